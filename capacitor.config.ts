@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.qilanji.app',
+  appName: '栖岚集',
+  webDir: 'dist',
+  plugins: {
+    // Native HTTP serves the platform fetch on the phones, so no CORS is involved.
+    CapacitorHttp: { enabled: true },
+    StatusBar: { overlaysWebView: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'bench/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    pool: 'threads',
+    testTimeout: 15000,
+  },
+});
