@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserWechat, createPhoneWechat, type WechatAnswer } from './wechat';
+
+const card = {
+  webpageUrl: 'pages/index/index',
+  userName: 'gh_000000000000',
+  path: '/pages/index/index',
+  miniProgramType: 0 as const,
+  title: '栖岚集',
+  description: '流量合作',
+  thumbUrl: 'https://example.com/t.png',
+};
+const order = { appId: 'wx0', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1412000000, sign: 's' };
+
+function pluginStub() {
+  return {
+    initialize: vi.fn(async () => {}),
+    isInstalled: vi.fn(async () => ({ installed: true })),
+    share: vi.fn(async () => {}),
+    sendPaymentRequest: vi.fn(async () => {}),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('phone layer', () => {
+  it('turns the settled share and pay calls into answers', async () => {
+    const stub = pluginStub();
+    stub.share.mockRejectedValueOnce(Object.assign(new Error('User cancelled'), { code: '-2' }));
+    stub.sendPaymentRequest.mockRejectedValueOnce(new Error('WeChat not installed'));
+    const wx = createPhoneWechat(async () => stub as never);
+    const answers: WechatAnswer[] = [];
+    wx.onAnswer((a) => answers.push(a));
+    await wx.shareMiniProgram(card);
+    await wx.shareMiniProgram(card);
+    await wx.pay(order);
+    await flush();
+    expect(answers).toEqual([
+      { kind: 'share', errCode: -2, errStr: 'User cancelled' },
+      { kind: 'share', errCode: 0, errStr: '' },
+      { kind: 'pay', errCode: -1, errStr: 'WeChat not installed' },
+    ]);
+  });
+
+  it('sends the mini-program card to a chat and the time stamp as text', async () => {
+    const stub = pluginStub();
+    const wx = createPhoneWechat(async () => stub as never);
+    await wx.shareMiniProgram(card);
+    await wx.pay(order);
+    expect(stub.share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene: 0,
+        type: 'miniprogram',
+        miniProgramUsername: 'gh_000000000000',
+        miniProgramPath: '/pages/index/index',
+        miniProgramType: 0,
+        miniProgramWebPageUrl: 'pages/index/index',
+        thumbUrl: 'https://example.com/t.png',
+      }),
+    );
+    expect(stub.sendPaymentRequest).toHaveBeenCalledWith({
+      partnerId: 'p',
+      prepayId: 'pp',
+      package: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: '1412000000',
+      sign: 's',
+    });
+  });
+
+  it('reports WeChat as missing when the plugin cannot tell', async () => {
+    const stub = pluginStub();
+    stub.isInstalled.mockRejectedValueOnce(new Error('not ready'));
+    expect(await createPhoneWechat(async () => stub as never).isInstalled()).toBe(false);
+  });
+});
+
+describe('browser layer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [false, false, -1],
+    [true, true, 0],
+  ])('simulate=%s: installed %s, answers %s', async (simulate, installed, code) => {
+    vi.useFakeTimers();
+    const wx = createBrowserWechat(simulate);
+    const answers: WechatAnswer[] = [];
+    wx.onAnswer((a) => answers.push(a));
+    expect(await wx.isInstalled()).toBe(installed);
+    await wx.shareMiniProgram(card);
+    await wx.pay(order);
+    expect(answers).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(answers.map((a) => [a.kind, a.errCode])).toEqual([
+      ['share', code],
+      ['pay', code],
+    ]);
+  });
+});
