@@ -1,0 +1,64 @@
+import { serviceSlot } from './native';
+
+export interface PushHandlers {
+  onNotificationReceived?: (payload: unknown) => void;
+  onNotificationOpened?: (payload: unknown) => void;
+  /** JPush's custom (silent) message; the plugin delivers it on iOS only. */
+  onCustomMessage?: (payload: unknown) => void;
+}
+
+export interface PushService {
+  init(appKey: string, handlers: PushHandlers): Promise<void>;
+  getRegistrationId(): Promise<string>;
+}
+
+// A registration id that never comes must not hold up the start-up call that carries it.
+const REGISTRATION_WAIT_MS = 5000;
+
+function phonePush(): PushService {
+  const plugin = import('capacitor-plugin-jpush').then((m) => m.JPush);
+  let started = false;
+  return {
+    async init(appKey, handlers) {
+      // The native side reads the key, channel and production flag from the Capacitor config;
+      // without a key for this build push stays off.
+      if (started || !appKey) return;
+      started = true;
+      try {
+        const JPush = await plugin;
+        if (handlers.onNotificationReceived) await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
+        if (handlers.onNotificationOpened) await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
+        if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
+        await JPush.setDebugMode(false);
+        await JPush.startJPush();
+      } catch {
+        started = false;
+      }
+    },
+    async getRegistrationId() {
+      try {
+        const JPush = await plugin;
+        const answer = await Promise.race([
+          JPush.getRegistrationID(),
+          new Promise<{ registrationId: string }>((resolve) => setTimeout(() => resolve({ registrationId: '' }), REGISTRATION_WAIT_MS)),
+        ]);
+        return typeof answer?.registrationId === 'string' ? answer.registrationId : '';
+      } catch {
+        return '';
+      }
+    },
+  };
+}
+
+function browserPush(): PushService {
+  return {
+    init: async () => {},
+    getRegistrationId: async () => '',
+  };
+}
+
+const slot = serviceSlot(phonePush, browserPush);
+
+export const init = (appKey: string, handlers: PushHandlers = {}): Promise<void> => slot.get().init(appKey, handlers);
+export const getRegistrationId = (): Promise<string> => slot.get().getRegistrationId();
+export const setPushForTest = slot.setForTest;
