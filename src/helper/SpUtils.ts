@@ -1,11 +1,38 @@
-// PLACEHOLDER (records helper replaces).
+// The only wrapper of the preferences store. Every value is text; these six keys are all the
+// program keeps on the device.
+import * as preferences from '../platform/preferences';
+
 export type SpKey = 'sessionId' | 'sign' | 'nickname' | 'avatar' | 'imId' | 'agree';
+
 export class SpUtils {
   private static instance: SpUtils | undefined;
-  static getInstance(): SpUtils { return (SpUtils.instance ??= new SpUtils()); }
-  async getValue(key: SpKey): Promise<string | null> { return localStorage.getItem(key); }
-  async setValue(key: SpKey, value: string): Promise<void> { localStorage.setItem(key, value); }
-  async isAgree(): Promise<boolean> { return (await this.getValue('agree')) === '1'; }
-  async isHasLogin(): Promise<boolean> { return (await this.getValue('sessionId')) !== null; }
-  async loginOut(): Promise<void> { localStorage.removeItem('sessionId'); localStorage.removeItem('sign'); }
+  static getInstance(): SpUtils {
+    return (SpUtils.instance ??= new SpUtils());
+  }
+
+  private constructor() {}
+
+  /** The stored text, or null when nothing is stored under `key`. */
+  async getValue(key: SpKey): Promise<string | null> {
+    return preferences.get(key);
+  }
+
+  async setValue(key: SpKey, value: string): Promise<void> {
+    await preferences.set(key, value);
+  }
+
+  async isAgree(): Promise<boolean> {
+    return (await this.getValue('agree')) === '1';
+  }
+
+  /** Any stored value counts, the empty text included. */
+  async isHasLogin(): Promise<boolean> {
+    return (await this.getValue('sessionId')) !== null;
+  }
+
+  /** Drops the two credentials; nickname, avatar, imId and consent stay. */
+  async loginOut(): Promise<void> {
+    await preferences.remove('sessionId');
+    await preferences.remove('sign');
+  }
 }

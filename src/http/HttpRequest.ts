@@ -1,18 +1,183 @@
-// PLACEHOLDER (networking helper replaces).
-import type { JsonValue } from '../model/json';
+// The one client of the API server. Every call is a POST with its parameters in the URL query and
+// an empty body; the reply envelope {"code", "msg", "data"} is unwrapped and exactly one outcome
+// reaches the caller: success with "data", or failure with a code and a message.
+import { settings } from '../config/settings';
+import { SpUtils } from '../helper/SpUtils';
+import { isJsonObject, parseJson, readInt, readString, type JsonValue } from '../model/json';
+import { TransportError } from './HttpException';
+import { HttpInterceptor, type HttpRequestOptions, type HttpResponse } from './HttpInterceptor';
+import { debugLog } from './log';
+import { platformName } from '../platform/device';
 
 export type Params = Record<string, string | number | boolean>;
 export type OnError = (code: number, msg: string) => void;
 export type OnSuccess = (data: JsonValue) => void;
+
+/** An error raised by a page that has already closed; such errors are dropped. */
+export function isDisposeError(e: unknown): boolean {
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return text.includes('dispose');
+}
+
+/** Standard percent-encoding of UTF-8 ("%20" for a space); an empty map gives "". */
+export function encodeQuery(params: Params): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export class HttpRequest {
   private static instance: HttpRequest | undefined;
   static getInstance(): HttpRequest {
     return (HttpRequest.instance ??= new HttpRequest());
   }
-  /** Exactly one of the two callbacks runs for a call. */
+
+  private readonly interceptor = new HttpInterceptor();
+  /** Attached to every call; nothing cancels it today. */
+  private readonly cancelToken = new AbortController();
+
+  private constructor() {}
+
+  /**
+   * One call. Exactly one callback runs, except that an error thrown by the success callback is
+   * reported afterwards as 9999 "数据异常" (dropped when its text mentions "dispose"). The
+   * promise resolves once the outcome has been delivered and never rejects.
+   */
   async request(path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}): Promise<void> {
-    void path; void onSuccess; void params;
-    onError(9999, '系统异常');
+    let response: HttpResponse;
+    try {
+      response = await this.send(path, params);
+    } catch (e) {
+      if (!(e instanceof TransportError)) debugLog('×', path, e);
+      deliverError(path, onError, 9999, '系统异常');
+      return;
+    }
+    try {
+      const body = response.data;
+      if (!isJsonObject(body)) throw new Error('reply is not a JSON object');
+      const code = readInt(body, 'code');
+      if (code === undefined) {
+        onError(99999, '网络异常');
+      } else if (code !== 0) {
+        const msg = readString(body, 'msg');
+        if (msg === undefined) throw new Error(`reply code ${code} without "msg"`);
+        onError(code, msg);
+      } else {
+        onSuccess(Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : null);
+      }
+    } catch (e) {
+      if (isDisposeError(e)) {
+        debugLog('dropped (page closed)', path);
+        return;
+      }
+      debugLog('data error', path, e instanceof Error ? e.message : String(e));
+      deliverError(path, onError, 9999, '数据异常');
+    }
+  }
+
+  private async send(path: string, params: Params): Promise<HttpResponse> {
+    const query = encodeQuery(params);
+    let options: HttpRequestOptions = {
+      path,
+      url: settings.apiBaseUrl + path + (query ? '?' + query : ''),
+      params,
+      headers: await headers(),
+    };
+    options = this.interceptor.onRequest(options);
+
+    // One controller per call; the connect phase (until the status line and headers) and the
+    // receive phase (between body chunks) each arm their own timer on it.
+    const ctrl = new AbortController();
+    const cancel = () => ctrl.abort(new TransportError('cancel', 'request cancelled'));
+    this.cancelToken.signal.addEventListener('abort', cancel);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (type: 'connectTimeout' | 'receiveTimeout', ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => ctrl.abort(new TransportError(type, `${type === 'connectTimeout' ? 'connect' : 'receive'} time-out after ${ms} ms`)), ms);
+    };
+    try {
+      arm('connectTimeout', settings.connectTimeoutMs);
+      let res: Response;
+      try {
+        res = await fetch(options.url, { method: 'POST', headers: options.headers, body: '', signal: ctrl.signal });
+      } catch (e) {
+        throw transportError(e, ctrl.signal);
+      }
+      if (res.status < 200 || res.status > 299) {
+        void res.body?.cancel().catch(() => {});
+        throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
+      }
+      let text: string;
+      try {
+        text = await readText(res, () => arm('receiveTimeout', settings.receiveTimeoutMs));
+      } catch (e) {
+        throw transportError(e, ctrl.signal);
+      }
+      const contentType = res.headers.get('content-type') ?? '';
+      // A body that is not valid JSON stays text and fails the envelope check as a data error.
+      let data: JsonValue | string = text;
+      if (text !== '' && JSON_TYPE.test(contentType.trim())) {
+        try {
+          data = parseJson(text);
+        } catch (e) {
+          debugLog('bad JSON', path, e instanceof Error ? e.message : String(e));
+        }
+      }
+      return this.interceptor.onResponse({ options, status: res.status, contentType, data });
+    } catch (e) {
+      const err = e instanceof TransportError ? e : transportError(e, ctrl.signal);
+      throw this.interceptor.onError(err, options);
+    } finally {
+      clearTimeout(timer);
+      this.cancelToken.signal.removeEventListener('abort', cancel);
+    }
+  }
+}
+
+/** The six headers, with the credentials read afresh for every call. */
+async function headers(): Promise<Record<string, string>> {
+  const sp = SpUtils.getInstance();
+  const [sessionId, sign] = await Promise.all([sp.getValue('sessionId'), sp.getValue('sign')]);
+  return {
+    Accept: 'application/json,*/*',
+    'Content-Type': 'application/json',
+    version: settings.protocolVersion,
+    client: platformName() === 'ios' ? 'ios' : 'android',
+    sessionId: sessionId ?? '',
+    sign: sign ?? '',
+  };
+}
+
+/** The body as UTF-8 text; `onChunk` runs before each wait, re-arming the receive timer. */
+async function readText(res: Response, onChunk: () => void): Promise<string> {
+  onChunk();
+  if (!res.body) return await res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    onChunk();
+  }
+  return text + decoder.decode();
+}
+
+function transportError(e: unknown, signal: AbortSignal): TransportError {
+  if (signal.aborted && signal.reason instanceof TransportError) return signal.reason;
+  if (e instanceof TransportError) return e;
+  return new TransportError('unknown', e instanceof Error ? e.message : String(e));
+}
+
+/** The failure callback itself must not throw out of a call. */
+function deliverError(path: string, onError: OnError, code: number, msg: string): void {
+  try {
+    onError(code, msg);
+  } catch (e) {
+    if (!isDisposeError(e)) debugLog('error callback failed', path, e instanceof Error ? e.message : String(e));
   }
 }

@@ -1,5 +1,179 @@
-// PLACEHOLDER (records helper replaces): the lossless JSON tree and typed readers.
-import type { LosslessNumber } from 'lossless-json';
+// The lossless JSON tree and the typed readers every record is built on.
+//
+// Replies are parsed with lossless-json so that each number keeps the text it was written with:
+// an integer field must be written without '.' or exponent (30), a real field with one (30.0),
+// and an id past the exact range of a double is refused instead of silently rounded.
+//
+// Readers: an absent key or JSON null gives undefined (every record field is optional); a value
+// of another JSON type throws JsonFormatError, which the API client reports as "数据异常".
+//
+// Writers: `toJson` builds the same tree back, numbers as LosslessNumber, so a real stays a real
+// ("30.0") when the tree goes through `stringifyJson` and a record survives a round trip.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
+
+export { LosslessNumber };
+
+/** A reply or record member that does not have the JSON type the record names. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** Parses JSON text keeping every number's written form. Throws SyntaxError on bad JSON. */
+export function parseJson(text: string): JsonValue {
+  // A repeated key keeps its last value, as the platform parser does.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** JSON text of a tree built by the writers (LosslessNumber written as is). */
+export function stringifyJson(value: JsonValue): string {
+  return stringify(value) as string;
+}
+
+const INTEGER = /^-?(0|[1-9]\d*)$/;
+
+function describe(v: JsonValue): string {
+  if (v === null) return 'null';
+  if (isLosslessNumber(v)) return `number ${v.value}`;
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'object') return 'object';
+  return typeof v;
+}
+
+function fail(key: string, expected: string, v: JsonValue): never {
+  throw new JsonFormatError(`"${key}": expected ${expected}, got ${describe(v)}`);
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** The value as an object, or JsonFormatError (`what` names it in the message). */
+export function asObject(v: JsonValue | undefined, what = 'value'): JsonObject {
+  if (!isJsonObject(v)) fail(what, 'object', v ?? null);
+  return v;
+}
+
+/** Own member only: a key such as "constructor" must not reach the prototype. */
+function member(o: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+/** A JSON integer as a number; `key` only labels the error. */
+export function intValue(v: JsonValue, key = 'value'): number {
+  if (!isLosslessNumber(v) || !INTEGER.test(v.value)) fail(key, 'integer', v);
+  const n = Number(v.value);
+  if (!Number.isSafeInteger(n)) throw new JsonFormatError(`"${key}": integer ${v.value} is out of the exact range`);
+  return n === 0 ? 0 : n; // no -0
+}
+
+export function realValue(v: JsonValue, key = 'value'): number {
+  if (!isLosslessNumber(v) || INTEGER.test(v.value)) fail(key, 'real', v);
+  const n = Number(v.value);
+  if (!Number.isFinite(n)) throw new JsonFormatError(`"${key}": real ${v.value} is out of range`);
+  return n;
+}
+
+export function readInt(o: JsonObject, key: string): number | undefined {
+  const v = member(o, key);
+  return v == null ? undefined : intValue(v, key);
+}
+
+export function readReal(o: JsonObject, key: string): number | undefined {
+  const v = member(o, key);
+  return v == null ? undefined : realValue(v, key);
+}
+
+export function readString(o: JsonObject, key: string): string | undefined {
+  const v = member(o, key);
+  if (v == null) return undefined;
+  if (typeof v !== 'string') fail(key, 'string', v);
+  return v;
+}
+
+export function readBool(o: JsonObject, key: string): boolean | undefined {
+  const v = member(o, key);
+  if (v == null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'boolean', v);
+  return v;
+}
+
+/** A nested record, built by `fromJson` (which sees a checked object). */
+export function readObject<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+  const v = member(o, key);
+  if (v == null) return undefined;
+  if (!isJsonObject(v)) fail(key, 'object', v);
+  return fromJson(v);
+}
+
+/** The raw array under `key`. */
+export function readArray(o: JsonObject, key: string): JsonValue[] | undefined {
+  const v = member(o, key);
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) fail(key, 'array', v);
+  return v;
+}
+
+/** An array of records, in array order; a null or non-object element is an error. */
+export function readList<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
+  const a = readArray(o, key);
+  return a === undefined ? undefined : a.map((e, i) => fromJson(asObject(e, `${key}[${i}]`)));
+}
+
+export function readIntList(o: JsonObject, key: string): number[] | undefined {
+  const a = readArray(o, key);
+  return a === undefined ? undefined : a.map((e, i) => intValue(e, `${key}[${i}]`));
+}
+
+/** A reply whose data is itself an array of records (industries, tasks, allowances...). */
+export function listFromJson<T>(data: JsonValue | undefined, fromJson: (json: JsonObject) => T, what = 'data'): T[] {
+  if (!Array.isArray(data)) fail(what, 'array', data ?? null);
+  return data.map((e, i) => fromJson(asObject(e, `${what}[${i}]`)));
+}
+
+/** Required member: absent or null is an error too (the paged reply's "paginator" and "list"). */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new JsonFormatError(`"${key}": missing`);
+  return value;
+}
+
+// Writers: empty fields become null.
+
+export function writeInt(n: number | undefined): LosslessNumber | null {
+  return n === undefined ? null : new LosslessNumber(String(n));
+}
+
+/** A real always carries a '.' or an exponent, so that it reads back as a real. */
+export function writeReal(n: number | undefined): LosslessNumber | null {
+  if (n === undefined) return null;
+  const s = String(n);
+  return new LosslessNumber(/[.eE]/.test(s) ? s : s + '.0');
+}
+
+export function writeValue<T extends string | boolean>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}
+
+export function writeIntList(a: number[] | undefined): JsonValue[] | null {
+  return a === undefined ? null : a.map((n) => new LosslessNumber(String(n)));
+}
+
+export function writeList<T extends { toJson(): JsonObject }>(a: T[] | undefined): JsonObject[] | null {
+  return a === undefined ? null : a.map((e) => e.toJson());
+}
+
+/**
+ * Plain JavaScript view of a tree (numbers as `number`), for the few places that hand a value
+ * to code outside the records, such as a WebSocket frame or a log line.
+ */
+export function toPlain(v: JsonValue): unknown {
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isJsonObject(v)) return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, toPlain(e)]));
+  return v;
+}
