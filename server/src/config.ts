@@ -1,0 +1,42 @@
+// Settings of the development server, all from the environment. Secrets are generated at start
+// when unset and never written anywhere.
+import { randomBytes } from 'node:crypto';
+
+export interface ServerOptions {
+  /** Folder of the database file, or ":memory:". */
+  dataDir: string;
+  /** Folder of the built app served at "/". */
+  staticDir: string;
+  /** Adds the /__test/ helpers (loopback only). */
+  testMode: boolean;
+  /** Number of seeded posts. */
+  seedPosts: number;
+  /** Key that signs upload tokens. */
+  uploadSecret: string;
+  /** Public origin of this server as the client reaches it, for picture addresses; empty = from the request. */
+  publicOrigin: string;
+  /** Logs requests. */
+  logger: boolean;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const seedPosts = Number(env.SEED_POSTS ?? '');
+  return {
+    dataDir: env.DATA_DIR || './data',
+    staticDir: env.STATIC_DIR || 'dist',
+    testMode: env.TEST_MODE === '1',
+    seedPosts: Number.isInteger(seedPosts) && seedPosts > 0 ? seedPosts : 36,
+    uploadSecret: env.UPLOAD_SECRET || randomBytes(32).toString('hex'),
+    publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    logger: env.SERVER_LOG === '1',
+  };
+}
+
+export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    ...optionsFromEnv({}),
+    dataDir: ':memory:',
+    testMode: true,
+    ...overrides,
+  };
+}

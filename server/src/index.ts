@@ -1,0 +1,106 @@
+// Development API server: the built app, the API, the chat relay, the upload emulation and the
+// documents, from one loopback origin.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
+import fastifyWebsocket from '@fastify/websocket';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultOptions, optionsFromEnv, type ServerOptions } from './config.ts';
+import { stringify, failure, Codes } from './json.ts';
+
+export type { ServerOptions } from './config.ts';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+export function isLoopbackAddress(ip: string | undefined): boolean {
+  return !!ip && (ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.'));
+}
+
+const isApiPath = (url: string) => /^\/(mobile|common|__test|webSocket|qiniu|files)(\/|$|\?)/.test(url);
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = defaultOptions(overrides);
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: 16 * 1024 * 1024,
+    // Phone apps and uploads send odd header casing; keep the default parser otherwise.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // The client posts "Content-Type: application/json" with an empty body on every call.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, undefined);
+    }
+  });
+
+  app.setReplySerializer((payload) => stringify(payload));
+
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type', 'version', 'client', 'sessionId', 'sign', 'Authorization', 'X-Requested-With'],
+    maxAge: 600,
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  if (options.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__test/') && !isLoopbackAddress(req.ip)) {
+        return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
+      }
+    });
+    app.get('/__test/health', async () => ({ ok: true }));
+  }
+
+  const staticRoot = path.resolve(options.staticDir);
+  const hasStatic = existsSync(path.join(staticRoot, 'index.html'));
+  if (hasStatic) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !isApiPath(req.url) && hasStatic) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    if (req.method === 'GET' && !isApiPath(req.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run `npm run build:app`');
+    }
+    return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    req.log.error(err);
+    const status = typeof (err as { statusCode?: number }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
+    // API callers always get an envelope; an envelope with a non-zero code is still HTTP 200.
+    if (req.url.startsWith('/mobile/') || req.url.startsWith('/common/')) {
+      return reply.code(200).send(failure(status === 413 ? Codes.badParam : Codes.server, status === 413 ? '请求内容过大' : '系统繁忙，请稍后再试'));
+    }
+    return reply.code(status >= 400 && status < 600 ? status : 500).send(failure(Codes.server, '系统异常'));
+  });
+
+  return app;
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv();
+  const port = Number(process.env.PORT || 8787);
+  const app = await buildServer(options);
+  await app.listen({ host: '127.0.0.1', port });
+  console.log(`栖岚集 development server on http://127.0.0.1:${port}${options.testMode ? ' (test mode)' : ''}`);
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
