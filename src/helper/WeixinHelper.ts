@@ -2,11 +2,8 @@
 // and hands WeChat's answers to whichever page set its callback last.
 import { settings } from '../config/settings';
 import { getWechat, type PayRequest, type WechatAnswer } from '../platform/wechat';
+import { debugLog as debug } from '../http/log';
 import { ToastHelper } from './ToastHelper';
-
-function debug(...args: unknown[]): void {
-  if (import.meta.env.DEV) console.debug(...args);
-}
 
 let registered = false;
 

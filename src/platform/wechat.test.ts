@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserWechat, createPhoneWechat, type WechatAnswer } from './wechat';
+import { createBrowserWechat, createPhoneWechat, getWechat, setWechatForTest, type WechatAnswer } from './wechat';
+import { setPlatformForTest } from './native';
+
+vi.mock('../config/settings', async (orig) => {
+  const real = (await orig()) as { settings: object };
+  return { settings: { ...real.settings, wxSimulate: true } };
+});
 
 const card = {
   webpageUrl: 'pages/index/index',
@@ -28,7 +34,7 @@ describe('phone layer', () => {
     const stub = pluginStub();
     stub.share.mockRejectedValueOnce(Object.assign(new Error('User cancelled'), { code: '-2' }));
     stub.sendPaymentRequest.mockRejectedValueOnce(new Error('WeChat not installed'));
-    const wx = createPhoneWechat(async () => stub as never);
+    const wx = createPhoneWechat(async () => ({ plugin: stub as never }));
     const answers: WechatAnswer[] = [];
     wx.onAnswer((a) => answers.push(a));
     await wx.shareMiniProgram(card);
@@ -44,7 +50,7 @@ describe('phone layer', () => {
 
   it('sends the mini-program card to a chat and the time stamp as text', async () => {
     const stub = pluginStub();
-    const wx = createPhoneWechat(async () => stub as never);
+    const wx = createPhoneWechat(async () => ({ plugin: stub as never }));
     await wx.shareMiniProgram(card);
     await wx.pay(order);
     expect(stub.share).toHaveBeenCalledWith(
@@ -71,7 +77,7 @@ describe('phone layer', () => {
   it('reports WeChat as missing when the plugin cannot tell', async () => {
     const stub = pluginStub();
     stub.isInstalled.mockRejectedValueOnce(new Error('not ready'));
-    expect(await createPhoneWechat(async () => stub as never).isInstalled()).toBe(false);
+    expect(await createPhoneWechat(async () => ({ plugin: stub as never })).isInstalled()).toBe(false);
   });
 });
 
@@ -95,5 +101,22 @@ describe('browser layer', () => {
       ['share', code],
       ['pay', code],
     ]);
+  });
+});
+
+describe('layer choice', () => {
+  afterEach(() => {
+    setPlatformForTest(null);
+    setWechatForTest(undefined);
+  });
+
+  it('honours the simulation switch in a browser only', async () => {
+    setPlatformForTest('web');
+    setWechatForTest(undefined);
+    expect(await getWechat().isInstalled()).toBe(true);
+    setPlatformForTest('android');
+    setWechatForTest(undefined);
+    // The phone layer asks the plugin, whose web side says "not installed" here.
+    expect(await getWechat().isInstalled()).toBe(false);
   });
 });

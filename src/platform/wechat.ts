@@ -1,8 +1,8 @@
 // WeChat SDK behind one small interface. On the phones the Capgo plugin does the work; its share
 // and payment promises settle when WeChat answers, so each settlement is turned into an answer
 // event. In a browser WeChat is never installed, unless the development switch simulates it.
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
+import { isNative } from './native';
 
 export type WechatAnswerKind = 'share' | 'pay';
 
@@ -69,10 +69,16 @@ function answerFromRejection(kind: WechatAnswerKind, err: unknown): WechatAnswer
 
 type Plugin = typeof import('@capgo/capacitor-wechat').CapacitorWechat;
 
-export function createPhoneWechat(load: () => Promise<Plugin> = () => import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat)): WechatPlatform {
+// A Capacitor plugin proxy answers every property, "then" included, so it must never be the
+// value of a promise: it travels boxed.
+type Boxed = { plugin: Plugin };
+
+export function createPhoneWechat(
+  load: () => Promise<Boxed> = () => import('@capgo/capacitor-wechat').then((m) => ({ plugin: m.CapacitorWechat })),
+): WechatPlatform {
   const answers = new Answers();
-  let plugin: Promise<Plugin> | undefined;
-  const get = () => (plugin ??= load());
+  let boxed: Promise<Boxed> | undefined;
+  const get = () => (boxed ??= load());
 
   // The plugin answers through the promise of the call itself.
   const track = (kind: WechatAnswerKind, call: Promise<void>) => {
@@ -84,20 +90,20 @@ export function createPhoneWechat(load: () => Promise<Plugin> = () => import('@c
 
   return {
     async register(appId, universalLink) {
-      const p = await get();
+      const { plugin: p } = await get();
       await p.initialize({ appId, universalLink });
     },
     onAnswer: (listener) => answers.add(listener),
     async isInstalled() {
       try {
-        const p = await get();
+        const { plugin: p } = await get();
         return (await p.isInstalled()).installed === true;
       } catch {
         return false;
       }
     },
     async shareMiniProgram(card) {
-      const p = await get();
+      const { plugin: p } = await get();
       track(
         'share',
         p.share({
@@ -114,7 +120,7 @@ export function createPhoneWechat(load: () => Promise<Plugin> = () => import('@c
       );
     },
     async pay(request) {
-      const p = await get();
+      const { plugin: p } = await get();
       // The plugin takes the registered app id and the time stamp as text.
       track(
         'pay',
@@ -156,7 +162,7 @@ let current: WechatPlatform | undefined;
 
 export function getWechat(): WechatPlatform {
   // The simulation switch is read by the browser layer only, so a phone build never fakes answers.
-  current ??= Capacitor.isNativePlatform() ? createPhoneWechat() : createBrowserWechat(settings.wxSimulate);
+  current ??= isNative() ? createPhoneWechat() : createBrowserWechat(settings.wxSimulate);
   return current;
 }
 
