@@ -1,4 +1,4 @@
-import { asObject, readString, writeValue, type JsonObject, type JsonValue } from './json';
+import { asObject, readString, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
 
 /** The data of the sign-in reply. Its "userInfo" member is read by the SMS page, not kept here. */
 export class LoginBean {
@@ -7,6 +7,10 @@ export class LoginBean {
   nickname?: string;
   avatar?: string;
   imId?: string;
+
+  constructor(init: RecordInit<LoginBean> = {}) {
+    Object.assign(this, init);
+  }
 
   static fromJson(json: JsonValue): LoginBean {
     const o = asObject(json, 'LoginBean');

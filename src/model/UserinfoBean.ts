@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue } from './json';
+import { asObject, readBool, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
 
 /** The signed-in user's profile. */
 export class UserinfoBean {
@@ -16,6 +16,10 @@ export class UserinfoBean {
   vipExpireTime?: string;
   /** iOS only: hides the membership banner. */
   isIn?: boolean;
+
+  constructor(init: RecordInit<UserinfoBean> = {}) {
+    Object.assign(this, init);
+  }
 
   static fromJson(json: JsonValue): UserinfoBean {
     const o = asObject(json, 'UserinfoBean');

@@ -177,3 +177,6 @@ export function toPlain(v: JsonValue): unknown {
   if (isJsonObject(v)) return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, toPlain(e)]));
   return v;
 }
+
+/** The data fields of a record, for building one in code: `new RegionBean({ id: 0, name: '全国' })`. */
+export type RecordInit<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
