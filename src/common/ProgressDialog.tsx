@@ -1,0 +1,43 @@
+import { openLayer } from './Layer';
+import './overlays.css';
+
+/** iOS-style activity indicator: twelve fading bars, radius 12, light on dark. */
+export function ActivityIndicator() {
+  return (
+    <span className="app-activity" role="progressbar" aria-label="加载中">
+      {Array.from({ length: 12 }, (_, i) => (
+        <i key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
+      ))}
+    </span>
+  );
+}
+
+export function ProgressDialog({ text = '正在加载...' }: { text?: string }) {
+  return (
+    <div className="app-progress-box">
+      <ActivityIndicator />
+      <div className="app-progress-text">{text}</div>
+    </div>
+  );
+}
+
+/**
+ * Opens the modal progress indicator over a fully transparent backdrop that swallows taps.
+ * Returns the closer; `onClose` also runs when the back action closes it.
+ */
+export function openProgressDialog(options: { text?: string; onClose?: () => void } = {}): () => void {
+  const layer = openLayer(
+    () => (
+      <div className="app-layer" data-testid="progress-dialog">
+        <div className="app-layer-backdrop" style={{ background: 'transparent' }} />
+        <div className="app-layer-safe">
+          <ProgressDialog text={options.text} />
+        </div>
+      </div>
+    ),
+    { exitMs: 0, onClose: () => options.onClose?.() },
+  );
+  return () => layer.close();
+}
+
+export default ProgressDialog;
