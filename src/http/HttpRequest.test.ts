@@ -1,0 +1,288 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
+import { DemandItemList } from '../model/DemandItemList';
+import { toPlain, type JsonValue } from '../model/json';
+import { memoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { setPlatformForTest } from '../platform/device';
+import { HttpException, TransportError } from './HttpException';
+import { HttpRequest, encodeQuery } from './HttpRequest';
+import { setLogSink } from './log';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+let server: Server;
+let base = '';
+let seen: Seen[] = [];
+let handler: (req: IncomingMessage, res: ServerResponse) => void = () => {};
+const saved = { ...settings };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+      handler(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The page and the API share the origin, as with the development server: no CORS preflight.
+  const dom = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM;
+  dom?.setURL(base + '/');
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+let prefs: ReturnType<typeof memoryPreferences>;
+beforeEach(() => {
+  seen = [];
+  settings.apiBaseUrl = base;
+  prefs = memoryPreferences();
+  setPreferencesForTest(prefs);
+  setPlatformForTest('android');
+});
+afterEach(() => {
+  Object.assign(settings, saved);
+  setPreferencesForTest(null);
+  setPlatformForTest(null);
+  setLogSink(null);
+});
+
+function reply(status: number, contentType: string | null, body: string) {
+  handler = (_req, res) => {
+    if (contentType) res.setHeader('Content-Type', contentType);
+    res.writeHead(status);
+    res.end(body);
+  };
+}
+
+type Outcome = ['ok', unknown] | ['error', number, string];
+
+/** Runs one call and returns every callback invocation, in order. */
+async function call(path = '/mobile/test', params = {}, onOk?: (data: JsonValue) => void): Promise<Outcome[]> {
+  const out: Outcome[] = [];
+  await HttpRequest.getInstance().request(
+    path,
+    (code, msg) => out.push(['error', code, msg]),
+    (data) => {
+      out.push(['ok', toPlain(data)]);
+      onOk?.(data);
+    },
+    params,
+  );
+  return out;
+}
+
+const JSON_CT = 'application/json';
+
+describe('envelope', () => {
+  it.each<[string, number, string | null, string, Outcome]>([
+    ['data object', 200, JSON_CT, '{"code":0,"msg":"ok","data":{"a":1}}', ['ok', { a: 1 }]],
+    ['no data', 200, JSON_CT, '{"code":0}', ['ok', null]],
+    ['data a list', 200, JSON_CT, '{"code":0,"data":[1,2]}', ['ok', [1, 2]]],
+    ['charset parameter', 200, 'application/json; charset=utf-8', '{"code":0,"data":"好"}', ['ok', '好']],
+    ['server refusal', 200, JSON_CT, '{"code":5001,"msg":"帖子已下架"}', ['error', 5001, '帖子已下架']],
+    ['not signed in', 200, JSON_CT, '{"code":200002,"msg":"请登录"}', ['error', 200002, '请登录']],
+    ['refusal without msg', 200, JSON_CT, '{"code":5001}', ['error', 9999, '数据异常']],
+    ['msg not text', 200, JSON_CT, '{"code":5001,"msg":12}', ['error', 9999, '数据异常']],
+    ['no code', 200, JSON_CT, '{"msg":"x","data":{}}', ['error', 99999, '网络异常']],
+    ['code as text', 200, JSON_CT, '{"code":"0","data":{}}', ['error', 9999, '数据异常']],
+    ['code as real', 200, JSON_CT, '{"code":0.0,"data":{}}', ['error', 9999, '数据异常']],
+    ['a JSON list', 200, JSON_CT, '[{"code":0}]', ['error', 9999, '数据异常']],
+    ['plain text', 200, 'text/plain', 'hello', ['error', 9999, '数据异常']],
+    ['JSON text sent as text/html', 200, 'text/html', '{"code":0,"data":1}', ['error', 9999, '数据异常']],
+    ['empty body', 200, JSON_CT, '', ['error', 9999, '数据异常']],
+    ['malformed JSON', 200, JSON_CT, '{"code":0,', ['error', 9999, '数据异常']],
+    ['HTTP 404', 404, JSON_CT, '{"code":0}', ['error', 9999, '系统异常']],
+    ['HTTP 502', 502, 'text/html', '<h1>Bad Gateway</h1>', ['error', 9999, '系统异常']],
+    ['HTTP 400', 400, JSON_CT, '{"code":0}', ['error', 9999, '系统异常']],
+  ])('%s', async (_name, status, ct, body, expected) => {
+    reply(status, ct, body);
+    expect(await call()).toEqual([expected]);
+  });
+});
+
+describe('request form', () => {
+  it('sends a POST with the parameters in the query and an empty body', async () => {
+    reply(200, JSON_CT, '{"code":0}');
+    await call('/mobile/demand/demandList', { pageNum: 1, pageSize: 10 });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/mobile/demand/demandList?pageNum=1&pageSize=10');
+    expect(seen[0].body.length).toBe(0);
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('percent-encodes UTF-8 and sends no query for an empty map', async () => {
+    reply(200, JSON_CT, '{"code":0}');
+    await call('/mobile/search', { keyword: '咖啡 & 茶=1', isBase: true, labels: '[1,2]' });
+    await call('/mobile/banners', {});
+    const q = new URL(seen[0].url!, base).searchParams;
+    expect([q.get('keyword'), q.get('isBase'), q.get('labels')]).toEqual(['咖啡 & 茶=1', 'true', '[1,2]']);
+    expect(seen[0].url).toContain('%20'); // a space is %20, not '+'
+    expect(seen[1].url).toBe('/mobile/banners');
+    expect(encodeQuery({})).toBe('');
+  });
+
+  it('sends all six headers, empty credentials when nothing is stored', async () => {
+    reply(200, JSON_CT, '{"code":0}');
+    await call();
+    const h = seen[0].headers;
+    expect({
+      accept: h.accept,
+      'content-type': h['content-type'],
+      version: h.version,
+      client: h.client,
+      sessionid: h.sessionid,
+      sign: h.sign,
+    }).toEqual({
+      accept: 'application/json,*/*',
+      'content-type': 'application/json',
+      version: 'v2.4.6.00',
+      client: 'android',
+      sessionid: '',
+      sign: '',
+    });
+  });
+
+  it('reads the credentials afresh for every call', async () => {
+    reply(200, JSON_CT, '{"code":0}');
+    await call();
+    await prefs.set('sessionId', 'S1');
+    await prefs.set('sign', 'G1');
+    setPlatformForTest('ios');
+    await call();
+    expect([seen[0].headers.sessionid, seen[1].headers.sessionid, seen[1].headers.sign]).toEqual(['', 'S1', 'G1']);
+    expect([seen[0].headers.client, seen[1].headers.client]).toEqual(['android', 'ios']);
+  });
+
+  it('sends "android" for every platform other than iOS', async () => {
+    reply(200, JSON_CT, '{"code":0}');
+    setPlatformForTest('web');
+    await call();
+    expect(seen[0].headers.client).toBe('android');
+  });
+});
+
+describe('transport failures', () => {
+  it('gives 系统异常 when the server never answers within the connect time-out', async () => {
+    handler = () => {}; // holds the request open
+    settings.connectTimeoutMs = 150;
+    const t0 = Date.now();
+    expect(await call()).toEqual([['error', 9999, '系统异常']]);
+    expect(Date.now() - t0).toBeLessThan(5000);
+  });
+
+  it('gives 系统异常 when the body stalls past the receive time-out', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_CT });
+      res.write('{"code":0,'); // and nothing more
+    };
+    settings.receiveTimeoutMs = 150;
+    expect(await call()).toEqual([['error', 9999, '系统异常']]);
+  });
+
+  it('gives 系统异常 when nothing listens', async () => {
+    const s = createServer();
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    const port = (s.address() as AddressInfo).port;
+    await new Promise((r) => s.close(r));
+    settings.apiBaseUrl = `http://127.0.0.1:${port}`;
+    expect(await call()).toEqual([['error', 9999, '系统异常']]);
+  });
+
+  it('stays usable after a failure', async () => {
+    reply(502, null, '');
+    await call();
+    reply(200, JSON_CT, '{"code":0,"data":7}');
+    expect(await call()).toEqual([['ok', 7]]);
+  });
+});
+
+describe("errors raised by the caller's callbacks", () => {
+  it('turns an error in the success callback into a later 数据异常', async () => {
+    reply(200, JSON_CT, '{"code":0,"data":{"a":1}}');
+    const out = await call('/mobile/test', {}, () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'x')");
+    });
+    expect(out).toEqual([
+      ['ok', { a: 1 }],
+      ['error', 9999, '数据异常'],
+    ]);
+  });
+
+  it('turns a record that fails to decode into 数据异常', async () => {
+    // catId is text in a post entry; a number there is a malformed reply.
+    reply(200, JSON_CT, '{"code":0,"data":{"paginator":{"hasNextPage":false},"list":[{"catId":1}]}}');
+    const out = await call('/mobile/demand/demandList', {}, (data) => void DemandItemList.fromJson(data));
+    expect(out.at(-1)).toEqual(['error', 9999, '数据异常']);
+  });
+
+  it('drops an error that comes from a closed page', async () => {
+    reply(200, JSON_CT, '{"code":0,"data":1}');
+    const out = await call('/mobile/test', {}, () => {
+      throw new Error('setState() called after dispose()');
+    });
+    expect(out).toEqual([['ok', 1]]);
+  });
+
+  it('reports 数据异常 when the failure callback itself throws, and never rejects', async () => {
+    reply(200, JSON_CT, '{"code":5001,"msg":"不行"}');
+    const codes: number[] = [];
+    await expect(
+      HttpRequest.getInstance().request(
+        '/mobile/test',
+        (code) => {
+          codes.push(code);
+          throw new Error('boom');
+        },
+        () => {},
+      ),
+    ).resolves.toBeUndefined();
+    expect(codes).toEqual([5001, 9999]);
+  });
+});
+
+describe('debug log', () => {
+  it('never writes credentials, codes or tokens', async () => {
+    const lines: string[] = [];
+    setLogSink((...parts) => lines.push(JSON.stringify(parts)));
+    await prefs.set('sessionId', 'SESSION-SECRET');
+    await prefs.set('sign', 'SIGN-SECRET');
+    reply(200, JSON_CT, '{"code":0,"data":{"sessionId":"NEW-SESSION","sign":"NEW-SIGN","token":"UP-TOKEN","nickname":"小王"}}');
+    await call('/mobile/login', { mobile: '13800000000', code: '246810' });
+    reply(404, null, '');
+    await call('/mobile/qiniu/getToken');
+    const log = lines.join('\n');
+    expect(log).toContain('/mobile/login');
+    expect(log).toContain('小王');
+    expect(log).toContain('HttpError [500]: 系统异常');
+    for (const secret of ['SESSION-SECRET', 'SIGN-SECRET', '246810', 'NEW-SESSION', 'NEW-SIGN', 'UP-TOKEN']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('HttpException', () => {
+  it.each<[TransportError, number, string]>([
+    [new TransportError('badResponse', 'HTTP status 400', 400), 400, '系统异常'],
+    [new TransportError('badResponse', 'HTTP status 502', 502), 500, '系统异常'],
+    [new TransportError('cancel', 'request cancelled'), 500, '系统异常'],
+    [new TransportError('connectTimeout', 'connect time-out after 30000 ms'), 500, 'connect time-out after 30000 ms'],
+    [new TransportError('unknown', 'fetch failed'), 500, 'fetch failed'],
+  ])('%s', (error, code, message) => {
+    const e = HttpException.create(error);
+    expect([e.code, e.message]).toEqual([code, message]);
+    expect(String(e)).toBe(`HttpError [${code}]: ${message}`);
+  });
+});
