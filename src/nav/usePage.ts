@@ -1,7 +1,13 @@
-// PLACEHOLDER (page-base helper replaces). Shared behaviour of every page.
-import type { ReactElement } from 'react';
+// Shared behaviour of every page: API calls with the progress dialog and the uniform failure
+// routing, the redirect to sign-in on 200002, and opening/closing pages.
+import { createElement, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import type { JsonValue } from '../model/json';
-import type { Params } from '../http/HttpRequest';
+import { HttpRequest, type Params } from '../http/HttpRequest';
+import { ToastHelper } from '../helper/ToastHelper';
+import { openProgressDialog } from '../common/ProgressDialog';
+import { LoginPage } from '../page/login/LoginPage';
+import { debugLog } from '../http/log';
+import * as nav from './index';
 
 export interface RequestOptions {
   params?: Params;
@@ -21,7 +27,131 @@ export interface PageBase {
   /** False once the page has been closed. */
   isMounted(): boolean;
 }
+
+/** The server's "not signed in, or the sign-in has lapsed". */
+export const CODE_NOT_LOGIN = 200002;
+
+
+// Several calls (of one page or of several) may answer 200002 together; they share one sign-in
+// page and each caller's onShow runs once it closes.
+let loginRedirect: Array<() => void> | null = null;
+
+function redirectToLogin(open: (cb: (result: unknown) => void) => void, after: () => void): void {
+  if (loginRedirect) {
+    loginRedirect.push(after);
+    return;
+  }
+  const waiters = [after];
+  loginRedirect = waiters;
+  open(() => {
+    if (loginRedirect === waiters) loginRedirect = null;
+    for (const w of waiters) w();
+  });
+}
+
 export function usePage(options?: { onShow?: () => void }): PageBase {
-  void options;
-  throw new Error('usePage not built yet');
+  const route = nav.usePageRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const onShowRef = useRef(options?.onShow);
+  onShowRef.current = options?.onShow;
+  const mountedRef = useRef(true);
+  // The open dialog of this page: its remover, or null when none is open (progressShown).
+  const progressRef = useRef<null | (() => void)>(null);
+
+  const base = useMemo<PageBase>(() => {
+    const isMounted = () => mountedRef.current && !routeRef.current.isClosed();
+
+    const showProgress = () => {
+      if (!isMounted() || progressRef.current) return;
+      try {
+        let closer: (() => void) | null = null;
+        const token = () => closer?.();
+        progressRef.current = token;
+        // The back action closes the dialog (and only it); onClose then marks it gone.
+        closer = openProgressDialog({
+          text: '正在加载...',
+          onClose: () => {
+            if (progressRef.current === token) progressRef.current = null;
+          },
+        });
+      } catch (e) {
+        progressRef.current = null;
+        debugLog('progress dialog failed', e);
+      }
+    };
+
+    // Closes this page's own dialog directly rather than popping whatever is on top: a page or
+    // dialog opened above it must not be closed by a late reply.
+    const closeProgress = () => {
+      if (!isMounted()) return;
+      progressRef.current?.();
+    };
+
+    const goPage = (page: ReactElement) => nav.goPage(page);
+    const goPageWithCallBack = (page: ReactElement, callback?: (result: unknown) => void) =>
+      nav.goPageWithCallBack(page, callback);
+    const goLoginPage = (callback?: (result: unknown) => void) =>
+      nav.goPageWithCallBack(createElement(LoginPage), callback);
+    const goBack = (result?: unknown) => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+      nav.goBack(result);
+    };
+
+    const onError = (
+      code: number,
+      msg: string,
+      callerOnError: RequestOptions['onError'],
+      progress: boolean,
+      redirectLogin: boolean,
+    ) => {
+      if (progress) closeProgress();
+      if (code === CODE_NOT_LOGIN) {
+        if (!redirectLogin) return;
+        // A page that is gone has nothing to come back to.
+        if (!isMounted()) {
+          debugLog('sign-in redirect dropped: page closed');
+          return;
+        }
+        redirectToLogin(goLoginPage, () => {
+          if (isMounted()) onShowRef.current?.();
+        });
+        return;
+      }
+      if (isMounted()) ToastHelper.toast(msg);
+      else debugLog('failure after close', code);
+      callerOnError?.(code, msg);
+    };
+
+    const request: PageBase['request'] = (path, success, opts = {}) => {
+      const { params = {}, onError: callerOnError, progress = false, showError = true, redirectLogin = true } = opts;
+      if (progress) showProgress();
+      return HttpRequest.getInstance().request(
+        path,
+        (code, msg) => {
+          if (!showError) return;
+          onError(code, msg, callerOnError, progress, redirectLogin);
+        },
+        (data) => {
+          if (progress) closeProgress();
+          success(data);
+        },
+        params,
+      );
+    };
+
+    return { request, showProgress, closeProgress, goPage, goPageWithCallBack, goLoginPage, goBack, isMounted };
+  }, []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      // The dialog belongs to the page and goes with it.
+      progressRef.current?.();
+    };
+  }, []);
+
+  return base;
 }

@@ -1,0 +1,76 @@
+// Sign-in steps shared by the journeys: open the sign-in page the way a user does, then sign in
+// with the SMS code that the development server (test mode) hands out.
+import { expect, type Page } from '@playwright/test';
+
+/** The code the development server last sent to `phone` (test mode only). */
+export async function smsCode(page: Page, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`);
+        if (!res.ok()) return '';
+        const body = (await res.json()) as { code?: unknown };
+        code = typeof body.code === 'string' ? body.code : '';
+        return code;
+      },
+      { message: `SMS code for ${phone}` },
+    )
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Accepts the first-launch privacy consent when it is shown. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const agree = page.getByText('同意并继续', { exact: true });
+  if (await agree.isVisible().catch(() => false)) await agree.tap();
+}
+
+const loginTitle = (page: Page) => page.getByText('欢迎登录栖岚集', { exact: true });
+
+/**
+ * Opens the sign-in page from the root screen through a signed-out entry: the "我的" tab's
+ * "立即登录" row, else the messages tab's "登录" button.
+ */
+export async function openLoginPage(page: Page): Promise<void> {
+  if (await loginTitle(page).isVisible().catch(() => false)) return;
+  await acceptConsent(page);
+  const routes: Array<[tab: string, entry: string]> = [
+    ['我的', '立即登录'],
+    ['消息', '登录'],
+  ];
+  for (const [tab, entry] of routes) {
+    const tabItem = page.getByText(tab, { exact: true }).last();
+    if (!(await tabItem.isVisible().catch(() => false))) continue;
+    await tabItem.tap();
+    const button = page.getByText(entry, { exact: true }).last();
+    try {
+      await button.waitFor({ state: 'visible', timeout: 3000 });
+    } catch {
+      continue;
+    }
+    await button.tap();
+    await expect(loginTitle(page)).toBeVisible();
+    return;
+  }
+  throw new Error('no signed-out entry to the sign-in page was found');
+}
+
+/** On an open sign-in page: number, agreement box, SMS code, signed in (both pages closed). */
+export async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
+  await expect(loginTitle(page)).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByTestId('agree-box').tap();
+  await page.getByText('同意协议并获取验证码', { exact: true }).tap();
+  await expect(page.getByText('输入短信验证码', { exact: true })).toBeVisible();
+  const code = await smsCode(page, phone);
+  await page.getByTestId('code-input').pressSequentially(code);
+  await expect(page.getByText('输入短信验证码', { exact: true })).toBeHidden({ timeout: 10_000 });
+  await expect(loginTitle(page)).toBeHidden();
+}
+
+/** Signs in with `phone` from wherever the journey is (the root screen or an open sign-in page). */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await openLoginPage(page);
+  await signInOnLoginPage(page, phone);
+}

@@ -1,0 +1,77 @@
+// Pull-to-refresh header: three red dots pulsing through four steps, one every 200 ms.
+import { useEffect, useRef, useState } from 'react';
+
+export type Diameters = readonly [number, number, number];
+
+export const BALL_PULSE_STEPS: readonly Diameters[] = [
+  [13, 6, 13],
+  [20, 13, 6],
+  [13, 20, 13],
+  [6, 13, 20],
+];
+const START: Diameters = [6, 13, 20];
+const HIDDEN: Diameters = [0, 0, 0];
+const STEP_MS = 200;
+
+export interface BallPulseHeaderWidgetProps {
+  /** The refresh is under way (neither done nor inactive). */
+  active: boolean;
+  /** The header's no-more state: nothing is shown. */
+  noMore?: boolean;
+  color?: string;
+}
+
+export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D' }: BallPulseHeaderWidgetProps) {
+  const [diameters, setDiameters] = useState<Diameters>(HIDDEN);
+  const animating = useRef(false);
+  const step = useRef(0);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => {
+    if (active && !animating.current) {
+      animating.current = true;
+      step.current = 0;
+      setDiameters(START);
+    } else if (!active) {
+      animating.current = false;
+    }
+  }, [active]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (animating.current) {
+        setDiameters(BALL_PULSE_STEPS[step.current]);
+        step.current = (step.current + 1) % BALL_PULSE_STEPS.length;
+      } else {
+        setDiameters(HIDDEN);
+        step.current = 0;
+      }
+    }, STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (noMore) return null;
+  return (
+    <div
+      data-testid="ball-pulse-header"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5, background: 'transparent' }}
+    >
+      {diameters.map((d, i) => (
+        <div key={i} style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-d={d}
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              background: color,
+              transform: `scale(${d / 20})`,
+              transition: `transform ${STEP_MS}ms ease`,
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

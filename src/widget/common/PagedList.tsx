@@ -1,0 +1,238 @@
+// The one view of every paged list: pull down to refresh from page 1, load more when the footer
+// comes into view, the no-more footer, the empty view. Long lists are windowed so that only
+// the entries near the viewport exist in the page.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { PagedListState } from './usePagedList';
+import { EmptyWidget } from './EmptyWidget';
+import { commonFooter, commonHeader, type HeaderStatus, type TestFooter, type TestHeader } from './RefreshIndicators';
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** A block above the entries that scrolls with them (the home page's banners). */
+  header?: ReactNode;
+  /** The empty view once a reply left the list empty; false for none. Default `EmptyWidget`. */
+  empty?: ReactNode | false;
+  /** The empty view replaces the whole list, without pull-down refresh. */
+  emptyReplacesList?: boolean;
+  /** Pull down to refresh (default true). */
+  refreshable?: boolean;
+  /** Load more at the end (default true). */
+  loadable?: boolean;
+  /**
+   * Newest entry first in `items`, drawn at the bottom; the list starts scrolled to the end and
+   * older pages load when the top comes into view (chat history).
+   */
+  reversed?: boolean;
+  /** No scroller of its own: the list lies inside the page's scrolling content. */
+  embedded?: boolean;
+  /** Window the entries (default true; embedded lists are never windowed). */
+  virtualize?: boolean;
+  refreshHeader?: TestHeader;
+  refreshFooter?: TestFooter;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// How long the refreshing dots stay at least, and at most while the reply is awaited.
+const MIN_REFRESH_MS = 400;
+const MAX_REFRESH_MS = 1500;
+
+export function PagedList<T>(props: PagedListProps<T>): ReactElement {
+  const {
+    list,
+    renderItem,
+    itemKey,
+    header,
+    empty,
+    emptyReplacesList = false,
+    refreshable = true,
+    loadable = true,
+    reversed = false,
+    embedded = false,
+    refreshHeader = commonHeader(),
+    refreshFooter = commonFooter(),
+  } = props;
+  const virtualize = (props.virtualize ?? true) && !embedded;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const vRef = useRef<VirtualizerHandle>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const footerVisible = useRef(false);
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const canLoad = useCallback(() => {
+    const l = listRef.current;
+    return loadable && !l.noMore && !l.loading && l.isShown();
+  }, [loadable]);
+
+  // Sizes that windowing and the empty view need.
+  useLayoutEffect(() => {
+    const measure = () => {
+      setHeaderHeight(headerRef.current?.offsetHeight ?? 0);
+      setViewportHeight(scrollRef.current?.clientHeight ?? 0);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    if (headerRef.current) ro.observe(headerRef.current);
+    if (scrollRef.current) ro.observe(scrollRef.current);
+    return () => ro.disconnect();
+  }, [header]);
+
+  // Load more when the footer comes into view.
+  useEffect(() => {
+    const el = footerRef.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const visible = entries.some((e) => e.isIntersecting);
+        const entered = visible && !footerVisible.current;
+        footerVisible.current = visible;
+        // Coming back to the end counts as a new pull, also after a failure.
+        if (entered && canLoad()) void listRef.current.loadMore();
+      },
+      { root: embedded ? null : scrollRef.current, rootMargin: '0px 0px 60px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  });
+
+  // A page that left the footer in view asks for the next one (short pages), but a failure
+  // waits for the user's next pull.
+  useEffect(() => {
+    if (footerVisible.current && !list.failed && list.loaded && canLoad()) void list.loadMore();
+  }, [list.items.length, list.loaded, list.loading, list.failed, list, canLoad]);
+
+  const onTouchEnd = () => {
+    setDragging(false);
+    if (footerVisible.current && listRef.current.failed && canLoad()) void listRef.current.loadMore();
+  };
+
+  // Chat: start at the newest entry, and keep the view where it is when older ones arrive.
+  const prevFirst = useRef<T | undefined>(undefined);
+  const prevLength = useRef(0);
+  const shift = reversed && list.items.length > prevLength.current && prevFirst.current === list.items[0] && prevLength.current > 0;
+  const wasEmpty = prevLength.current === 0;
+  useEffect(() => {
+    prevFirst.current = list.items[0];
+    prevLength.current = list.items.length;
+  });
+  useEffect(() => {
+    if (!reversed || list.items.length === 0) return;
+    const el = scrollRef.current;
+    if (!el) return;
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 120;
+    if (wasEmpty || (!shift && nearEnd)) {
+      if (vRef.current) vRef.current.scrollToIndex(list.items.length - 1, { align: 'end' });
+      else el.scrollTop = el.scrollHeight;
+    }
+  }, [reversed, list.items, shift, wasEmpty]);
+
+  const data = reversed ? list.items.slice().reverse() : list.items;
+  const indexOf = (i: number) => (reversed ? list.items.length - 1 - i : i);
+  const showEmpty = empty !== false && list.loaded && !list.loading && list.items.length === 0;
+  const showFooter = loadable && (list.items.length > 0 ? true : !list.loaded || list.loading || (list.noMore && empty === false));
+
+  const footer = (
+    <div ref={footerRef} data-testid="list-footer" style={{ height: refreshFooter.extent, display: showFooter ? 'block' : 'none' }}>
+      {showFooter && refreshFooter.render(list.noMore)}
+    </div>
+  );
+
+  const entries = virtualize ? (
+    <Virtualizer
+      ref={vRef}
+      data={data}
+      scrollRef={scrollRef}
+      startMargin={reversed ? refreshFooter.extent : headerHeight}
+      shift={shift}
+    >
+      {(item: T, i: number) => <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>}
+    </Virtualizer>
+  ) : (
+    data.map((item, i) => <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>)
+  );
+
+  const emptyView = showEmpty ? (
+    <div style={{ height: embedded ? undefined : Math.max(viewportHeight - headerHeight, 200) }}>{empty ?? <EmptyWidget />}</div>
+  ) : null;
+
+  const content = (
+    <>
+      {reversed && footer}
+      {header !== undefined && <div ref={headerRef}>{header}</div>}
+      {showEmpty ? emptyView : entries}
+      {!reversed && !showEmpty && footer}
+    </>
+  );
+
+  if (embedded) {
+    return (
+      <div className={props.className} style={props.style}>
+        {content}
+      </div>
+    );
+  }
+
+  const onRefresh = async () => {
+    const started = Date.now();
+    const done = listRef.current.refresh();
+    await Promise.race([done, sleep(MAX_REFRESH_MS)]);
+    const left = MIN_REFRESH_MS - (Date.now() - started);
+    if (left > 0) await sleep(left);
+  };
+
+  const withRefresh = refreshable && !reversed && !(showEmpty && emptyReplacesList);
+
+  return (
+    <div
+      ref={scrollRef}
+      className={['paged-list', props.className].filter(Boolean).join(' ')}
+      data-testid="paged-list"
+      onTouchStart={() => setDragging(true)}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => setDragging(false)}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        ...props.style,
+      }}
+    >
+      {withRefresh ? (
+        <PullToRefresh
+          headHeight={refreshHeader.extent}
+          threshold={refreshHeader.triggerOffset}
+          completeDelay={250}
+          onRefresh={onRefresh}
+          renderText={(status: HeaderStatus) => refreshHeader.render(status, dragging)}
+        >
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
+    </div>
+  );
+}

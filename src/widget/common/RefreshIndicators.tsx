@@ -1,0 +1,38 @@
+// The pull-to-refresh header and footer of the paged lists. `commonHeader()`/`commonFooter()`
+// are the pair shared by every list; a list that wants its own builds `new TestHeader()`.
+import type { ReactNode } from 'react';
+import { BallPulseHeaderWidget } from './BallPulseHeaderWidget';
+import { BallPulseFooterWidget } from './BallPulseFooterWidget';
+
+/** States of the pull-to-refresh header (antd-mobile's PullToRefresh names). */
+export type HeaderStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+export class TestHeader {
+  /** Height of the header while refreshing. */
+  readonly extent = 70;
+  /** Pull distance that arms a refresh. */
+  readonly triggerOffset = 70;
+  /** Drawn over the content rather than pushing it down. */
+  readonly float = false;
+  render(status: HeaderStatus, dragging: boolean): ReactNode {
+    const active = status === 'refreshing' || status === 'canRelease' || (status === 'pulling' && dragging);
+    return <BallPulseHeaderWidget active={active} />;
+  }
+}
+
+export class TestFooter {
+  readonly extent = 70;
+  readonly triggerOffset = 70;
+  render(noMore: boolean): ReactNode {
+    return <BallPulseFooterWidget noMore={noMore} pullExtent={this.extent} />;
+  }
+}
+
+let header: TestHeader | undefined;
+let footer: TestFooter | undefined;
+export function commonHeader(): TestHeader {
+  return (header ??= new TestHeader());
+}
+export function commonFooter(): TestFooter {
+  return (footer ??= new TestFooter());
+}
