@@ -1,17 +1,68 @@
-// PLACEHOLDER (navigator helper replaces). Public API of the page navigator.
-import type { ReactElement } from 'react';
+// The page navigator: pages are pushed as elements (with their props and callbacks), slide in
+// from the right, can be swiped back from the left edge, keep the page below alive, and hand a
+// result back to their opener.
+import { useContext, type ReactElement } from 'react';
+import { exitApp, onBackButton } from '../platform/app';
+import { PageRouteContext, type PageRoute } from './NavigatorHost';
+import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset } from './stack';
+
+export { NavigatorHost, usePageElement, type PageRoute } from './NavigatorHost';
 
 export type RouteName = '/login' | '/home' | '/detail';
 
-export function goPage(page: ReactElement): void { void page; }
+export function goPage(page: ReactElement): void {
+  pushPage(page);
+}
+
 /** Opens a page; when it closes, `callback` gets its result (null when closed by back/swipe). */
-export function goPageWithCallBack(page: ReactElement, callback?: (result: unknown) => void): void { void page; void callback; }
+export function goPageWithCallBack(page: ReactElement, callback?: (result: unknown) => void): void {
+  pushPage(page, callback);
+}
+
 /** Blurs focus, then closes the top-most overlay (dialog, sheet, progress) or else the top page with `result`. */
-export function goBack(result?: unknown): void { void result; }
+export function goBack(result?: unknown): void {
+  popTop(result);
+}
+
 /** Registers an open modal so back closes it first; returns the unregister function. */
-export function pushOverlay(close: () => void): () => void { void close; return () => {}; }
-export function registerRoute(name: RouteName, build: () => ReactElement): void { void name; void build; }
-export function getRoute(name: RouteName): (() => ReactElement) | undefined { void name; return undefined; }
+export function pushOverlay(close: () => void): () => void {
+  return addOverlay(close);
+}
+
+/** Closes one page by id (the enclosing page's `usePageRoute().close` is the usual way). */
+export function closePageById(id: number, result?: unknown): void {
+  closePage(id, result);
+}
+
+/** Replaces every open page and overlay by a freshly built root screen. */
+export function resetToRoot(): void {
+  reset();
+}
+
+/**
+ * The system back action (Android back button): closes the top overlay or page; with nothing
+ * left to close the program ends, as it does on any Android app's first screen.
+ */
+export function handleBackAction(): void {
+  if (!popTop()) exitApp();
+}
+
+/** Start-up: routes the Android back button to the navigator. Returns the uninstall. */
+export function installBackButton(): () => void {
+  return onBackButton(handleBackAction);
+}
+
+const routes = new Map<RouteName, () => ReactElement>();
+
+export function registerRoute(name: RouteName, build: () => ReactElement): void {
+  routes.set(name, build);
+}
+
+export function getRoute(name: RouteName): (() => ReactElement) | undefined {
+  return routes.get(name);
+}
+
 /** The enclosing page's place in the stack. */
-export interface PageRoute { id: number; isTop: boolean; isClosed: () => boolean; close: (result?: unknown) => void }
-export function usePageRoute(): PageRoute { return { id: 0, isTop: true, isClosed: () => false, close: () => {} }; }
+export function usePageRoute(): PageRoute {
+  return useContext(PageRouteContext);
+}

@@ -1,0 +1,237 @@
+// The navigator's model: one ordered list of layers (pushed pages and open overlays), the pages
+// being rendered (including the ones still sliding out), and the browser history kept one entry
+// per layer deep so that browser back pops the top layer.
+import type { ReactElement } from 'react';
+
+export interface PageEntry {
+  id: number;
+  element: ReactElement;
+  callback?: (result: unknown) => void;
+  /** Closed and sliding out; removed from `pages` when the animation ends. */
+  leaving: boolean;
+}
+
+type Layer = { kind: 'page'; id: number } | { kind: 'overlay'; id: number; close: () => void };
+
+export interface NavSnapshot {
+  pages: readonly PageEntry[];
+  /** Id of the page on top, 0 for the root screen. */
+  topId: number;
+  /** Whether the top-most layer is a page (swipe back only works then). */
+  topIsPage: boolean;
+  /** Bumped by `resetToRoot` so the root screen is built afresh. */
+  rootKey: number;
+}
+
+let seq = 0;
+let layers: Layer[] = [];
+let snapshot: NavSnapshot = { pages: [], topId: 0, topIsPage: false, rootKey: 0 };
+const listeners = new Set<() => void>();
+
+function emit(pages: readonly PageEntry[] = snapshot.pages, rootKey = snapshot.rootKey): void {
+  const livePages = layers.filter((l) => l.kind === 'page');
+  const top = layers[layers.length - 1];
+  snapshot = {
+    pages,
+    topId: livePages.length ? livePages[livePages.length - 1].id : 0,
+    topIsPage: top?.kind === 'page',
+    rootKey,
+  };
+  for (const l of [...listeners]) l();
+  scheduleSync();
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function getSnapshot(): NavSnapshot {
+  return snapshot;
+}
+
+export function isPageClosed(id: number): boolean {
+  if (id === 0) return false;
+  return !layers.some((l) => l.kind === 'page' && l.id === id);
+}
+
+function log(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.debug('[nav]', ...args);
+}
+
+function deliver(entry: PageEntry, result: unknown): void {
+  if (!entry.callback) return;
+  try {
+    entry.callback(result === undefined ? null : result);
+  } catch (e) {
+    log('page result callback failed', e);
+  }
+}
+
+export function pushPage(element: ReactElement, callback?: (result: unknown) => void): number {
+  const id = ++seq;
+  layers = [...layers, { kind: 'page', id }];
+  emit([...snapshot.pages, { id, element, callback, leaving: false }]);
+  return id;
+}
+
+/** Closes one page (normally the top one); its opener gets `result`, null when there is none. */
+export function closePage(id: number, result?: unknown): void {
+  if (isPageClosed(id)) return;
+  layers = layers.filter((l) => !(l.kind === 'page' && l.id === id));
+  let closed: PageEntry | undefined;
+  const pages = snapshot.pages.map((p) => {
+    if (p.id !== id) return p;
+    closed = { ...p, leaving: true };
+    return closed;
+  });
+  emit(pages);
+  if (closed) deliver(closed, result);
+}
+
+/** Drops a page that has finished sliding out. */
+export function finishLeave(id: number): void {
+  if (!snapshot.pages.some((p) => p.id === id && p.leaving)) return;
+  emit(snapshot.pages.filter((p) => p.id !== id));
+}
+
+export function addOverlay(close: () => void): () => void {
+  const id = ++seq;
+  layers = [...layers, { kind: 'overlay', id, close }];
+  emit();
+  return () => {
+    if (!layers.some((l) => l.id === id)) return;
+    layers = layers.filter((l) => l.id !== id);
+    emit();
+  };
+}
+
+function blurFocus(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && typeof (active as HTMLElement).blur === 'function') (active as HTMLElement).blur();
+}
+
+/**
+ * Closes the top-most layer: an overlay through its own close function, a page with `result`.
+ * Returns false when only the root screen is left.
+ */
+export function popTop(result?: unknown): boolean {
+  blurFocus();
+  const top = layers[layers.length - 1];
+  if (!top) return false;
+  if (top.kind === 'overlay') {
+    layers = layers.slice(0, -1);
+    emit();
+    try {
+      top.close();
+    } catch (e) {
+      log('overlay close failed', e);
+    }
+  } else {
+    closePage(top.id, result);
+  }
+  return true;
+}
+
+/** Closes every overlay and page (no results are delivered) and builds the root screen afresh. */
+export function resetToRoot(): void {
+  blurFocus();
+  const overlays = layers.filter((l): l is Extract<Layer, { kind: 'overlay' }> => l.kind === 'overlay');
+  layers = [];
+  emit([], snapshot.rootKey + 1);
+  for (const o of overlays.reverse()) {
+    try {
+      o.close();
+    } catch (e) {
+      log('overlay close failed', e);
+    }
+  }
+}
+
+export function layerCount(): number {
+  return layers.length;
+}
+
+// ---- browser history: entry depth == number of layers ----------------------------------------
+
+const HKEY = '__navDepth';
+let historyOn = false;
+let traversing = false;
+let traverseTimer: ReturnType<typeof setTimeout> | undefined;
+let syncQueued = false;
+
+function historyDepth(): number {
+  const s = history.state as Record<string, unknown> | null;
+  const d = s && typeof s === 'object' ? s[HKEY] : undefined;
+  return typeof d === 'number' && d >= 0 ? d : 0;
+}
+
+function scheduleSync(): void {
+  if (!historyOn || syncQueued) return;
+  syncQueued = true;
+  queueMicrotask(() => {
+    syncQueued = false;
+    sync();
+  });
+}
+
+function traverse(delta: number): void {
+  traversing = true;
+  clearTimeout(traverseTimer);
+  // Some hosts never answer a traversal; do not wait for it forever.
+  traverseTimer = setTimeout(() => {
+    if (!traversing) return;
+    traversing = false;
+    history.replaceState({ [HKEY]: layers.length }, '');
+    sync();
+  }, 800);
+  history.go(delta);
+}
+
+function sync(): void {
+  if (!historyOn || traversing) return;
+  const want = layers.length;
+  const have = historyDepth();
+  if (have > want) traverse(want - have);
+  else for (let d = have + 1; d <= want; d++) history.pushState({ [HKEY]: d }, '');
+}
+
+function onPopState(): void {
+  if (traversing) {
+    // The answer to our own traversal.
+    traversing = false;
+    clearTimeout(traverseTimer);
+    sync();
+    return;
+  }
+  // The user went back (or forward): close layers down to the entry's depth.
+  const depth = historyDepth();
+  while (layers.length > depth) popTop();
+  sync();
+}
+
+/** Ties the stack to the browser history; returns the uninstall. */
+export function installHistory(): () => void {
+  if (typeof window === 'undefined' || historyOn) return () => {};
+  historyOn = true;
+  window.addEventListener('popstate', onPopState);
+  const depth = historyDepth();
+  // A reload restarts at the root screen: step back over the entries of the pages that were open.
+  if (depth > 0) traverse(-depth);
+  else history.replaceState({ [HKEY]: 0 }, '');
+  scheduleSync();
+  return () => {
+    historyOn = false;
+    traversing = false;
+    clearTimeout(traverseTimer);
+    window.removeEventListener('popstate', onPopState);
+  };
+}
+
+/** Forgets every layer and page; for tests. */
+export function resetForTest(): void {
+  layers = [];
+  snapshot = { pages: [], topId: 0, topIsPage: false, rootKey: snapshot.rootKey + 1 };
+  for (const l of [...listeners]) l();
+}

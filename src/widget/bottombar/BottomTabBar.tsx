@@ -1,0 +1,54 @@
+// The bottom bar of the root screen: equally wide tiles with icon, label and optional badge.
+import { useState, type ReactNode } from 'react';
+import { showUnReadBadgeText } from './UnreadBadge';
+import './bottombar.css';
+
+export interface BottomTabBarItem {
+  /** Shown while the tab is not selected. */
+  icon: ReactNode;
+  /** Shown while the tab is selected. */
+  activeIcon: ReactNode;
+  title: string;
+  /** Badge text; "" means no badge. */
+  badge: string;
+}
+
+export interface BottomTabBarProps {
+  currentIndex: number;
+  items: readonly BottomTabBarItem[];
+  onTap: (index: number) => void;
+}
+
+export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) {
+  return (
+    <nav className="bottom-tab-bar" role="tablist" data-testid="bottom-tab-bar">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            className="bottom-tab"
+            aria-selected={selected}
+            aria-posinset={i + 1}
+            aria-setsize={items.length}
+            aria-label={item.badge ? `${item.title} ${item.badge}` : item.title}
+            onClick={() => onTap(i)}
+          >
+            <span className="bottom-tab-icon">{selected ? item.activeIcon : item.icon}</span>
+            <span className="bottom-tab-label">{item.title}</span>
+            {item.badge ? <span className="bottom-tab-badge" data-testid="tab-badge">{showUnReadBadgeText(item.badge)}</span> : null}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** A 24 × 24 tab icon; a picture that fails to load leaves the space empty, never a broken image. */
+export function TabIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return null;
+  return <img src={src} width={24} height={24} alt="" draggable={false} onError={() => setFailed(src)} />;
+}
