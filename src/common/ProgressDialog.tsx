@@ -12,11 +12,14 @@ export function ActivityIndicator() {
   );
 }
 
+/** The box alone, centred in whatever full-screen layer holds it. */
 export function ProgressDialog({ text = '正在加载...' }: { text?: string }) {
   return (
-    <div className="app-progress-box">
-      <ActivityIndicator />
-      <div className="app-progress-text">{text}</div>
+    <div className="app-progress-center" data-testid="progress-dialog">
+      <div className="app-progress-box">
+        <ActivityIndicator />
+        <div className="app-progress-text">{text}</div>
+      </div>
     </div>
   );
 }
@@ -28,11 +31,8 @@ export function ProgressDialog({ text = '正在加载...' }: { text?: string }) 
 export function openProgressDialog(options: { text?: string; onClose?: () => void } = {}): () => void {
   const layer = openLayer(
     () => (
-      <div className="app-layer" data-testid="progress-dialog">
-        <div className="app-layer-backdrop" style={{ background: 'transparent' }} />
-        <div className="app-layer-safe">
-          <ProgressDialog text={options.text} />
-        </div>
+      <div className="app-layer">
+        <ProgressDialog text={options.text} />
       </div>
     ),
     { exitMs: 0, onClose: () => options.onClose?.() },

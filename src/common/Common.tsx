@@ -1,0 +1,154 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BackButton } from './AppBar';
+import { assetPath } from './assets';
+import { openLayer, type LayerHandle } from './Layer';
+import { RoundButton } from '../widget/RoundButton';
+import './overlays.css';
+
+function isBlank(s: string | null | undefined): boolean {
+  return s == null || s.trim() === '';
+}
+
+function flag(src: string, label: string): ReactNode {
+  return (
+    <img
+      src={assetPath(src)}
+      width={20}
+      height={20}
+      alt={label}
+      draggable={false}
+      style={{ width: 20, height: 20, flex: 'none', verticalAlign: 'middle' }}
+      // A missing picture leaves its space empty rather than a broken mark.
+      onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+    />
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
+
+function text(value: ReactNode, size: number, color: string, bold = false): ReactNode {
+  return <span style={{ fontSize: size, color, fontWeight: bold ? 700 : 400 }}>{value}</span>;
+}
+
+function textWithStyle(value: ReactNode, style: CSSProperties): ReactNode {
+  return <span style={style}>{value}</span>;
+}
+
+function textOverflow(value: ReactNode, size: number, color: string, bold = false): ReactNode {
+  return <span style={{ ...oneLine, display: 'block', textOverflow: 'clip', fontSize: size, color, fontWeight: bold ? 700 : 400 }}>{value}</span>;
+}
+
+function textOverflowRight(value: ReactNode): ReactNode {
+  return <span style={{ ...oneLine, display: 'block', textOverflow: 'ellipsis', textAlign: 'right', fontSize: 14, color: '#111111' }}>{value}</span>;
+}
+
+function backButton(onBack?: () => void): ReactNode {
+  return <BackButton onBack={onBack} />;
+}
+
+function getRoundBoxDecoration(color: string, radius: number): CSSProperties {
+  return { background: color, borderRadius: radius };
+}
+
+function roundBoxDecoration(): CSSProperties {
+  return { background: '#FFFFFF', borderRadius: 10 };
+}
+
+function grayTextLabel(value: ReactNode): ReactNode {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        fontSize: 12,
+        lineHeight: 1.2,
+        color: '#111111',
+        padding: '5px 12px',
+        background: 'rgba(184,184,184,0.1)',
+        borderRadius: 3,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {value}
+    </span>
+  );
+}
+
+/** The certification mark, for the exact status "pass" only. */
+function authPassLabel(status: string | null | undefined): ReactNode {
+  return status === 'pass' ? flag('assets/images/common/cert_flag.png', '认证') : null;
+}
+
+/** The member mark, for every member type from 1 up except 5. */
+function vipLabel(userType: number | null | undefined): ReactNode {
+  return typeof userType === 'number' && userType >= 1 && userType !== 5 ? flag('assets/images/common/v_flag.png', '会员') : null;
+}
+
+function showIndustryName(first: string | null | undefined, second: string | null | undefined): string {
+  if (isBlank(first) || isBlank(second)) return '不限';
+  return `${first!.trim()} / ${second!.trim()}`;
+}
+
+/** "position | company"; the company alone; otherwise nothing (a position alone is not shown). */
+function showPosition(position: string | null | undefined, company: string | null | undefined): string {
+  if (isBlank(company)) return '';
+  if (isBlank(position)) return company!.trim();
+  return `${position!.trim()} | ${company!.trim()}`;
+}
+
+function showBrandName(name: string | null | undefined): string {
+  return isBlank(name) ? '' : `【${name}】`;
+}
+
+/**
+ * Explains why a permission is needed. "确定" runs `onConfirm` with the closer; the dialog does
+ * not close by itself. A tap on the backdrop (or back) closes it and nothing follows.
+ */
+function showPermission(barrierColor: string, title: string, message: string, onConfirm: (close: () => void) => void): LayerHandle {
+  return openLayer(
+    (close) => (
+      <div className="app-layer" role="dialog" aria-modal="true">
+        <div className="app-layer-backdrop app-fade" style={{ background: barrierColor }} aria-label="关闭" role="button" onClick={() => close()} />
+        <div className="app-layer-safe">
+          <div
+            className="app-fade"
+            style={{ width: '70vw', maxWidth: 'calc(0.7 * var(--app-max-width, 100vw))', background: '#FFFFFF', borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <div style={{ height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: '#111111' }}>{title}</div>
+            <div style={{ marginTop: 15, padding: '0 15px', fontSize: 14, color: '#111111', textAlign: 'center', lineHeight: 1.4 }}>{message}</div>
+            <RoundButton
+              text="确定"
+              bgColor="#EC5A4D"
+              textColor="#FFFFFF"
+              fontSize={13}
+              radius={35}
+              width="60vw"
+              height={35}
+              style={{ margin: '15px 0', maxWidth: 'calc(0.6 * var(--app-max-width, 100vw))' }}
+              onPressed={() => onConfirm(() => close())}
+            />
+          </div>
+        </div>
+      </div>
+    ),
+    { exitMs: 100 },
+  );
+}
+
+export const Common = {
+  text,
+  textWithStyle,
+  textOverflow,
+  textOverflowRight,
+  backButton,
+  getRoundBoxDecoration,
+  roundBoxDecoration,
+  grayTextLabel,
+  authPassLabel,
+  vipLabel,
+  showIndustryName,
+  showPosition,
+  showBrandName,
+  showPermission,
+};
+
+export default Common;
