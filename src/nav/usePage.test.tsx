@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { HttpRequest, type OnError, type OnSuccess, type Params } from '../http/HttpRequest';
+import { NavigatorHost, goPage, goBack, usePageRoute } from './index';
+import { getSnapshot, resetForTest } from './stack';
+import { usePage, type PageBase } from './usePage';
+import { ToastHelper } from '../helper/ToastHelper';
+import { setAppForTest } from '../platform/app';
+
+const events: string[] = [];
+
+vi.mock('../helper/ToastHelper', () => ({
+  ToastHelper: { toast: vi.fn((msg: string) => events.push(`toast ${msg}`)) },
+}));
+
+// The real sign-in page is tested on its own; here it only has to open and close.
+vi.mock('../page/login/LoginPage', () => ({
+  LoginPage: () => {
+    const route = usePageRoute();
+    return <button onClick={() => route.close()}>fake login page</button>;
+  },
+}));
+
+interface Call {
+  path: string;
+  params: Params;
+  reply(outcome: { data?: unknown } | { code: number; msg: string }): Promise<void>;
+}
+let calls: Call[] = [];
+
+beforeEach(() => {
+  resetForTest();
+  setAppForTest({ exitApp: () => {}, onBackButton: () => () => {} });
+  events.length = 0;
+  calls = [];
+  vi.mocked(ToastHelper.toast).mockClear();
+  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(
+    (path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}) =>
+      new Promise<void>((resolve) => {
+        calls.push({
+          path,
+          params,
+          reply: async (o) => {
+            await act(async () => {
+              if ('code' in o) onError(o.code, o.msg);
+              else onSuccess((o.data ?? null) as never);
+              resolve();
+            });
+          },
+        });
+      }),
+  );
+  render(<NavigatorHost root={<div>root screen</div>} />);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setAppForTest(null);
+});
+
+function openTestPage(onShow = vi.fn()): { base: () => PageBase; onShow: typeof onShow } {
+  let base: PageBase | undefined;
+  function TestPage() {
+    base = usePage({ onShow });
+    return <div>test page</div>;
+  }
+  act(() => goPage(<TestPage />));
+  expect(screen.getByText('test page')).toBeTruthy();
+  return { base: () => base!, onShow };
+}
+
+const dialogs = () => document.querySelectorAll('[data-testid=progress-dialog]').length;
+const pageOpen = () => getSnapshot().pages.length === 1 && !getSnapshot().pages[0].leaving;
+
+describe('request and the progress dialog', () => {
+  it('shares one dialog between two requests; the first reply closes it, the second changes nothing', async () => {
+    const { base } = openTestPage();
+    const ok = vi.fn();
+    act(() => {
+      void base().request('/a', ok, { progress: true });
+      void base().request('/b', ok, { progress: true });
+    });
+    expect(dialogs()).toBe(1);
+    await calls[0].reply({ data: 1 });
+    expect(dialogs()).toBe(0);
+    await calls[1].reply({ data: 2 });
+    expect(ok).toHaveBeenCalledTimes(2);
+    expect(pageOpen()).toBe(true);
+  });
+
+  it('back while the dialog is open closes only the dialog; the later reply leaves the page open', async () => {
+    const { base } = openTestPage();
+    const ok = vi.fn();
+    act(() => void base().request('/a', ok, { progress: true }));
+    expect(dialogs()).toBe(1);
+    act(() => goBack());
+    expect(dialogs()).toBe(0);
+    expect(pageOpen()).toBe(true);
+    await calls[0].reply({ data: 'late' });
+    expect(ok).toHaveBeenCalledWith('late');
+    expect(pageOpen()).toBe(true);
+    expect(screen.getByText('test page')).toBeTruthy();
+  });
+
+  it('a late reply does not close a dialog opened above the page by someone else', async () => {
+    const { base } = openTestPage();
+    act(() => void base().request('/a', () => {}, { progress: true }));
+    act(() => base().closeProgress());
+    const otherClose = vi.fn();
+    const { pushOverlay } = await import('./index');
+    act(() => void pushOverlay(otherClose));
+    await calls[0].reply({ data: null });
+    act(() => base().closeProgress());
+    expect(otherClose).not.toHaveBeenCalled();
+  });
+
+  it('sends the params and an empty map by default', () => {
+    const { base } = openTestPage();
+    act(() => {
+      void base().request('/a', () => {}, { params: { pageNum: 1, pageSize: 10 } });
+      void base().request('/b', () => {});
+    });
+    expect(calls.map((c) => c.params)).toEqual([{ pageNum: 1, pageSize: 10 }, {}]);
+  });
+});
+
+describe('failure routing', () => {
+  it('200002 with progress: dialog closes, sign-in opens, no toast, onShow once it closes', async () => {
+    const { base, onShow } = openTestPage();
+    const onError = vi.fn();
+    act(() => void base().request('/a', () => {}, { progress: true, onError }));
+    await calls[0].reply({ code: 200002, msg: '请登录' });
+    expect(dialogs()).toBe(0);
+    expect(screen.getByText('fake login page')).toBeTruthy();
+    expect(ToastHelper.toast).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(onShow).not.toHaveBeenCalled();
+    act(() => screen.getByText('fake login page').click());
+    expect(onShow).toHaveBeenCalledTimes(1);
+  });
+
+  it('several 200002 replies together open one sign-in page, and onShow runs once', async () => {
+    const { base, onShow } = openTestPage();
+    act(() => {
+      void base().request('/a', () => {});
+      void base().request('/b', () => {});
+    });
+    await calls[0].reply({ code: 200002, msg: '' });
+    await calls[1].reply({ code: 200002, msg: '' });
+    expect(screen.getAllByText('fake login page')).toHaveLength(1);
+    act(() => screen.getByText('fake login page').click());
+    expect(onShow).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['redirectLogin false, 200002', { redirectLogin: false }, 200002],
+    ['showError false, 200002', { showError: false }, 200002],
+    ['showError false, 9999', { showError: false }, 9999],
+  ])('%s: nothing visible happens and onError is not called', async (_, opts, code) => {
+    const { base, onShow } = openTestPage();
+    const onError = vi.fn();
+    act(() => void base().request('/a', () => {}, { ...opts, onError }));
+    await calls[0].reply({ code, msg: '系统异常' });
+    expect(ToastHelper.toast).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    expect(screen.queryByText('fake login page')).toBeNull();
+    expect(onShow).not.toHaveBeenCalled();
+  });
+
+  it('9999 with onError: the toast first, then onError(9999, "系统异常")', async () => {
+    const { base } = openTestPage();
+    act(() => void base().request('/a', () => {}, { onError: (c, m) => events.push(`onError ${c} ${m}`) }));
+    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    expect(events).toEqual(['toast 系统异常', 'onError 9999 系统异常']);
+  });
+
+  it('after the page has closed: no toast and no sign-in page; the callbacks still run', async () => {
+    const { base } = openTestPage();
+    const onError = vi.fn();
+    act(() => {
+      void base().request('/a', () => {}, { onError });
+      void base().request('/b', () => {});
+    });
+    act(() => goBack());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await calls[0].reply({ code: 500, msg: '失败' });
+    await calls[1].reply({ code: 200002, msg: '' });
+    expect(ToastHelper.toast).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(500, '失败');
+    expect(screen.queryByText('fake login page')).toBeNull();
+  });
+});
+
+describe('root tab pages', () => {
+  it('work on the navigator root', async () => {
+    let base: PageBase | undefined;
+    function Tab() {
+      base = usePage();
+      return null;
+    }
+    resetForTest();
+    render(<Tab />);
+    act(() => void base!.request('/a', () => {}, { progress: true }));
+    expect(dialogs()).toBe(1);
+    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    expect(dialogs()).toBe(0);
+    expect(ToastHelper.toast).toHaveBeenCalledWith('系统异常');
+  });
+});
