@@ -3,6 +3,7 @@ import { BackButton } from './AppBar';
 import { assetPath } from './assets';
 import { openLayer, type LayerHandle } from './Layer';
 import { RoundButton } from '../widget/RoundButton';
+import { showUnReadBadge, showUnReadBadgeText } from '../widget/bottombar/UnreadBadge';
 import './overlays.css';
 
 function isBlank(s: string | null | undefined): boolean {
@@ -149,6 +150,8 @@ export const Common = {
   showPosition,
   showBrandName,
   showPermission,
+  showUnReadBadge,
+  showUnReadBadgeText,
 };
 
 export default Common;
