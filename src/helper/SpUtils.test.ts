@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { memoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { SpUtils } from './SpUtils';
+
+let store: ReturnType<typeof memoryPreferences>;
+beforeEach(() => {
+  store = memoryPreferences();
+  setPreferencesForTest(store);
+});
+afterEach(() => setPreferencesForTest(null));
+
+const sp = () => SpUtils.getInstance();
+
+describe('SpUtils', () => {
+  it('is one instance and stores text under the key', async () => {
+    expect(sp()).toBe(SpUtils.getInstance());
+    expect(await sp().getValue('nickname')).toBeNull();
+    await sp().setValue('nickname', '小王');
+    expect(await sp().getValue('nickname')).toBe('小王');
+    expect(store.data.get('nickname')).toBe('小王');
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    [' 1', false],
+    ['', false],
+    [undefined, false],
+  ])('agree = %j counts as agreed: %s', async (value, agreed) => {
+    if (value !== undefined) await sp().setValue('agree', value);
+    expect(await sp().isAgree()).toBe(agreed);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', true],
+    ['S-1', true],
+  ])('sessionId = %j counts as signed in: %s', async (value, has) => {
+    if (value !== undefined) await sp().setValue('sessionId', value);
+    expect(await sp().isHasLogin()).toBe(has);
+  });
+
+  it('loginOut removes only the two credentials', async () => {
+    const values = { sessionId: 'S', sign: 'G', nickname: 'N', avatar: 'A', imId: 'I', agree: '1' } as const;
+    for (const [k, v] of Object.entries(values)) await sp().setValue(k as keyof typeof values, v);
+    await sp().loginOut();
+    expect(Object.fromEntries(store.data)).toEqual({ nickname: 'N', avatar: 'A', imId: 'I', agree: '1' });
+    expect(await sp().isHasLogin()).toBe(false);
+  });
+});
