@@ -1,0 +1,62 @@
+// The scrolling body of the detail page: the post content, the "留言" heading, the comments.
+// Nothing is fetched up front: the first page comes when the end of the post content (the
+// footer) scrolls into view, later pages the same way.
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { CommentDemandItemList } from '../model/CommentDemandItemList';
+import type { CommentDemandItemBean } from '../model/CommentDemandItemBean';
+import { usePage } from '../nav/usePage';
+import { PagedList } from './common/PagedList';
+import { usePagedList, type PageReader } from './common/usePagedList';
+import { DetailCommentItemWidget } from './DetailCommentItemWidget';
+
+export interface DetailCommentListHandle {
+  /** Reloads from page 1. */
+  refresh(): void;
+}
+
+export interface DetailCommentListWidgetProps {
+  demandId: number;
+  /** The post content, the first item of the list. */
+  header: ReactNode;
+  /** The viewer is the poster: entries offer the commenter's contact. */
+  showPhone: boolean;
+  ref?: Ref<DetailCommentListHandle>;
+}
+
+const readComments: PageReader<CommentDemandItemBean> = (data) => {
+  const page = CommentDemandItemList.fromJson(data);
+  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
+};
+
+export function DetailCommentListWidget({ demandId, header, showPhone, ref }: DetailCommentListWidgetProps) {
+  const page = usePage();
+  const list = usePagedList<CommentDemandItemBean>({
+    path: '/mobile/comment/list',
+    read: readComments,
+    params: () => ({ demandId }),
+    page,
+    autoLoad: false,
+  });
+
+  useImperativeHandle(ref, () => ({ refresh: () => void list.refresh() }), [list.refresh]);
+
+  return (
+    <div data-testid="comment-list" style={{ flex: 1, minHeight: 0, background: '#FFFFFF' }}>
+      <PagedList
+        list={list}
+        refreshable={false}
+        empty={false}
+        itemKey={(item, i) => item.id ?? `i${i}`}
+        header={
+          <>
+            {header}
+            <div style={{ background: '#FFFFFF', borderRadius: 10, padding: '18px 13px' }}>
+              <span style={{ fontSize: 16, fontWeight: 700, color: '#111111' }}>留言</span>
+            </div>
+          </>
+        }
+        renderItem={(item) => <DetailCommentItemWidget item={item} showPhone={showPhone} />}
+      />
+    </div>
+  );
+}
