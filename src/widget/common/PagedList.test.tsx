@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { parseJson, readString, type JsonValue } from '../../model/json';
+import type { Params } from '../../http/HttpRequest';
+import type { PageBase, RequestOptions } from '../../nav/usePage';
+import { PagedList } from './PagedList';
+import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
+
+// A page base whose requests wait for the test to answer them. Like the real client, an error
+// thrown while the success callback reads the reply becomes 9999 "数据异常".
+interface Call {
+  path: string;
+  params: Params;
+  ok(list: string[], hasNextPage: boolean): Promise<void>;
+  raw(json: string): Promise<void>;
+  fail(): Promise<void>;
+}
+let calls: Call[];
+function fakePage(): PageBase {
+  return {
+    request(path: string, success: (data: JsonValue) => void, opts: RequestOptions = {}) {
+      return new Promise<void>((resolve) => {
+        const deliver = async (run: () => void) => {
+          await act(async () => {
+            try {
+              run();
+            } catch {
+              opts.onError?.(9999, '数据异常');
+            }
+            resolve();
+          });
+        };
+        const raw = (json: string) => deliver(() => success(parseJson(json)));
+        calls.push({
+          path,
+          params: opts.params ?? {},
+          raw,
+          ok: (list, hasNextPage) =>
+            raw(JSON.stringify({ paginator: { pageNum: 1, hasNextPage }, list: list.map((name) => ({ name })) })),
+          fail: () => deliver(() => opts.onError?.(9999, '系统异常')),
+        });
+      });
+    },
+    showProgress: () => {},
+    closeProgress: () => {},
+    goPage: () => {},
+    goPageWithCallBack: () => {},
+    goLoginPage: () => {},
+    goBack: () => {},
+    isMounted: () => true,
+  };
+}
+
+const read = pageReader((o) => readString(o, 'name') ?? '');
+const names = (prefix: string, n = 10) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+const turn = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const last = () => calls[calls.length - 1];
+/** Starts a load-more and lets its request go out (the reply is the test's to give). */
+async function pullUp(list: PagedListState<string>) {
+  act(() => void list.loadMore());
+  await turn();
+}
+
+function useList(extra: Partial<UsePagedListOptions<string>> = {}) {
+  return usePagedList<string>({ path: '/mobile/demand/demandList', read, page: page, ...extra });
+}
+let page: PageBase;
+
+beforeEach(() => {
+  calls = [];
+  page = fakePage();
+});
+
+async function firstPage(extra: Partial<UsePagedListOptions<string>> = {}) {
+  const hook = renderHook(() => useList(extra));
+  await turn();
+  return hook;
+}
+
+describe('paged list loading', () => {
+  it('first load asks for page 1 of 10 with the filters; a pull up asks for page 2 and appends', async () => {
+    const { result } = await firstPage({ params: () => ({ catId: 3 }) });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].params).toEqual({ pageSize: 10, pageNum: 1, catId: 3 });
+    await calls[0].ok(names('a'), true);
+    expect(result.current.items).toEqual(names('a'));
+    await pullUp(result.current);
+    expect(last().params).toMatchObject({ pageNum: 2 });
+    await last().ok(names('b'), false);
+    expect(result.current.items).toEqual([...names('a'), ...names('b')]);
+    expect(result.current.noMore).toBe(true);
+  });
+
+  it('after three pages a pull down asks for page 1, replaces the 30 entries, and the next pull up asks for 2', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    for (const p of ['b', 'c']) {
+      await pullUp(result.current);
+      await last().ok(names(p), true);
+    }
+    expect(result.current.items).toHaveLength(30);
+    let refreshed: Promise<void> | undefined;
+    act(() => void (refreshed = result.current.refresh()));
+    await turn();
+    expect(last().params).toMatchObject({ pageNum: 1 });
+    expect(result.current.items).toHaveLength(30); // entries change only when the reply arrives
+    await last().ok(names('n'), true);
+    await act(() => refreshed!);
+    expect(result.current.items).toEqual(names('n'));
+    await pullUp(result.current);
+    expect(last().params).toMatchObject({ pageNum: 2 });
+  });
+
+  it('a failed pull up is repeated with the same page number, and changes nothing', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    await last().fail();
+    expect(result.current.items).toEqual(names('a'));
+    expect(result.current.failed).toBe(true);
+    await pullUp(result.current);
+    expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['no paginator', '{"list":[{"name":"x"}]}'],
+    ['no hasNextPage', '{"paginator":{"pageNum":1},"list":[{"name":"x"}]}'],
+    ['hasNextPage as text', '{"paginator":{"hasNextPage":"true"},"list":[]}'],
+    ['a list of the wrong type', '{"paginator":{"hasNextPage":true},"list":{"name":"x"}}'],
+  ])('a reply with %s fails as a whole and leaves the list as it was', async (_, json) => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    await last().raw(json);
+    expect(result.current.items).toEqual(names('a'));
+    expect(result.current.pageNum).toBe(2);
+    expect(result.current.failed).toBe(true);
+  });
+
+  it('ignores a load-more reply that arrives after a pull down', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    act(() => void result.current.loadMore());
+    await turn();
+    const stale = last();
+    act(() => void result.current.refresh());
+    await turn();
+    await last().ok(names('n', 3), false);
+    await stale.ok(names('old'), true);
+    expect(result.current.items).toEqual(names('n', 3));
+    expect(result.current.pageNum).toBe(2);
+    expect(result.current.noMore).toBe(true);
+  });
+
+  it('with the hasMore guard, no request once a reply said there is no next page; a pull down still asks for page 1', async () => {
+    const { result } = await firstPage({ hasMoreGuard: true });
+    await calls[0].ok(names('a', 4), false);
+    await pullUp(result.current);
+    expect(calls).toHaveLength(1);
+    expect(result.current.noMore).toBe(true);
+    act(() => void result.current.refresh());
+    await turn();
+    expect(calls).toHaveLength(2);
+    expect(last().params).toMatchObject({ pageNum: 1 });
+  });
+
+  it('removes an entry at its place without changing the page number', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(['a', 'b', 'c'], true);
+    act(() => result.current.removeAt(1));
+    expect(result.current.items).toEqual(['a', 'c']);
+    expect(result.current.pageNum).toBe(2);
+  });
+});
+
+// The view's load-more trigger is the footer coming into view; the test decides when it does.
+let ioCallbacks: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+class FakeIntersectionObserver {
+  constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+    ioCallbacks.push(cb);
+  }
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+}
+
+describe('paged list view', () => {
+  let list: PagedListState<string> | undefined;
+  function View(props: { empty?: false }) {
+    list = useList();
+    return <PagedList list={list} virtualize={false} empty={props.empty} renderItem={(s) => <div>{s}</div>} />;
+  }
+  const footerInView = async (visible: boolean) => {
+    await act(async () => {
+      for (const cb of ioCallbacks) cb([{ isIntersecting: visible }]);
+    });
+    await turn();
+  };
+
+  beforeEach(() => {
+    ioCallbacks = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads the next page when the footer comes into view, and stops at "没有更多内容"', async () => {
+    render(<View />);
+    await turn();
+    await calls[0].ok(names('a'), true);
+    expect(screen.getByText('正在努力加载')).toBeTruthy();
+    await footerInView(true);
+    expect(last().params).toMatchObject({ pageNum: 2 });
+    await last().ok(names('b'), false);
+    expect(screen.getByText('没有更多内容')).toBeTruthy();
+    await footerInView(false);
+    await footerInView(true);
+    expect(calls).toHaveLength(2);
+    expect(screen.getAllByText(/^[ab]\d+$/)).toHaveLength(20);
+  });
+
+  it('an empty first page shows the empty view, or nothing when the list has none', async () => {
+    const { unmount } = render(<View />);
+    await turn();
+    await calls[0].ok([], false);
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    expect(screen.queryByText('没有更多内容')).toBeNull();
+    unmount();
+    calls = [];
+    render(<View empty={false} />);
+    await turn();
+    await calls[0].ok([], false);
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+  });
+});
