@@ -286,3 +286,13 @@ describe('HttpException', () => {
     expect(String(e)).toBe(`HttpError [${code}]: ${message}`);
   });
 });
+
+describe('debugLog', () => {
+  it('masks secrets in any object it is given', async () => {
+    const { debugLog } = await import('./log');
+    const lines: unknown[][] = [];
+    setLogSink((...parts) => lines.push(parts));
+    debugLog('pay', { order: { sign: 'S', token: 'T', prepayId: 'P' } }, new Error('boom'));
+    expect(lines).toEqual([['pay', { order: { sign: '***', token: '***', prepayId: 'P' } }, 'Error: boom']]);
+  });
+});

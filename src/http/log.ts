@@ -21,6 +21,7 @@ export const MASK = '***';
 
 /** A copy of `value` with every secret member masked, at any depth. */
 export function redact(value: unknown): unknown {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object' && !isNumberLike(value)) {
     return Object.fromEntries(
@@ -38,7 +39,8 @@ function isNumberLike(v: unknown): boolean {
 export function debugLog(...parts: unknown[]): void {
   if (!enabled || !sink) return;
   try {
-    sink(...parts);
+    // Objects are masked here too, whoever logs them.
+    sink(...parts.map((p) => (typeof p === 'string' ? p : redact(p))));
   } catch {
     // a broken console must not break a call
   }
