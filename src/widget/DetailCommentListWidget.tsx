@@ -21,6 +21,8 @@ export interface DetailCommentListWidgetProps {
   /** The viewer is the poster: entries offer the commenter's contact. */
   showPhone: boolean;
   ref?: Ref<DetailCommentListHandle>;
+  /** Window the comments (default true; tests without layout turn it off). */
+  virtualize?: boolean;
 }
 
 const readComments: PageReader<CommentDemandItemBean> = (data) => {
@@ -28,7 +30,7 @@ const readComments: PageReader<CommentDemandItemBean> = (data) => {
   return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
 };
 
-export function DetailCommentListWidget({ demandId, header, showPhone, ref }: DetailCommentListWidgetProps) {
+export function DetailCommentListWidget({ demandId, header, showPhone, ref, virtualize = true }: DetailCommentListWidgetProps) {
   const page = usePage();
   const list = usePagedList<CommentDemandItemBean>({
     path: '/mobile/comment/list',
@@ -45,6 +47,7 @@ export function DetailCommentListWidget({ demandId, header, showPhone, ref }: De
       <PagedList
         list={list}
         refreshable={false}
+        virtualize={virtualize}
         empty={false}
         itemKey={(item, i) => item.id ?? `i${i}`}
         header={

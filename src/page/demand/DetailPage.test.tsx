@@ -4,7 +4,8 @@ import { HttpRequest, type Params } from '../../http/HttpRequest';
 import { parseJson } from '../../model/json';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { setClipboardForTest } from '../../platform/clipboard';
-import { setWechatForTest } from '../../platform/wechat';
+import { setWechatForTest, type WechatAnswer } from '../../platform/wechat';
+import { resetWeixinHelperForTest } from '../../helper/WeixinHelper';
 import { goPageWithCallBack } from '../../nav';
 import { DetailPage, COMMENT_LOCK_MS } from './DetailPage';
 
@@ -16,6 +17,8 @@ type Handler = (params: Params) => Reply;
 let routes: Record<string, Handler>;
 let calls: Array<{ path: string; params: Params }>;
 let hold: Record<string, Array<() => void>> = {};
+let wechatInstalled = false;
+let wechatAnswer: ((a: WechatAnswer) => void) | undefined;
 
 /** A fake server behind the one API client: each path answers from `routes`. */
 function serve() {
@@ -53,15 +56,20 @@ async function open(fields: Record<string, unknown>, labels?: unknown[]) {
 }
 
 beforeEach(() => {
-  routes = {};
+  routes = { '/mobile/comment/list': () => ({ data: { paginator: { hasNextPage: false }, list: [] } }) };
   calls = [];
   hold = {};
   serve();
   vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
+  resetWeixinHelperForTest();
+  wechatInstalled = false;
   setWechatForTest({
     register: async () => {},
-    onAnswer: () => () => {},
-    isInstalled: async () => false,
+    onAnswer: (l) => {
+      wechatAnswer = l;
+      return () => {};
+    },
+    isInstalled: async () => wechatInstalled,
     shareMiniProgram: async () => {},
     pay: async () => {},
   });
@@ -138,6 +146,11 @@ describe('contact section', () => {
     expect(screen.queryByTestId('view-allowance')).toBeNull();
     expect(screen.getByTestId('contact-weixin').textContent).toContain('wx_abc');
     expect(screen.queryByText('加好友')).toBeNull();
+    // Viewing the contact reloads the comments from their first page.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]);
   });
 
   it.each([
@@ -174,6 +187,27 @@ describe('contact section', () => {
     expect(called('/mobile/demand/demandDetail')).toHaveLength(1);
     await act(async () => callback!('loginSuccess'));
     expect(called('/mobile/demand/demandDetail')).toHaveLength(2);
+  });
+});
+
+describe('sharing', () => {
+  it('says WeChat is missing when it is not installed', async () => {
+    await open({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
+    expect(toast()).toHaveBeenCalledWith('无法打开微信 请检查是否安装了微信');
+    expect(called('/common/share')).toHaveLength(0);
+  });
+
+  it('records a successful share with the server', async () => {
+    wechatInstalled = true;
+    routes['/common/share'] = () => ({ data: null });
+    await open({});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
+    await act(async () => wechatAnswer!({ kind: 'share', errCode: -2, errStr: '' }));
+    expect(called('/common/share')).toHaveLength(0);
+    await act(async () => wechatAnswer!({ kind: 'share', errCode: 0, errStr: '' }));
+    expect(called('/common/share')).toHaveLength(1);
+    expect(toast().mock.calls).toEqual([['分享成功']]);
   });
 });
 
@@ -259,7 +293,7 @@ describe('ratings and collecting', () => {
 });
 
 describe('comment form', () => {
-  it('sends the default phrase, keeps the chosen one across reopening', async () => {
+  it('sends the default phrase and reloads the comments', async () => {
     routes['/mobile/comment/add'] = () => ({ data: null });
     await open({});
     fireEvent.click(screen.getByTestId('reply-box'));
@@ -267,6 +301,10 @@ describe('comment form', () => {
     await act(async () => fireEvent.click(screen.getByText('发表')));
     expect(called('/mobile/comment/add')[0].params).toEqual({ demandId: 42, content: '合作' });
     expect(toast()).toHaveBeenCalledWith('回复成功');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]);
   });
 
   it.each([

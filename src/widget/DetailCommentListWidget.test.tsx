@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
+import { HttpRequest, type Params } from '../http/HttpRequest';
+import { parseJson } from '../model/json';
+import { ToastHelper } from '../helper/ToastHelper';
+import { closeAllLayers } from '../common/Layer';
+import { DetailCommentListWidget, type DetailCommentListHandle } from './DetailCommentListWidget';
+
+// The list loads when its footer comes into view; the test decides when that is.
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  targets: Element[] = [];
+  constructor(private cb: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  unobserve() {}
+  disconnect() {
+    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
+  }
+  takeRecords() {
+    return [];
+  }
+  fire(visible: boolean) {
+    this.cb(this.targets.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry), this as never);
+  }
+}
+
+async function footerInView(visible = true) {
+  await act(async () => {
+    for (const o of [...FakeObserver.all]) o.fire(visible);
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+const comment = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickName: `用户${id}`,
+  content: '很感兴趣，速度联系我',
+  createTimestamp: Date.now() - 30_000,
+  ...extra,
+});
+
+let pages: Array<{ list: unknown[]; hasNextPage: boolean }>;
+let calls: Array<{ path: string; params: Params }>;
+let contactReply: { data: unknown } | { code: number; msg: string };
+
+beforeEach(() => {
+  FakeObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  calls = [];
+  contactReply = { data: { mobile: '13900139000', weixin: '', qq: '20002' } };
+  vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
+  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(async (path, onError, onSuccess, params = {}) => {
+    calls.push({ path, params });
+    const reply =
+      path === '/mobile/comment/list'
+        ? (() => {
+            const p = pages.shift();
+            return p ? { data: { paginator: { hasNextPage: p.hasNextPage }, list: p.list } } : { code: 1, msg: '没有了' };
+          })()
+        : path === '/mobile/demand/findCommentContact'
+          ? contactReply
+          : { code: 9999, msg: '系统异常' };
+    if ('data' in reply) onSuccess(parseJson(JSON.stringify(reply.data)));
+    else onError(reply.code, reply.msg);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  closeAllLayers();
+});
+
+const listCalls = () => calls.filter((c) => c.path === '/mobile/comment/list').map((c) => c.params);
+
+describe('DetailCommentListWidget', () => {
+  it('loads nothing until the end of the post content is in view', async () => {
+    pages = [{ list: [comment(1)], hasNextPage: false }];
+    render(<DetailCommentListWidget demandId={7} header={<div>帖子内容</div>} showPhone={false} virtualize={false} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(listCalls()).toEqual([]);
+    expect(screen.getByText('帖子内容')).toBeTruthy();
+    expect(screen.getByText('留言')).toBeTruthy();
+    await footerInView();
+    expect(listCalls()).toEqual([{ pageSize: 10, pageNum: 1, demandId: 7 }]);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(1);
+    expect(screen.getByText('刚刚')).toBeTruthy();
+  });
+
+  it('shows the heading and the no-more footer for a post without comments', async () => {
+    pages = [{ list: [], hasNextPage: false }];
+    render(<DetailCommentListWidget demandId={7} header={<div />} showPhone={false} virtualize={false} />);
+    await footerInView();
+    expect(screen.getByText('留言')).toBeTruthy();
+    expect(screen.queryAllByTestId('comment-item')).toHaveLength(0);
+    expect(screen.getByText('没有更多内容')).toBeTruthy();
+  });
+
+  it('appends a second page of 2 when the end comes into view again, then reports no more', async () => {
+    pages = [
+      { list: Array.from({ length: 10 }, (_, i) => comment(i + 1)), hasNextPage: true },
+      { list: [comment(11), comment(12)], hasNextPage: false },
+    ];
+    render(<DetailCommentListWidget demandId={7} header={<div />} showPhone={false} virtualize={false} />);
+    await footerInView();
+    await footerInView(false);
+    await footerInView();
+    expect(listCalls().map((p) => p.pageNum)).toEqual([1, 2]);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(12);
+    expect(screen.getByText('没有更多内容')).toBeTruthy();
+  });
+
+  it('reloads from page 1 through its handle', async () => {
+    pages = [
+      { list: [comment(1)], hasNextPage: false },
+      { list: [comment(2)], hasNextPage: false },
+    ];
+    const ref = createRef<DetailCommentListHandle>();
+    render(<DetailCommentListWidget ref={ref} demandId={7} header={<div />} showPhone={false} virtualize={false} />);
+    await footerInView();
+    await act(async () => {
+      ref.current!.refresh();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(listCalls().map((p) => p.pageNum)).toEqual([1, 1]);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(1);
+    expect(screen.getByText('用户2')).toBeTruthy();
+    expect(screen.queryByText('用户1')).toBeNull();
+  });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('shows the phone icon on every comment only to the poster (showPhone %s)', async (showPhone, icons) => {
+    pages = [{ list: [comment(1), comment(2)], hasNextPage: false }];
+    render(<DetailCommentListWidget demandId={7} header={<div />} showPhone={showPhone} virtualize={false} />);
+    await footerInView();
+    expect(screen.queryAllByTestId('comment-phone')).toHaveLength(icons);
+  });
+
+  it("opens the commenter's contact in a dialog, or only toasts a refusal", async () => {
+    pages = [{ list: [comment(5)], hasNextPage: false }];
+    render(<DetailCommentListWidget demandId={7} header={<div />} showPhone virtualize={false} />);
+    await footerInView();
+    contactReply = { code: 1, msg: '无权查看' };
+    await act(async () => fireEvent.click(screen.getByTestId('comment-phone')));
+    expect(ToastHelper.toast).toHaveBeenCalledWith('无权查看');
+    expect(document.querySelector('[data-testid=comment-contact-dialog]')).toBeNull();
+
+    contactReply = { data: { mobile: '13900139000', weixin: '', qq: '20002' } };
+    await act(async () => fireEvent.click(screen.getByTestId('comment-phone')));
+    expect(calls.filter((c) => c.path === '/mobile/demand/findCommentContact').map((c) => c.params)).toEqual([{ commentId: 5 }, { commentId: 5 }]);
+    const dialog = document.querySelector<HTMLElement>('[data-testid=comment-contact-dialog]')!;
+    expect(within(dialog).getByTestId('contact-mobile').textContent).toContain('13900139000');
+    expect(within(dialog).getAllByText('复制')).toHaveLength(2);
+  });
+});
