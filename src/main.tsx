@@ -1,5 +1,44 @@
+// Start-up: platform first, then the app with the root screen; the shared observables are module
+// stores created on first use, so every page can read them.
 import { createRoot } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
 import { installReactAdapter } from './config/antdAdapter';
+import { appTitle } from './config/theme';
+import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
+import { onWebExit } from './platform/app';
+import { NavigatorHost, installBackButton, registerRoute } from './nav';
+import { RootPage } from './RootPage';
+import { HomePage } from './page/HomePage';
+import { LoginPage } from './page/login/LoginPage';
+import { DetailPage } from './page/demand/DetailPage';
+import './config/global.css';
 
 installReactAdapter();
-createRoot(document.getElementById('root')!).render(<div>栖岚集</div>);
+
+// Portrait only, and the system font size is ignored (text scale 1.0); neither is awaited.
+void lockPortrait().catch(() => {});
+void fixTextZoom().catch(() => {});
+
+document.title = appTitle;
+
+// Named routes; pages are opened by element, these exist for completeness.
+registerRoute('/login', () => <LoginPage />);
+registerRoute('/home', () => <HomePage switchTab={() => {}} />);
+registerRoute('/detail', () => <DetailPage demandId={0} />);
+
+// The toolkit's own texts: Chinese, or English on an English system.
+const english = typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language);
+
+function MyApp() {
+  const root = <NavigatorHost root={<RootPage />} />;
+  return english ? <ConfigProvider locale={enUS}>{root}</ConfigProvider> : root;
+}
+
+const root = createRoot(document.getElementById('root')!);
+root.render(<MyApp />);
+
+// Ending the program in a browser: the whole app goes, nothing of it stays usable.
+onWebExit(() => root.unmount());
+installBackButton();
+void transparentStatusBar().catch(() => {});

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { memoryPreferences, setPreferencesForTest } from './platform/preferences';
+import { setAppForTest } from './platform/app';
+import { MessageCounter } from './provider/MessageCounter';
+import { NavigatorHost } from './nav';
+import { resetForTest } from './nav/stack';
+
+// The real home page talks to the server; a stateful stand-in shows what the shell does with it.
+vi.mock('./page/HomePage', () => ({
+  HomePage: () => {
+    const [n, setN] = useState(0);
+    return <button onClick={() => setN(n + 1)}>home {n}</button>;
+  },
+}));
+const popuDialog2 = vi.fn();
+vi.mock('./helper/DialogUtils', () => ({
+  DialogUtils: class {
+    popuDialog2 = popuDialog2;
+  },
+}));
+
+const { RootPage } = await import('./RootPage');
+
+let prefs: ReturnType<typeof memoryPreferences>;
+const exitApp = vi.fn();
+
+function start(stored: Record<string, string> = {}) {
+  prefs = memoryPreferences(stored);
+  setPreferencesForTest(prefs);
+  render(<NavigatorHost root={<RootPage />} />);
+}
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(label) });
+const consent = () => screen.queryByRole('dialog', { name: '用户协议与隐私政策' });
+
+beforeEach(() => {
+  resetForTest();
+  exitApp.mockReset();
+  popuDialog2.mockReset();
+  setAppForTest({ exitApp, onBackButton: () => () => {} });
+  act(() => MessageCounter.init(0));
+});
+afterEach(() => {
+  setPreferencesForTest(null);
+  setAppForTest(null);
+});
+
+describe('RootPage tabs', () => {
+  it('home and my keep their state; friends, publish and messages are rebuilt', async () => {
+    start({ agree: '1' });
+    fireEvent.click(await screen.findByText('home 0'));
+    fireEvent.click(tab('好友'));
+    expect(screen.getByTestId('friend-page')).toBeTruthy();
+    fireEvent.click(tab('我的'));
+    expect(screen.queryByTestId('friend-page')).toBeNull();
+    fireEvent.click(tab('首页'));
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(screen.getByTestId('profile-page')).toBeTruthy();
+  });
+
+  it('the messages tab clears the badge; the publish button does not', async () => {
+    start({ agree: '1' });
+    act(() => MessageCounter.init(150));
+    expect(screen.getByTestId('tab-badge').textContent).toBe('150');
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(tab('发布').getAttribute('aria-selected')).toBe('true');
+    expect(MessageCounter.count).toBe(150);
+    fireEvent.click(tab('消息'));
+    expect(MessageCounter.count).toBe(0);
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+});
+
+describe('consent', () => {
+  it('with consent stored, no dialog and the home page at once', async () => {
+    start({ agree: '1' });
+    await screen.findByText('home 0');
+    expect(consent()).toBeNull();
+  });
+
+  it.each([
+    ['"同意并继续"', async () => fireEvent.click(screen.getByText('同意并继续'))],
+    [
+      '"拒绝" then "同意"',
+      async () => {
+        popuDialog2.mockResolvedValue('ok');
+        await act(async () => fireEvent.click(screen.getByText('拒绝')));
+        expect(popuDialog2).toHaveBeenCalledWith('拒绝将无法使用我们的产品和服务', '同意', '拒绝并退出');
+      },
+    ],
+  ])('%s stores consent and reveals home', async (_, accept) => {
+    start({ agree: '0' });
+    await waitFor(() => expect(consent()).toBeTruthy());
+    expect(screen.queryByText('home 0')).toBeNull();
+    await accept();
+    expect(prefs.data.get('agree')).toBe('1');
+    expect(consent()).toBeNull();
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([['cancel'], [undefined]])('"拒绝" then %s ends the program and stores nothing', async (answer) => {
+    start();
+    await waitFor(() => expect(consent()).toBeTruthy());
+    popuDialog2.mockResolvedValue(answer);
+    await act(async () => fireEvent.click(screen.getByText('拒绝')));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(prefs.data.has('agree')).toBe(false);
+  });
+});

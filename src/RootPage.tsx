@@ -1,0 +1,121 @@
+// The root screen: five tabs, the raised publish button and the consent dialog's host.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { SpUtils } from './helper/SpUtils';
+import { MessageCounter, useMessageCount } from './provider/MessageCounter';
+import { assetPath } from './common/assets';
+import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar/BottomTabBar';
+import { CheckPrivacyWidget } from './widget/CheckPrivacyWidget';
+import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
+import { FriendPage } from './page/FriendPage';
+import { PublishPage } from './page/PublishPage';
+import { MessageImPage } from './page/MessageImPage';
+import { ProfilePage } from './page/ProfilePage';
+import './RootPage.css';
+
+export const TABS = [
+  { key: 'home', label: '首页' },
+  { key: 'friend', label: '好友' },
+  { key: 'publish', label: '发布' },
+  { key: 'message', label: '消息' },
+  { key: 'my', label: '我的' },
+] as const;
+
+export const MESSAGE_TAB = 3;
+export const PUBLISH_TAB = 2;
+/** Tabs that keep their state once built; the others are built afresh each time they are shown. */
+const KEEP_ALIVE = new Set([0, 4]);
+
+const tabIcon = (key: string, colour: 'grey' | 'red') => <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />;
+// The publish tile leaves its icon space empty: the raised button covers it.
+const emptyIcon = <span style={{ display: 'block', width: 24, height: 24 }} />;
+
+export function RootPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Keep-alive tabs once built stay mounted; home is built at start.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const homeCheckKey = useRef<HomeCheckPageHandle>(null);
+  const unread = useMessageCount();
+
+  const showTab = useCallback((index: number) => {
+    setCurrentIndex(index);
+    if (KEEP_ALIVE.has(index)) setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+  }, []);
+
+  const tabChange = useCallback(
+    (index: number) => {
+      if (index === MESSAGE_TAB) MessageCounter.clear();
+      showTab(index);
+    },
+    [showTab],
+  );
+
+  const onCreateMedia = () => showTab(PUBLISH_TAB);
+
+  const checkLogin = useCallback(() => homeCheckKey.current?.agree(), []);
+
+  useEffect(() => {
+    let alive = true;
+    void SpUtils.getInstance()
+      .isAgree()
+      .then((agreed) => {
+        if (alive && agreed) checkLogin();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [checkLogin]);
+
+  const page = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <HomeCheckPage ref={homeCheckKey} switchTab={tabChange} />;
+      case 1:
+        return <FriendPage />;
+      case 2:
+        return <PublishPage />;
+      case 3:
+        return <MessageImPage type={1} />;
+      default:
+        return <ProfilePage switchTab={tabChange} />;
+    }
+  };
+
+  const items: BottomTabBarItem[] = TABS.map((t, i) => ({
+    icon: i === PUBLISH_TAB ? emptyIcon : tabIcon(t.key, 'grey'),
+    activeIcon: i === PUBLISH_TAB ? emptyIcon : tabIcon(t.key, 'red'),
+    title: t.label,
+    badge: i === MESSAGE_TAB && unread > 0 ? String(unread) : '',
+  }));
+
+  return (
+    <div className="root-page">
+      <CheckPrivacyWidget onAgree={checkLogin} />
+      <div className="root-tabs">
+        {TABS.map((t, i) => {
+          const current = i === currentIndex;
+          if (!current && !(KEEP_ALIVE.has(i) && built.has(i))) return null;
+          return (
+            <section
+              key={t.key}
+              className="root-tab"
+              data-tab={t.key}
+              hidden={!current}
+              aria-hidden={!current || undefined}
+              inert={!current}
+            >
+              {page(i)}
+            </section>
+          );
+        })}
+      </div>
+      <div className="root-bar">
+        <BottomTabBar currentIndex={currentIndex} items={items} onTap={tabChange} />
+        <button type="button" className="root-publish" aria-label="发布" onClick={onCreateMedia}>
+          <TabIcon src={assetPath('assets/images/tab/publish_red.png')} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default RootPage;

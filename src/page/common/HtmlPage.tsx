@@ -1,0 +1,26 @@
+// The user agreement or the privacy policy, shown from the web host.
+import { AppBar } from '../../common/AppBar';
+import { settings } from '../../config/settings';
+
+export interface HtmlPageProps {
+  title: string;
+  /** 2 = the privacy policy, anything else the user agreement. */
+  kind?: number;
+  /** Same as `kind`. */
+  type?: number;
+}
+
+export function htmlPageUrl(kind: number | undefined): string {
+  return settings.webHost + (kind === 2 ? '/privacy.html' : '/agreement.html');
+}
+
+export function HtmlPage({ title, kind, type }: HtmlPageProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <AppBar title={title} back />
+      <iframe title={title} src={htmlPageUrl(kind ?? type)} style={{ flex: '1 1 auto', width: '100%', border: 0, display: 'block' }} />
+    </div>
+  );
+}
+
+export default HtmlPage;
