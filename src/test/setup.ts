@@ -1,6 +1,9 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
-import { installReactAdapter } from '../config/antdAdapter';
 
-installReactAdapter();
-afterEach(() => cleanup());
+// Server and HTTP tests run in the node environment, where antd-mobile's CSS cannot load.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { installReactAdapter } = await import('../config/antdAdapter');
+  installReactAdapter();
+  afterEach(() => cleanup());
+}
