@@ -8,6 +8,7 @@ import { filterDigits } from '../../widget/VerificationBox';
 import { SmsPage } from './SmsPage';
 import { BackButton } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
+import { TextHelper } from '../../helper/TextHelper';
 
 const RED = '#EC5A4D';
 const PHONE_PATTERN = /^(?:13\d|14[57]|15\d|166|17\d|18\d|19\d)\d{8}$/;
@@ -17,8 +18,9 @@ export function judgePhone(text: string): boolean {
   return !PHONE_PATTERN.test(text);
 }
 
-// One line of the title's style (25, line height 1.4): the picture's bottom padding.
-const TITLE_LINE = 35;
+const TITLE_STYLE = { fontSize: 25, fontWeight: 600 };
+// One line of the title's style: the picture's bottom padding.
+const TITLE_LINE = TextHelper.boundingTextSize('测试', TITLE_STYLE).height;
 
 export function LoginPage() {
   const page = usePage();
@@ -74,9 +76,8 @@ export function LoginPage() {
             right: 0,
             bottom: TITLE_LINE / 2,
             textAlign: 'center',
-            fontSize: 25,
+            ...TITLE_STYLE,
             lineHeight: `${TITLE_LINE}px`,
-            fontWeight: 600,
             color: '#111111',
           }}
         >

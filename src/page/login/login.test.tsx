@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { HttpRequest, type OnError, type OnSuccess, type Params } from '../../http/HttpRequest';
+import { NavigatorHost, goBack, goPageWithCallBack } from '../../nav';
+import { getSnapshot, resetForTest } from '../../nav/stack';
+import { ToastHelper } from '../../helper/ToastHelper';
+import { SpUtils } from '../../helper/SpUtils';
+import { LoginStatus } from '../../provider/LoginStatus';
+import { parseJson } from '../../model/json';
+import { setAppForTest } from '../../platform/app';
+import { SmsPage } from './SmsPage';
+import { LoginPage } from './LoginPage';
+
+vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: vi.fn() } }));
+
+// API calls wait for the test's answer; like the real client, an error thrown by the success
+// callback becomes 9999 "数据异常".
+interface Call {
+  path: string;
+  params: Params;
+  ok(json?: string): void;
+  fail(code: number, msg: string): void;
+}
+let calls: Call[];
+const byPath = (path: string) => calls.filter((c) => c.path === path);
+
+const PHONE = '13800138000';
+const LOGIN_DATA = '{"sessionId":"s-1","sign":"g-1","nickname":"小栖","avatar":"http://a/1.png","imId":"im-1","userInfo":{"nickname":"小栖","userType":1}}';
+
+let stored: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetForTest();
+  setAppForTest({ exitApp: () => {}, onBackButton: () => () => {} });
+  calls = [];
+  stored = [];
+  vi.mocked(ToastHelper.toast).mockClear();
+  vi.spyOn(SpUtils.getInstance(), 'setValue').mockImplementation(async (key, value) => {
+    stored.push(`${key}=${value}`);
+  });
+  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(
+    (path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}) =>
+      new Promise<void>((resolve) => {
+        calls.push({
+          path,
+          params,
+          ok: (json = 'null') =>
+            act(() => {
+              try {
+                onSuccess(parseJson(json));
+              } catch {
+                onError(9999, '数据异常');
+              }
+              resolve();
+            }),
+          fail: (code, msg) =>
+            act(() => {
+              onError(code, msg);
+              resolve();
+            }),
+        });
+      }),
+  );
+  render(<NavigatorHost root={<div>root screen</div>} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppForTest(null);
+});
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const label = () => (screen.queryByTestId('sms-countdown') ?? screen.getByTestId('sms-resend')).textContent;
+const openPages = () => getSnapshot().pages.filter((p) => !p.leaving).length;
+const typeCode = (code: string) => fireEvent.change(screen.getByTestId('code-input'), { target: { value: code } });
+
+function openSms(cb = vi.fn()) {
+  act(() => goPageWithCallBack(<SmsPage phone={PHONE} />, cb));
+  return cb;
+}
+
+describe('SmsPage code request and countdown', () => {
+  it('asks for a code at once; "重新发送" for a second, then 59s … 1s, then "重新发送" with no timer left', () => {
+    openSms();
+    expect(byPath('/mobile/loginSms').map((c) => c.params)).toEqual([{ phone: PHONE }]);
+    expect(screen.getByTestId('sms-sent-to').textContent).toBe('验证码已发送至  138****8000');
+    byPath('/mobile/loginSms')[0].ok();
+    expect(ToastHelper.toast).toHaveBeenCalledWith('验证码发送成功');
+    const seen = [label()];
+    for (let i = 0; i < 60; i++) {
+      tick(1000);
+      seen.push(label());
+    }
+    expect(seen).toEqual(['重新发送', ...Array.from({ length: 59 }, (_, i) => `${59 - i}s`), '重新发送']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a refused request shows the server message and starts no countdown', () => {
+    openSms();
+    byPath('/mobile/loginSms')[0].fail(500, '发送太频繁');
+    expect(ToastHelper.toast).toHaveBeenCalledWith('发送太频繁');
+    tick(3000);
+    expect(label()).toBe('重新发送');
+  });
+
+  it('a second successful request runs one countdown only', () => {
+    openSms();
+    byPath('/mobile/loginSms')[0].ok();
+    act(() => screen.getByTestId('sms-resend').click());
+    byPath('/mobile/loginSms')[1].ok();
+    expect(vi.getTimerCount()).toBe(1);
+    tick(1000);
+    expect(label()).toBe('59s');
+  });
+
+  it('closing the page stops the countdown, and a reply after it starts none', () => {
+    openSms();
+    byPath('/mobile/loginSms')[0].ok();
+    tick(5000);
+    act(() => screen.getByLabelText('返回').click());
+    tick(1000);
+    expect(openPages()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SmsPage sign-in', () => {
+  it('five digits do nothing; the sixth signs in, stores the five values in order, and closes after a second', async () => {
+    const login = vi.spyOn(LoginStatus, 'login');
+    const cb = openSms();
+    byPath('/mobile/loginSms')[0].ok();
+    typeCode('12345');
+    expect(byPath('/mobile/login')).toHaveLength(0);
+    typeCode('123456');
+    expect(byPath('/mobile/login').map((c) => c.params)).toEqual([{ phone: PHONE, code: '123456', source: '' }]);
+    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    expect(ToastHelper.toast).toHaveBeenLastCalledWith('登录成功');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][0].nickname).toBe('小栖');
+    tick(999);
+    expect(cb).not.toHaveBeenCalled();
+    tick(1);
+    await flush();
+    expect(stored).toEqual(['sessionId=s-1', 'sign=g-1', 'nickname=小栖', 'avatar=http://a/1.png', 'imId=im-1']);
+    expect(cb).toHaveBeenCalledWith('loginSuccess');
+  });
+
+  it('a wrong code shows the message and clears the box; the countdown goes on', () => {
+    openSms();
+    byPath('/mobile/loginSms')[0].ok();
+    tick(2000);
+    typeCode('000000');
+    byPath('/mobile/login')[0].fail(500, '验证码错误');
+    expect(ToastHelper.toast).toHaveBeenLastCalledWith('验证码错误');
+    expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('');
+    expect(screen.getAllByTestId('code-cell').map((c) => c.textContent).join('')).toBe('');
+    tick(1000);
+    expect(label()).toBe('57s');
+  });
+
+  it('a reply without one of the five values stores nothing, says "数据异常" (not "登录成功") and clears the box', () => {
+    const cb = openSms();
+    typeCode('123456');
+    byPath('/mobile/login')[0].ok('{"sessionId":"s-1","nickname":"n","avatar":"a","imId":"i"}');
+    expect(vi.mocked(ToastHelper.toast).mock.calls.map((c) => c[0])).toEqual(['数据异常']);
+    expect(stored).toEqual([]);
+    expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('');
+    tick(2000);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('a reply without userInfo still signs in but leaves LoginStatus alone', async () => {
+    const login = vi.spyOn(LoginStatus, 'login');
+    const cb = openSms();
+    typeCode('123456');
+    byPath('/mobile/login')[0].ok('{"sessionId":"s","sign":"g","nickname":"n","avatar":"a","imId":"i"}');
+    tick(1000);
+    await flush();
+    expect(login).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledWith('loginSuccess');
+  });
+});
+
+describe('LoginPage', () => {
+  const submit = () => screen.getByTestId('login-submit');
+  const phoneInput = () => screen.getByTestId('phone-input') as HTMLInputElement;
+  const typePhone = (v: string) => fireEvent.change(phoneInput(), { target: { value: v } });
+  const tickBox = () => act(() => screen.getByTestId('agree-box').click());
+  const isRed = () => submit().style.background.includes('236, 90, 77') || submit().style.background.toUpperCase() === '#EC5A4D';
+
+  function openLogin(cb = vi.fn()) {
+    act(() => goPageWithCallBack(<LoginPage />, cb));
+    return cb;
+  }
+
+  it('starts empty: no clear control, grey button', () => {
+    openLogin();
+    expect(phoneInput().value).toBe('');
+    expect(screen.queryByTestId('phone-clear')).toBeNull();
+    expect(isRed()).toBe(false);
+  });
+
+  it.each([
+    ['13800138000', true],
+    ['14500000000', true],
+    ['14700000000', true],
+    ['16600000000', true],
+    ['19912345678', true],
+    ['1380013800', false],
+    ['12800138000', false],
+    ['14000138000', false],
+    ['14600138000', false],
+    ['16000138000', false],
+    ['16800138000', false],
+  ])('%s accepted: %s', (number, ok) => {
+    openLogin();
+    tickBox();
+    typePhone(number);
+    expect(isRed()).toBe(ok);
+    act(() => submit().click());
+    expect(screen.queryByText('输入短信验证码') !== null).toBe(ok);
+    expect(ToastHelper.toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the digits of a pasted number, at most eleven', () => {
+    openLogin();
+    typePhone('138 0013-8000 99');
+    expect(phoneInput().value).toBe('13800138000');
+    act(() => screen.getByTestId('phone-clear').click());
+    expect(phoneInput().value).toBe('');
+  });
+
+  it('a valid number without the box ticked: grey button, the toast and nothing else', () => {
+    openLogin();
+    typePhone(PHONE);
+    expect(isRed()).toBe(false);
+    act(() => submit().click());
+    expect(ToastHelper.toast).toHaveBeenCalledExactlyOnceWith('请先勾选同意后再登录');
+    expect(openPages()).toBe(1);
+    tickBox();
+    expect(isRed()).toBe(true);
+    tickBox();
+    expect(isRed()).toBe(false);
+  });
+
+  it('back from the SMS page leaves the number; a completed sign-in closes both pages with "loginSuccess"', async () => {
+    const cb = openLogin();
+    typePhone(PHONE);
+    tickBox();
+    act(() => submit().click());
+    expect(openPages()).toBe(2);
+    act(() => goBack());
+    tick(400);
+    expect(openPages()).toBe(1);
+    expect(phoneInput().value).toBe(PHONE);
+    expect(cb).not.toHaveBeenCalled();
+
+    act(() => submit().click());
+    typeCode('123456');
+    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    tick(1000);
+    await flush();
+    expect(openPages()).toBe(0);
+    expect(cb).toHaveBeenCalledExactlyOnceWith('loginSuccess');
+  });
+});
