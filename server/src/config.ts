@@ -17,6 +17,8 @@ export interface ServerOptions {
   publicOrigin: string;
   /** Logs requests. */
   logger: boolean;
+  /** No console output (tests). */
+  quiet: boolean;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -29,6 +31,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadSecret: env.UPLOAD_SECRET || randomBytes(32).toString('hex'),
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     logger: env.SERVER_LOG === '1',
+    quiet: false,
   };
 }
 
@@ -37,6 +40,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     ...optionsFromEnv({}),
     dataDir: ':memory:',
     testMode: true,
+    quiet: true,
     ...overrides,
   };
 }

@@ -9,6 +9,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv, type ServerOptions } from './config.ts';
 import { stringify, failure, Codes } from './json.ts';
+import { openDb } from './db.ts';
+import { seed } from './seed/index.ts';
+import type { ServerContext } from './context.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerHomeRoutes } from './routes/home.ts';
+import { registerDemandRoutes } from './routes/demand.ts';
+import { registerCommentRoutes } from './routes/comment.ts';
+import { registerTestRoutes } from './routes/testing.ts';
+import { registerPictureRoutes } from './pictures.ts';
 
 export type { ServerOptions } from './config.ts';
 
@@ -20,8 +29,18 @@ export function isLoopbackAddress(ip: string | undefined): boolean {
 
 const isApiPath = (url: string) => /^\/(mobile|common|__test|webSocket|qiniu|files)(\/|$|\?)/.test(url);
 
-export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export interface BuildExtras {
+  /** Clock for tests. */
+  now?: () => number;
+}
+
+export type ServerApp = FastifyInstance & { srv: ServerContext };
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}, extras: BuildExtras = {}): Promise<ServerApp> {
   const options = defaultOptions(overrides);
+  const db = openDb(options.dataDir);
+  const srv: ServerContext = { db, options, sms: new Map(), now: extras.now ?? Date.now, sockets: new Map() };
+  seed(db, { posts: options.seedPosts, now: srv.now() });
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 16 * 1024 * 1024,
@@ -51,14 +70,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
+  const testHooks = { confirmPayment: (_orderNo: string) => false, passCertification: (_phone: string) => false };
   if (options.testMode) {
     app.addHook('onRequest', async (req, reply) => {
       if (req.url.startsWith('/__test/') && !isLoopbackAddress(req.ip)) {
         return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
       }
     });
-    app.get('/__test/health', async () => ({ ok: true }));
+    registerTestRoutes(app, srv, testHooks);
   }
+  registerAuthRoutes(app, srv);
+  registerHomeRoutes(app, srv);
+  registerDemandRoutes(app, srv);
+  registerCommentRoutes(app, srv);
+  registerPictureRoutes(app, srv);
 
   const staticRoot = path.resolve(options.staticDir);
   const hasStatic = existsSync(path.join(staticRoot, 'index.html'));
@@ -86,7 +111,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     return reply.code(status >= 400 && status < 600 ? status : 500).send(failure(Codes.server, '系统异常'));
   });
 
-  return app;
+  app.addHook('onClose', async () => db.close());
+  app.decorate('srv', srv);
+  return app as unknown as ServerApp;
 }
 
 async function main(): Promise<void> {

@@ -1,0 +1,183 @@
+// SQLite state of the development server. Every statement binds its values as parameters.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT UNIQUE,
+  username TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  modify_nickname INTEGER NOT NULL DEFAULT 0,
+  avatar TEXT NOT NULL DEFAULT '',
+  company TEXT NOT NULL DEFAULT '',
+  company_short TEXT NOT NULL DEFAULT '',
+  position TEXT NOT NULL DEFAULT '',
+  brand_name TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  weixin TEXT NOT NULL DEFAULT '',
+  qq TEXT NOT NULL DEFAULT '',
+  auth_status TEXT NOT NULL DEFAULT '',
+  prove TEXT NOT NULL DEFAULT '',
+  vip_id INTEGER,
+  vip_expire INTEGER NOT NULL DEFAULT 0,
+  im_id TEXT NOT NULL UNIQUE,
+  invite_code TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
+  closed INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS devices (
+  device_key TEXT PRIMARY KEY,
+  client_id TEXT, device_id TEXT, client TEXT, mobile_version TEXT, mobile_model TEXT, mobile_type TEXT,
+  user_id INTEGER,
+  updated INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS industries (id INTEGER PRIMARY KEY, pid INTEGER NOT NULL, name TEXT NOT NULL, type INTEGER NOT NULL, sort INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS industries_pid ON industries(pid, sort);
+CREATE TABLE IF NOT EXISTS labels (id INTEGER PRIMARY KEY, pid INTEGER NOT NULL, cat_id INTEGER NOT NULL, name TEXT NOT NULL, detail TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS labels_pid ON labels(pid, sort);
+CREATE TABLE IF NOT EXISTS demands (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  cat_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  brand_name TEXT NOT NULL DEFAULT '',
+  offer TEXT NOT NULL DEFAULT '',
+  need TEXT NOT NULL DEFAULT '',
+  region TEXT NOT NULL DEFAULT '',
+  one_industry_id INTEGER,
+  two_industry_id INTEGER,
+  valid_time TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pass',
+  is_base INTEGER NOT NULL DEFAULT 0,
+  top_until INTEGER NOT NULL DEFAULT 0,
+  show_time INTEGER NOT NULL,
+  view_count INTEGER NOT NULL DEFAULT 0,
+  list_view_count INTEGER NOT NULL DEFAULT 0,
+  good_count INTEGER NOT NULL DEFAULT 0,
+  bad_count INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT '',
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS demands_list ON demands(deleted, status, show_time DESC);
+CREATE INDEX IF NOT EXISTS demands_user ON demands(user_id, deleted);
+CREATE TABLE IF NOT EXISTS demand_labels (demand_id INTEGER NOT NULL, label_id INTEGER NOT NULL, PRIMARY KEY (demand_id, label_id));
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  demand_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_demand ON comments(demand_id, deleted, created DESC);
+CREATE INDEX IF NOT EXISTS comments_user ON comments(user_id, deleted, created DESC);
+CREATE TABLE IF NOT EXISTS collects (user_id INTEGER NOT NULL, demand_id INTEGER NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, demand_id));
+CREATE TABLE IF NOT EXISTS evaluates (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  demand_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  UNIQUE (user_id, demand_id)
+);
+CREATE TABLE IF NOT EXISTS contact_views (user_id INTEGER NOT NULL, demand_id INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, demand_id));
+CREATE INDEX IF NOT EXISTS contact_views_day ON contact_views(user_id, day);
+CREATE TABLE IF NOT EXISTS friend_applies (
+  id INTEGER PRIMARY KEY,
+  from_user INTEGER NOT NULL,
+  to_user INTEGER NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS friend_applies_to ON friend_applies(to_user, created DESC);
+CREATE INDEX IF NOT EXISTS friend_applies_from ON friend_applies(from_user, created DESC);
+CREATE TABLE IF NOT EXISTS friendships (id INTEGER PRIMARY KEY, user_a INTEGER NOT NULL, user_b INTEGER NOT NULL, created INTEGER NOT NULL, UNIQUE (user_a, user_b));
+CREATE TABLE IF NOT EXISTS conversations (
+  id INTEGER PRIMARY KEY,
+  user_a INTEGER NOT NULL,
+  user_b INTEGER NOT NULL,
+  last_message TEXT NOT NULL DEFAULT '',
+  last_time INTEGER NOT NULL,
+  unread_a INTEGER NOT NULL DEFAULT 0,
+  unread_b INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (user_a, user_b)
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  conversation_id INTEGER NOT NULL,
+  sender INTEGER NOT NULL,
+  receiver INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  msg_type TEXT NOT NULL DEFAULT 'text',
+  read_status INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_conv ON messages(conversation_id, id DESC);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  biz_type TEXT NOT NULL DEFAULT '',
+  biz_id INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  extend TEXT NOT NULL DEFAULT '',
+  read_status INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_user ON notices(user_id, channel, created DESC);
+CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, title TEXT NOT NULL, sort INTEGER NOT NULL, url TEXT NOT NULL DEFAULT '');
+CREATE TABLE IF NOT EXISTS announcements (id INTEGER PRIMARY KEY, demand_id INTEGER NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS vip_plans (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, months INTEGER NOT NULL, price REAL NOT NULL, amount REAL NOT NULL,
+  save_amount TEXT NOT NULL DEFAULT '', views INTEGER NOT NULL, tops INTEGER NOT NULL, refreshes INTEGER NOT NULL, sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS vip_orders (
+  id INTEGER PRIMARY KEY, order_no TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL, vip_id INTEGER NOT NULL,
+  amount REAL NOT NULL, prepay_id TEXT NOT NULL UNIQUE, status TEXT NOT NULL DEFAULT 'wait', created INTEGER NOT NULL, paid INTEGER
+);
+CREATE TABLE IF NOT EXISTS sign_ins (user_id INTEGER NOT NULL, day TEXT NOT NULL, streak INTEGER NOT NULL, PRIMARY KEY (user_id, day));
+CREATE TABLE IF NOT EXISTS missions (id INTEGER PRIMARY KEY, type TEXT NOT NULL, title TEXT NOT NULL, remark TEXT NOT NULL, btn_text TEXT NOT NULL, daily INTEGER NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS mission_done (user_id INTEGER NOT NULL, mission_id INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, mission_id, day));
+CREATE TABLE IF NOT EXISTS equity_balance (user_id INTEGER NOT NULL, type TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type));
+CREATE TABLE IF NOT EXISTS equity_use (user_id INTEGER NOT NULL, type TEXT NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type, day));
+CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, user_id INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, hash TEXT NOT NULL, data BLOB NOT NULL, created INTEGER NOT NULL);
+`;
+
+/** Opens (and creates) the database: a file under `dataDir`, or memory for ":memory:". */
+export function openDb(dataDir: string): DB {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, 'qilanji.sqlite');
+  }
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}

@@ -1,0 +1,137 @@
+// Route helper: POST with the parameters in the query, the envelope, the sign-in check and the
+// parameter check in one place, so that no handler can forget one of them.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { ApiError, Codes, envelope, failure } from './json.ts';
+import type { ServerContext } from './context.ts';
+import { sha256 } from './util.ts';
+
+export interface UserRow {
+  id: number;
+  phone: string | null;
+  username: string;
+  nickname: string;
+  modify_nickname: number;
+  avatar: string;
+  company: string;
+  company_short: string;
+  position: string;
+  brand_name: string;
+  city: string;
+  weixin: string;
+  qq: string;
+  auth_status: string;
+  prove: string;
+  vip_id: number | null;
+  vip_expire: number;
+  im_id: string;
+  invite_code: string;
+  client: string;
+  closed: number;
+  created: number;
+}
+
+export interface Ctx<Q> {
+  q: Q;
+  user: UserRow | null;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface AuthedCtx<Q> extends Ctx<Q> {
+  user: UserRow;
+}
+
+export const NOT_SIGNED_IN = '请先登录';
+
+/** The session key stored in the database: the two credentials are only valid together. */
+export const sessionKey = (sessionId: string, sign: string) => sha256(`${sessionId}\u0000${sign}`);
+
+function header(req: FastifyRequest, name: string): string {
+  const v = req.headers[name.toLowerCase()];
+  return typeof v === 'string' ? v : '';
+}
+
+export function sessionUser(srv: ServerContext, sessionId: string, sign: string): UserRow | null {
+  if (!sessionId || !sign || sessionId.length > 200 || sign.length > 200) return null;
+  const row = srv.db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires > ? AND u.closed = 0`,
+    )
+    .get(sessionKey(sessionId, sign), srv.now()) as UserRow | undefined;
+  return row ?? null;
+}
+
+export function requestUser(srv: ServerContext, req: FastifyRequest): UserRow | null {
+  return sessionUser(srv, header(req, 'sessionId'), header(req, 'sign'));
+}
+
+/** A readable Chinese message for the first failed parameter. */
+function paramMessage(error: z.ZodError, query: Record<string, unknown>): string {
+  const issue = error.issues[0];
+  const key = issue?.path[0];
+  if (typeof key !== 'string') return '参数错误';
+  if (query[key] === undefined || query[key] === '') return `缺少参数 ${key}`;
+  if (issue?.message && /[\u4e00-\u9fff]/.test(issue.message)) return issue.message;
+  return `参数 ${key} 格式不正确`;
+}
+
+type Handler<S extends z.ZodType, U> = (ctx: U extends true ? AuthedCtx<z.output<S>> : Ctx<z.output<S>>) => unknown;
+
+export function api<S extends z.ZodType, A extends boolean>(
+  app: FastifyInstance,
+  srv: ServerContext,
+  path: string,
+  opts: { schema: S; auth: A },
+  handler: Handler<S, A>,
+): void {
+  app.post(path, async (req, reply) => {
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    const user = requestUser(srv, req);
+    if (opts.auth && !user) return failure(Codes.notSignedIn, NOT_SIGNED_IN);
+    const parsed = opts.schema.safeParse(query);
+    if (!parsed.success) return failure(Codes.badParam, paramMessage(parsed.error, query));
+    try {
+      const data = await (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
+      return envelope(data);
+    } catch (e) {
+      if (e instanceof ApiError) return failure(e.code, e.message);
+      req.log.error(e);
+      return failure(Codes.server, '系统繁忙，请稍后再试');
+    }
+  });
+}
+
+// Parameter shapes. Query values are text; numbers are checked as digits before converting.
+export const P = {
+  id: z.string().regex(/^\d{1,15}$/).transform(Number),
+  intIn: (min: number, max: number) =>
+    z
+      .string()
+      .regex(/^-?\d{1,15}$/)
+      .transform(Number)
+      .refine((n) => n >= min && n <= max),
+  pageNum: z
+    .string()
+    .regex(/^\d{1,9}$/)
+    .transform(Number)
+    .refine((n) => n >= 1)
+    .optional()
+    .transform((n) => n ?? 1),
+  pageSize: z
+    .string()
+    .regex(/^\d{1,3}$/)
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= 50)
+    .optional()
+    .transform((n) => n ?? 10),
+  text: (max: number) => z.string().max(max),
+  optText: (max: number) => z.string().max(max).optional(),
+};
+
+export const paging = { pageNum: P.pageNum, pageSize: P.pageSize };
+
+export function fail(code: number, msg: string): never {
+  throw new ApiError(code, msg);
+}
