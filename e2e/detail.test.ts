@@ -1,8 +1,8 @@
 // Post detail journeys: a signed-out visitor signs in from the contact section, views and copies
 // the poster's phone, collects, rates, shares and comments; the poster sees the phone icon.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, tab, topPage } from './helpers/app';
-import { openLoginPage, signInOnLoginPage } from './helpers/login';
+import { openApp, topPage } from './helpers/app';
+import { signInOnLoginPage } from './helpers/login';
 import { COMMENT_COUNT, DEMAND_WITH_COMMENTS_TITLE, FREE_VIEWS_PER_DAY, OWNER, VISITOR } from '../server/src/seed/fixtures';
 
 const detail = (page: Page) => topPage(page).getByTestId('detail-page');
@@ -98,10 +98,10 @@ test.describe('post detail', () => {
 
   test('the poster sees the phone icon on the comments of the post', async ({ page }) => {
     await openApp(page);
-    await openLoginPage(page);
-    await signInOnLoginPage(page, OWNER.phone);
-    await tab(page, '首页').tap();
     await openPostFromHome(page);
+    await detail(page).getByText('登录查看联系方式').tap();
+    await signInOnLoginPage(page, OWNER.phone);
+    await expect(detail(page).getByText('登录查看联系方式')).toBeHidden();
 
     await scrollToEnd(page);
     const phones = detail(page).getByTestId('comment-phone');
