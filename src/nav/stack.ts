@@ -214,6 +214,8 @@ function onPopState(): void {
 /** Ties the stack to the browser history; returns the uninstall. */
 export function installHistory(): () => void {
   if (typeof window === 'undefined' || historyOn) return () => {};
+  // Inside a frame (a document page that fell back to the app) the history is the host's.
+  if (window.top !== window) return () => {};
   historyOn = true;
   window.addEventListener('popstate', onPopState);
   const depth = historyDepth();

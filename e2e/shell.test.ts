@@ -1,0 +1,166 @@
+// The app shell: consent on first launch, the five tabs, the unread badge, and the page stack
+// (slide in, swipe back with touch, browser back, reload).
+import { expect, test, type Page } from '@playwright/test';
+import { OWNER, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
+import { consentDialog, openApp, readPref, swipeBack, tab, tabBar, topPage } from './helpers/app';
+
+const homeRequests = (page: Page) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/mobile/') || path.startsWith('/common/')) seen.push(path);
+  });
+  return seen;
+};
+
+const homeWaiting = (page: Page) => page.getByTestId('home-waiting');
+const tabPane = (page: Page, key: string) => page.locator(`section[data-tab="${key}"]`);
+
+test.describe('consent', () => {
+  test('first launch: dialog over an empty home tab; "同意并继续" stores consent and shows home', async ({ page }) => {
+    const requests = homeRequests(page);
+    await openApp(page, { agreed: false });
+    const dialog = consentDialog(page);
+    await expect(dialog.getByText('欢迎使用栖岚集APP！')).toBeVisible();
+    await expect(dialog.getByRole('link', { name: '《用户协议》' })).toHaveCSS('color', 'rgb(236, 90, 77)');
+    await expect(homeWaiting(page)).toBeAttached();
+    // Nothing of the home page leaves the device before consent.
+    await page.waitForTimeout(300);
+    expect(requests).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意并继续' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(homeWaiting(page)).toHaveCount(0);
+    expect(await readPref(page, 'agree')).toBe('1');
+    await expect.poll(() => requests).toContain('/common/reset');
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(homeWaiting(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(consentDialog(page)).toHaveCount(0);
+  });
+
+  test('"拒绝" then "同意" agrees', async ({ page }) => {
+    await openApp(page, { agreed: false });
+    await consentDialog(page).getByRole('button', { name: '拒绝', exact: true }).tap();
+    await expect(page.getByText('拒绝将无法使用我们的产品和服务')).toBeVisible();
+    await page.getByText('同意', { exact: true }).tap();
+    await expect(consentDialog(page)).toBeHidden();
+    await expect(homeWaiting(page)).toHaveCount(0);
+    expect(await readPref(page, 'agree')).toBe('1');
+  });
+
+  test('"拒绝" then "拒绝并退出" ends the app; a reload asks again', async ({ page }) => {
+    await openApp(page, { agreed: false });
+    await consentDialog(page).getByRole('button', { name: '拒绝', exact: true }).tap();
+    await page.getByText('拒绝并退出', { exact: true }).tap();
+    await expect(tabBar(page)).toHaveCount(0);
+    await expect(consentDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
+    expect(await readPref(page, 'agree')).toBeNull();
+
+    await page.reload();
+    await expect(consentDialog(page)).toBeVisible();
+  });
+});
+
+test('each tab is shown by its tile; the publish button selects publish', async ({ page }) => {
+  await openApp(page);
+  const bar = await tabBar(page).boundingBox();
+  expect(bar?.height).toBe(56);
+  for (const [label, key] of [
+    ['好友', 'friend'],
+    ['发布', 'publish'],
+    ['消息', 'message'],
+    ['我的', 'my'],
+    ['首页', 'home'],
+  ] as const) {
+    await tab(page, label).tap();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPane(page, key)).toBeVisible();
+    await expect(page.locator('section[data-tab]:visible')).toHaveCount(1);
+  }
+  const publish = page.getByRole('button', { name: '发布', exact: true });
+  expect(await publish.boundingBox()).toMatchObject({ width: 48, height: 48 });
+  await publish.tap();
+  await expect(tab(page, '发布')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPane(page, 'publish')).toBeVisible();
+});
+
+/** Signs OWNER in against the server directly and returns the preferences the app keeps. */
+async function ownerSession(page: Page): Promise<Record<string, string>> {
+  const post = async (path: string) => {
+    const res = await page.request.post(path, { headers: { 'Content-Type': 'application/json' }, data: '' });
+    const body = (await res.json()) as { code: number; data: Record<string, string> };
+    expect(body.code).toBe(0);
+    return body.data;
+  };
+  await post(`/mobile/loginSms?phone=${OWNER.phone}`);
+  const { code } = (await (await page.request.get(`/__test/sms?phone=${OWNER.phone}`)).json()) as { code: string };
+  const d = await post(`/mobile/login?phone=${OWNER.phone}&code=${code}`);
+  return { sessionId: d.sessionId, sign: d.sign, nickname: d.nickname, avatar: d.avatar, imId: d.imId };
+}
+
+test('the unread badge shows the count and hides when the messages tab opens', async ({ page }) => {
+  await openApp(page, { prefs: await ownerSession(page) });
+  const badge = tab(page, '消息').getByTestId('tab-badge');
+  await expect(badge).toHaveText(String(OWNER_UNREAD_MESSAGES + OWNER_UNREAD_NOTICES));
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(badge).toBeVisible();
+  await tab(page, '消息').tap();
+  await expect(badge).toHaveCount(0);
+  await tab(page, '首页').tap();
+  await expect(badge).toHaveCount(0);
+});
+
+test.describe('page stack', () => {
+  const openAgreement = async (page: Page) => {
+    await openApp(page, { agreed: false });
+    await consentDialog(page).getByRole('link', { name: '《用户协议》' }).tap();
+    await expect(topPage(page).locator('iframe[title="用户协议"]')).toBeVisible();
+    // The document comes from the web host.
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/agreement\.html$/);
+    await page.waitForTimeout(400); // slide-in done
+  };
+
+  test('a page swiped back from the left edge returns to the page below, which kept its state', async ({ page }) => {
+    await openAgreement(page);
+    // A short, slow drag springs back.
+    await swipeBack(page, { fraction: 0.2, steps: 20 });
+    await page.waitForTimeout(400);
+    await expect(topPage(page).locator('iframe[title="用户协议"]')).toBeVisible();
+
+    await swipeBack(page, { fraction: 0.6 });
+    await expect(topPage(page).locator('iframe')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(consentDialog(page)).toBeVisible();
+    expect(await readPref(page, 'agree')).toBeNull();
+
+    // And the privacy policy from the other link, closed by its back control.
+    await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).tap();
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/privacy\.html$/);
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(consentDialog(page)).toBeVisible();
+  });
+
+  test('browser back pops the page, then closes the dialog; a reload restarts at the root', async ({ page }) => {
+    await openAgreement(page);
+    await page.evaluate(() => history.back());
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(consentDialog(page)).toBeVisible();
+
+    await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).tap();
+    await expect(topPage(page).locator('iframe')).toBeVisible();
+    await page.reload();
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    // The back action is not intercepted: it closes the consent dialog, nothing is stored.
+    await page.evaluate(() => history.back());
+    await expect(consentDialog(page)).toHaveCount(0);
+    await expect(homeWaiting(page)).toBeAttached();
+    expect(await readPref(page, 'agree')).toBeNull();
+  });
+});
