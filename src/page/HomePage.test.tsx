@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import { demandPage, fakePageBase, range, turn, type FakePageBase } from './testing/fakePageBase';
+import { LoginStatus } from '../provider/LoginStatus';
+import { MessageCounter } from '../provider/MessageCounter';
+import { setPushForTest } from '../platform/push';
+import { setDeviceForTest, setPlatformForTest } from '../platform/device';
+
+const h = vi.hoisted(() => ({
+  page: null as unknown as FakePageBase,
+  pushed: [] as ReactElement[],
+  shows: [] as Array<[unknown, unknown]>,
+}));
+
+vi.mock('../nav/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../nav', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../nav')>()),
+  goPage: (el: ReactElement) => void h.pushed.push(el),
+}));
+// The pull gestures are the list component's own business (and the browser's): here the list is a
+// plain one with two buttons standing for pulling down and pulling up.
+vi.mock('../widget/common/PagedList', () => ({
+  PagedList: ({ list, header, renderItem }: {
+    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
+    header?: React.ReactNode;
+    renderItem: (item: unknown, i: number) => React.ReactNode;
+  }) => {
+    const [away, setAway] = useState(false);
+    return (
+      <div data-testid="paged-list">
+        {header}
+        {!away && list.items.map((item, i) => <div key={i}>{renderItem(item, i)}</div>)}
+        <button onClick={() => void list.refresh()}>pull-down</button>
+        {/* the footer's no-more state stops pulling up, as in the real list */}
+        <button onClick={() => void (list.noMore || list.loadMore())}>pull-up</button>
+        <button onClick={() => setAway(!away)}>scroll-away</button>
+      </div>
+    );
+  },
+}));
+vi.mock('../widget/CheckUpdateWidget', () => ({
+  CheckUpdateWidget: ({ ref }: { ref?: Ref<{ show(v: unknown, n: unknown): void }> }) => {
+    useImperativeHandle(ref, () => ({ show: (v: unknown, n: unknown) => void h.shows.push([v, n]) }));
+    return null;
+  },
+}));
+
+import { HomePage } from './HomePage';
+import { DetailPage } from './demand/DetailPage';
+import { CategoryListPage } from './demand/CategoryListPage';
+
+const RECOMMAND = '/mobile/new/recommand';
+const LIST_VIEW = '/mobile/demand/listView';
+
+async function startHome(switchTab = vi.fn()) {
+  const view = render(<HomePage switchTab={switchTab} />);
+  await turn(); // the start-up calls go out one turn after the first frame
+  await turn(); // checkLogin awaits the push id and the device information
+  return { view, switchTab };
+}
+
+const reported = () => h.page.callsTo(LIST_VIEW).map((c) => c.params.demandId);
+
+beforeEach(() => {
+  h.page = fakePageBase();
+  h.pushed = [];
+  h.shows = [];
+  setPlatformForTest('web');
+  setPushForTest({ init: async () => {}, getRegistrationId: async () => 'rid-1' });
+  setDeviceForTest({ getDeviceInfo: async () => ({ id: 'dev', brand: 'Xiaomi', model: 'M1', release: '12' }) });
+});
+
+afterEach(() => {
+  setPlatformForTest(null);
+  setPushForTest(null);
+  setDeviceForTest(null);
+});
+
+describe('HomePage start-up', () => {
+  it('sends banners, announcements, page 1 and the check in that order, then the unread count', async () => {
+    await startHome();
+    expect(h.page.calls.map((c) => c.path)).toEqual([
+      '/mobile/banners',
+      '/mobile/announcement',
+      RECOMMAND,
+      '/common/reset',
+      '/mobile/message/find/unreadCount',
+    ]);
+    expect(h.page.callsTo(RECOMMAND)[0].params).toEqual({ pageSize: 10, pageNum: 1 });
+  });
+
+  it.each([
+    ['web', { clientId: 'rid-1', deviceId: '', client: '', source: '', mobileVersion: '', mobileModel: '', mobileType: '' }],
+    ['android', { clientId: 'rid-1', deviceId: 'dev', client: 'android', source: '', mobileVersion: '12', mobileModel: 'M1', mobileType: 'Xiaomi' }],
+    ['ios', { clientId: 'rid-1', deviceId: 'dev', client: 'ios', source: '', mobileVersion: '12', mobileModel: 'M1', mobileType: 'Iphone' }],
+  ] as const)('announces a %s device to /common/reset', async (platform, params) => {
+    setPlatformForTest(platform);
+    await startHome();
+    expect(h.page.callsTo('/common/reset')[0].params).toEqual(params);
+  });
+
+  it.each([
+    ['{"isLogin":false}', true, false],
+    ['{"isLogin":true}', false, true],
+    ['{}', true, false],
+    ['null', true, false],
+  ])('reset reply %s sets the login state to the reply, not the stored one', async (reply, before, after) => {
+    LoginStatus.setLoginStatus(before);
+    await startHome();
+    await h.page.callsTo('/common/reset')[0].ok(reply);
+    expect(LoginStatus.isLogin).toBe(after);
+    expect(h.shows).toEqual([[undefined, undefined]]);
+  });
+
+  it('hands needUpdate and appVersion to the update check', async () => {
+    await startHome();
+    await h.page.callsTo('/common/reset')[0].ok('{"isLogin":true,"needUpdate":true,"appVersion":{"appVersion":"2.5.0"}}');
+    expect(h.shows).toHaveLength(1);
+    expect(h.shows[0][1]).toBe(true);
+    expect(h.shows[0][0]).toMatchObject({ appVersion: '2.5.0' });
+  });
+
+  it('sets the unread counter from count, also 0, and leaves it without count', async () => {
+    MessageCounter.init(7);
+    await startHome();
+    const call = h.page.callsTo('/mobile/message/find/unreadCount')[0];
+    await call.ok('{}');
+    expect(MessageCounter.count).toBe(7);
+    await call.ok('{"count":0}');
+    expect(MessageCounter.count).toBe(0);
+  });
+});
+
+describe('HomePage list', () => {
+  it('reports each decoded entry once, again only after a refresh decodes it anew', async () => {
+    await startHome();
+    await h.page.callsTo(RECOMMAND)[0].ok(demandPage([1, 2, 3], true));
+    expect(reported()).toEqual([]); // one turn later
+    await turn();
+    expect(reported()).toEqual([1, 2, 3]);
+    expect(h.page.callsTo(LIST_VIEW)[0].options.showError).toBe(false);
+
+    // Redraws (announcements arrive, the next page is appended) do not report them again.
+    await h.page.callsTo('/mobile/announcement')[0].ok('[{"demandId":9,"demandTitle":"公告"}]');
+    await turn();
+    expect(reported()).toEqual([1, 2, 3]);
+
+    // Pull down: announcements and page 1 again, not the banners; the fresh entries are reported.
+    const before = h.page.calls.length;
+    await pull('pull-down');
+    const after = h.page.calls.slice(before).map((c) => c.path);
+    expect(after).toEqual(['/mobile/announcement', RECOMMAND]);
+    expect(h.page.callsTo(RECOMMAND)[1].params).toMatchObject({ pageNum: 1 });
+    await h.page.callsTo(RECOMMAND)[1].ok(demandPage([1, 2], true));
+    await turn();
+    expect(reported()).toEqual([1, 2, 3, 1, 2]);
+    expect(screen.getAllByTestId('demand-item').map((e) => e.dataset.demandId)).toEqual(['1', '2']);
+  });
+
+  it('pulling up appends page 2; entries scrolled out of view and back are not reported again', async () => {
+    await startHome();
+    await h.page.callsTo(RECOMMAND)[0].ok(demandPage(range(1, 10), true));
+    await turn();
+    await pull('pull-up');
+    expect(h.page.callsTo(RECOMMAND)[1].params).toEqual({ pageSize: 10, pageNum: 2 });
+    await h.page.callsTo(RECOMMAND)[1].ok(demandPage(range(11, 10), false));
+    await turn();
+    expect(screen.getAllByTestId('demand-item')).toHaveLength(20);
+    await pull('scroll-away');
+    await pull('scroll-away');
+    expect(screen.getAllByTestId('demand-item')).toHaveLength(20);
+    expect(reported()).toEqual(range(1, 20));
+    // No next page: pulling up sends nothing more.
+    await pull('pull-up');
+    expect(h.page.callsTo(RECOMMAND)).toHaveLength(2);
+  });
+});
+
+describe('HomePage entries', () => {
+  it('opens the category list with catId and title; 找人脉 switches to tab 1', async () => {
+    const { switchTab } = await startHome();
+    const entries = screen.getAllByTestId('home-category');
+    expect(entries.map((e) => e.textContent)).toEqual(['异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源', '找人脉', '领福利']);
+    fireEvent.click(entries[5]);
+    expect(h.page.pages).toHaveLength(1);
+    const el = h.page.pages[0] as ReactElement<{ catId: number; title: string }>;
+    expect(el.type).toBe(CategoryListPage);
+    expect(el.props).toEqual({ catId: 6, title: '场地资源' });
+    fireEvent.click(entries[6]);
+    expect(switchTab).toHaveBeenCalledWith(1);
+    fireEvent.click(entries[7]);
+    expect(h.page.pages).toHaveLength(1);
+  });
+
+  it('shows no ticker without announcements; the arrow opens the current line', async () => {
+    await startHome();
+    await h.page.callsTo('/mobile/announcement')[0].ok('[]');
+    expect(screen.queryByTestId('home-ticker')).toBeNull();
+    await h.page.callsTo('/mobile/announcement')[0].ok('[{"demandId":41,"demandTitle":"甲"},{"demandId":42,"demandTitle":"乙"}]');
+    fireEvent.click(screen.getByTestId('home-ticker-jump'));
+    expect(h.pushed).toHaveLength(1);
+    expect(h.pushed[0].type).toBe(DetailPage);
+    expect((h.pushed[0].props as { demandId: number }).demandId).toBe(41);
+    // The copy page at the end opens line 0 as well.
+    const pages = screen.getAllByTestId('marquee-page');
+    expect(pages.map((p) => p.textContent)).toEqual(['甲', '乙', '甲']);
+    fireEvent.click(pages[2].firstElementChild!);
+    expect((h.pushed[1].props as { demandId: number }).demandId).toBe(41);
+  });
+
+  it('keeps the previous banners when a reply is malformed', async () => {
+    await startHome();
+    const call = h.page.callsTo('/mobile/banners')[0];
+    await call.ok('[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]');
+    expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
+    await call.ok('[{"bannerImage":5}]');
+    expect(h.page.errors.at(-1)).toMatchObject({ path: '/mobile/banners', msg: '数据异常' });
+    expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
+  });
+});
+
+async function pull(which: 'pull-down' | 'pull-up' | 'scroll-away') {
+  fireEvent.click(screen.getByText(which));
+  await turn();
+}
