@@ -54,7 +54,7 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
             ))}
           </div>
         ))}
-        <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 5 }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
           <div
             data-testid="comment-text"
             style={{ flex: 1, minWidth: 0, height: 80, boxSizing: 'border-box', padding: 15, background: '#EEEEEE', fontSize: 13, color: '#666666', overflow: 'hidden' }}

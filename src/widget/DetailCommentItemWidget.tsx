@@ -65,12 +65,12 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
             height={18}
             alt=""
             onClick={_findCommentContact}
-            style={{ flex: 'none', marginLeft: 15, padding: 6, margin: '-6px -6px -6px 9px' }}
+            style={{ flex: 'none', boxSizing: 'content-box', padding: 6, margin: '-6px -6px -6px 9px' }}
           />
         ) : null}
       </div>
       <div style={{ marginLeft: 40, marginTop: 6, fontSize: 14, color: '#111111', lineHeight: 1.4, wordBreak: 'break-word' }}>{item.content ?? ''}</div>
-      <div style={{ marginLeft: 40, margin: '10px 0 10px 40px', fontSize: 12, color: '#999999', minHeight: 17 }}>
+      <div style={{ margin: '10px 0 10px 40px', fontSize: 12, color: '#999999', minHeight: 17 }}>
         {item.createTimestamp === undefined ? '' : DateHelper.calcDateDiff(item.createTimestamp)}
       </div>
     </div>
