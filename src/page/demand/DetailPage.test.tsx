@@ -169,6 +169,14 @@ describe('contact section', () => {
     expect(toast().mock.calls).toEqual([[message], [message]]);
   });
 
+  it('says so when the system refuses the copy', async () => {
+    setClipboardForTest({ copyText: async () => Promise.reject(new Error('denied')) });
+    routes['/mobile/demand/findContact'] = () => ({ data: { mobile: '13800138000' } });
+    await open({ isViewContact: true });
+    await act(async () => fireEvent.click(within(screen.getByTestId('contact-mobile')).getByText('复制')));
+    expect(toast().mock.calls).toEqual([['复制失败']]);
+  });
+
   it('reloads the post when the sign-in page closes, whatever its result', async () => {
     await open({ isLogin: false });
     fireEvent.click(screen.getByText('登录查看联系方式'));
