@@ -17,5 +17,5 @@ export interface ServerContext {
   /** Clock, replaceable in tests. */
   now: () => number;
   /** Open chat sockets per IM id (filled by the chat relay). */
-  sockets: Map<string, Set<{ send(data: string): void }>>;
+  sockets: Map<string, Set<{ send(data: string): void; close(code?: number, reason?: string): void }>>;
 }

@@ -18,6 +18,13 @@ import { registerDemandRoutes } from './routes/demand.ts';
 import { registerCommentRoutes } from './routes/comment.ts';
 import { registerTestRoutes } from './routes/testing.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { registerPublishRoutes } from './routes/publish.ts';
+import { registerMessageRoutes } from './routes/message.ts';
+import { registerAccountRoutes, confirmPayment, passCertification } from './routes/account.ts';
+import { registerMissionRoutes } from './routes/mission.ts';
+import { registerMyRoutes } from './routes/my.ts';
+import { registerUploadRoutes, UploadStore } from './upload.ts';
+import { registerChat } from './chat.ts';
 
 export type { ServerOptions } from './config.ts';
 
@@ -65,12 +72,15 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'version', 'client', 'sessionId', 'sign', 'Authorization', 'X-Requested-With'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Content-MD5', 'version', 'client', 'sessionId', 'sign', 'Authorization', 'X-Requested-With'],
     maxAge: 600,
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
-  const testHooks = { confirmPayment: (_orderNo: string) => false, passCertification: (_phone: string) => false };
+  const testHooks = {
+    confirmPayment: (orderNo: string) => confirmPayment(srv, orderNo),
+    passCertification: (phone: string) => passCertification(srv, phone),
+  };
   if (options.testMode) {
     app.addHook('onRequest', async (req, reply) => {
       if (req.url.startsWith('/__test/') && !isLoopbackAddress(req.ip)) {
@@ -84,6 +94,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   registerDemandRoutes(app, srv);
   registerCommentRoutes(app, srv);
   registerPictureRoutes(app, srv);
+  registerPublishRoutes(app, srv);
+  registerMessageRoutes(app, srv);
+  const uploads = new UploadStore(srv);
+  registerAccountRoutes(app, srv, uploads);
+  registerMissionRoutes(app, srv);
+  registerMyRoutes(app, srv);
+  await registerUploadRoutes(app, srv, uploads);
+  registerChat(app, srv);
 
   const staticRoot = path.resolve(options.staticDir);
   const hasStatic = existsSync(path.join(staticRoot, 'index.html'));

@@ -45,6 +45,10 @@ export function registerPictureRoutes(app: FastifyInstance, srv: ServerContext):
     const row = Number.isSafeInteger(id) ? (srv.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string } | undefined) : undefined;
     return reply.type(svg).header('cache-control', 'public, max-age=3600').send(avatarSvg(row?.nickname ?? '栖', Number.isSafeInteger(id) ? id : 0));
   });
+  app.get<{ Params: { name: string } }>('/files/seed/channel/:name', async (req, reply) => {
+    const helper = req.params.name.startsWith('helper');
+    return reply.type(svg).header('cache-control', 'public, max-age=3600').send(avatarSvg(helper ? '助' : '系', helper ? 6 : 3));
+  });
   app.get<{ Params: { n: string } }>('/files/seed/banner/:n', async (req, reply) => {
     return reply.type(svg).header('cache-control', 'public, max-age=3600').send(bannerSvg(Number.parseInt(req.params.n, 10) || 1));
   });

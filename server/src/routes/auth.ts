@@ -160,7 +160,7 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
       srv.db.prepare('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
       srv.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
-    for (const s of srv.sockets.get(user.im_id) ?? []) (s as { close?: () => void }).close?.();
+    for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, "account closed");
     return null;
   });
 }

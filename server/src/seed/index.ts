@@ -196,13 +196,15 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       [10003, '首页banner一周，加上社群推送，你看可以吗'],
       [10003, '方便的话加个微信细聊'],
     ];
-    insConv.run(40001, 10001, 10003, talk[talk.length - 1]![1], now - 30 * 60 * 1000, F.OWNER_UNREAD_MESSAGES, 0);
+    insConv.run(40001, 10001, 10003, talk[talk.length - 1]![1], now - 6 * 60 * 1000, F.OWNER_UNREAD_MESSAGES, 0);
     let msgId = 50001;
+    db.prepare("INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40001, 10001, 10003, 'tip', 'tip', 1, ?)").run(msgId++, now - 2 * DAY);
     talk.forEach(([from, text], k) => {
       const unread = k >= talk.length - F.OWNER_UNREAD_MESSAGES;
       insMsg.run(msgId++, 40001, from, from === 10001 ? 10003 : 10001, text, unread ? 0 : 1, now - (talk.length - k) * 6 * 60 * 1000 - 0);
     });
     insConv.run(40002, 10001, POSTER_BASE, '好的，收到', now - 3 * DAY, 0, 0);
+    db.prepare("INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40002, 10001, ?, 'tip', 'tip', 1, ?)").run(msgId++, POSTER_BASE, now - 4 * DAY);
     insMsg.run(msgId++, 40002, POSTER_BASE, 10001, '你好，请问场地还有档期吗', 1, now - 3 * DAY - HOUR);
     insMsg.run(msgId++, 40002, 10001, POSTER_BASE, '好的，收到', 1, now - 3 * DAY);
 
