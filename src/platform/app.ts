@@ -15,14 +15,14 @@ export function onWebExit(handler: () => void): () => void {
 }
 
 function phoneApp(): AppService {
-  const plugin = import('@capacitor/app').then((m) => m.App);
+  const plugin = import('@capacitor/app').then((m) => ({ p: m.App }));
   return {
     exitApp() {
-      void plugin.then((App) => App.exitApp());
+      void plugin.then(({ p: App }) => App.exitApp());
     },
     onBackButton(handler) {
       let removed = false;
-      const handle = plugin.then((App) => App.addListener('backButton', () => handler()));
+      const handle = plugin.then(({ p: App }) => App.addListener('backButton', () => handler()));
       return () => {
         if (removed) return;
         removed = true;

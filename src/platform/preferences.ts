@@ -9,17 +9,17 @@ export interface PreferencesService {
 
 // The plugin serves both sides: native storage on the phones, localStorage in a browser.
 function pluginPreferences(): PreferencesService {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  const plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
   return {
     async get(key) {
-      const { value } = await (await plugin).get({ key });
+      const { value } = await (await plugin).p.get({ key });
       return value;
     },
     async set(key, value) {
-      await (await plugin).set({ key, value });
+      await (await plugin).p.set({ key, value });
     },
     async remove(key) {
-      await (await plugin).remove({ key });
+      await (await plugin).p.remove({ key });
     },
   };
 }

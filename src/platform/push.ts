@@ -16,7 +16,7 @@ export interface PushService {
 const REGISTRATION_WAIT_MS = 5000;
 
 function phonePush(): PushService {
-  const plugin = import('capacitor-plugin-jpush').then((m) => m.JPush);
+  const plugin = import('capacitor-plugin-jpush').then((m) => ({ p: m.JPush }));
   let started = false;
   return {
     async init(appKey, handlers) {
@@ -25,7 +25,7 @@ function phonePush(): PushService {
       if (started || !appKey) return;
       started = true;
       try {
-        const JPush = await plugin;
+        const { p: JPush } = await plugin;
         if (handlers.onNotificationReceived) await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
         if (handlers.onNotificationOpened) await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
         if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
@@ -37,7 +37,7 @@ function phonePush(): PushService {
     },
     async getRegistrationId() {
       try {
-        const JPush = await plugin;
+        const { p: JPush } = await plugin;
         const answer = await Promise.race([
           JPush.getRegistrationID(),
           new Promise<{ registrationId: string }>((resolve) => setTimeout(() => resolve({ registrationId: '' }), REGISTRATION_WAIT_MS)),
