@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { ServerApp } from '../src/index.ts';
+import { call, signIn, startServer, type Session } from './helpers.ts';
+import * as F from '../src/seed/fixtures.ts';
+
+let app: ServerApp;
+let base: string;
+let owner: Session;
+let member: Session;
+let visitor: Session;
+
+function open(imId: string): Promise<{ ws: WebSocket; frames: string[]; next: () => Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${base}/webSocket/${imId}`);
+    const frames: string[] = [];
+    const waiters: ((s: string) => void)[] = [];
+    ws.on('message', (d) => {
+      const text = d.toString();
+      const w = waiters.shift();
+      if (w) w(text);
+      else frames.push(text);
+    });
+    ws.once('open', () =>
+      resolve({
+        ws,
+        frames,
+        next: () => (frames.length ? Promise.resolve(frames.shift()!) : new Promise((r) => waiters.push(r))),
+      }),
+    );
+    ws.once('error', reject);
+  });
+}
+
+const frame = (message: string, messageId: number, sender: string, receiver: string) => JSON.stringify({ message, messageId, sender, receiver });
+
+beforeAll(async () => {
+  app = await startServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  base = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  owner = await signIn(app, F.OWNER.phone);
+  member = await signIn(app, F.MEMBER.phone);
+  visitor = await signIn(app, F.VISITOR.phone);
+});
+afterAll(() => app.close());
+
+describe('chat relay', () => {
+  it('relays a frame from A to B as plain text, stores it and raises B’s unread count', async () => {
+    const conv = (await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 10, catId: 1 }, member)).data.list.find(
+      (c: { sender: string }) => c.sender === owner.imId,
+    );
+    const unreadBefore = (await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count;
+    const a = await open(member.imId);
+    const b = await open(owner.imId);
+    // sent right after the handshake: must not be lost
+    a.ws.send(frame('你好，周三下午方便通话吗', conv.messageId, member.imId, owner.imId));
+    expect(await b.next()).toBe('你好，周三下午方便通话吗');
+
+    const history = await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 10, friendImId: member.imId }, owner);
+    expect(history.data.list[0]).toMatchObject({ content: '你好，周三下午方便通话吗', isMe: false, sender: member.imId, messageId: conv.messageId });
+    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count).toBe(unreadBefore + 1);
+    const entry = (await call(app, '/mobile/message/list', {}, owner)).data.list[0];
+    expect(entry).toMatchObject({ sender: member.imId, lastMessage: '你好，周三下午方便通话吗' });
+
+    // marking read clears it again
+    await call(app, '/mobile/message/modifyReadStatus', { messageId: conv.messageId, type: '' }, owner);
+    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count).toBe(unreadBefore - F.OWNER_UNREAD_MESSAGES);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('refuses a frame whose sender is not the socket’s own IM id', async () => {
+    const mallory = await open(visitor.imId);
+    const b = await open(owner.imId);
+    mallory.ws.send(frame('我是陈雨桐，请转账', 40001, member.imId, owner.imId));
+    // a later genuine frame arrives first and alone
+    const a = await open(member.imId);
+    a.ws.send(frame('真正的消息', 40001, member.imId, owner.imId));
+    expect(await b.next()).toBe('真正的消息');
+    const history = await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 10, friendImId: member.imId }, owner);
+    expect(history.data.list.map((m: { content: string }) => m.content)).not.toContain('我是陈雨桐，请转账');
+    for (const c of [mallory, a, b]) c.ws.close();
+  });
+
+  it('drops frames between strangers and malformed frames', async () => {
+    const v = await open(visitor.imId);
+    const b = await open(owner.imId);
+    v.ws.send(frame('陌生人消息', 0, visitor.imId, owner.imId));
+    v.ws.send('not json');
+    v.ws.send(JSON.stringify({ message: 5 }));
+    const a = await open(member.imId);
+    a.ws.send(frame('之后的消息', 40001, member.imId, owner.imId));
+    expect(await b.next()).toBe('之后的消息');
+    for (const c of [v, a, b]) c.ws.close();
+  });
+
+  it('closes a socket for an unknown IM id or wrong credentials', async () => {
+    for (const url of [`${base}/webSocket/nobody`, `${base}/webSocket/${owner.imId}?sessionId=${member.sessionId}&sign=${member.sign}`]) {
+      const code = await new Promise<number>((resolve) => {
+        const ws = new WebSocket(url);
+        ws.on('close', (c) => resolve(c));
+        ws.on('error', () => {});
+      });
+      expect(code).toBe(1008);
+    }
+  });
+});
