@@ -72,8 +72,8 @@ function paramMessage(error: z.ZodError, query: Record<string, unknown>): string
   const issue = error.issues[0];
   const key = issue?.path[0];
   if (typeof key !== 'string') return '参数错误';
-  if (query[key] === undefined || query[key] === '') return `缺少参数 ${key}`;
   if (issue?.message && /[\u4e00-\u9fff]/.test(issue.message)) return issue.message;
+  if (query[key] === undefined || query[key] === '') return `缺少参数 ${key}`;
   return `参数 ${key} 格式不正确`;
 }
 
