@@ -37,6 +37,10 @@ test.describe('post detail', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('a signed-out visitor signs in from the contact section and uses the post', async ({ page }) => {
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile/comment/list')) pages.push(Number(new URL(r.url()).searchParams.get('pageNum')));
+    });
     await openApp(page);
     await openPostFromHome(page);
 
@@ -76,9 +80,11 @@ test.describe('post detail', () => {
     await detail(page).getByRole('button', { name: '分享' }).tap();
     await expect(toastText(page, '分享成功')).toBeVisible();
 
-    // The comments load once the end of the post content is in view; a visitor has no phone icons.
+    // The comments load once the end of the post content is in view, a page at a time; a visitor
+    // has no phone icons.
     await scrollToEnd(page);
-    await expect(detail(page).getByTestId('comment-item')).toHaveCount(COMMENT_COUNT);
+    expect(Math.max(...pages)).toBe(Math.ceil(COMMENT_COUNT / 10));
+    await expect(detail(page).getByTestId('comment-item').first()).toBeVisible();
     await expect(detail(page).getByTestId('comment-phone')).toHaveCount(0);
 
     // Comment with a quick phrase.
@@ -91,6 +97,8 @@ test.describe('post detail', () => {
     await sheet.getByText('发表', { exact: true }).tap();
     await expect(toastText(page, '回复成功')).toBeVisible();
     await expect(sheet).toBeHidden();
+    // The newest comment leads the reloaded list, right under the heading.
+    await detail(page).getByText('留言', { exact: true }).scrollIntoViewIfNeeded();
     const mine = detail(page).getByTestId('comment-item').filter({ hasText: VISITOR.nickname }).filter({ hasText: '很感兴趣，速度联系我' });
     await expect(mine.first()).toBeVisible();
     await expect(mine.first()).toContainText('刚刚');
@@ -106,7 +114,8 @@ test.describe('post detail', () => {
     await scrollToEnd(page);
     const phones = detail(page).getByTestId('comment-phone');
     await expect(phones.first()).toBeVisible();
-    expect(await phones.count()).toBe(await detail(page).getByTestId('comment-item').count());
+    // Every comment shown carries the icon.
+    await expect(detail(page).getByTestId('comment-item').filter({ hasNot: page.getByTestId('comment-phone') })).toHaveCount(0);
 
     await phones.first().tap();
     const dialog = page.getByTestId('comment-contact-dialog');
