@@ -1,7 +1,7 @@
 // The app shell: consent on first launch, the five tabs, the unread badge, and the page stack
 // (slide in, swipe back with touch, browser back, reload).
 import { expect, test, type Page } from '@playwright/test';
-import { OWNER, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
+import { DEMAND_WITH_COMMENTS_TITLE, OWNER, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
 import { consentDialog, openApp, readPref, swipeBack, tab, tabBar, topPage } from './helpers/app';
 
 const homeRequests = (page: Page) => {
@@ -162,5 +162,26 @@ test.describe('page stack', () => {
     await expect(consentDialog(page)).toHaveCount(0);
     await expect(homeWaiting(page)).toBeAttached();
     expect(await readPref(page, 'agree')).toBeNull();
+  });
+
+  test('a page opened for a result and swiped away hands null back to its opener', async ({ page }) => {
+    const requests = homeRequests(page);
+    await openApp(page);
+    await page.getByText(DEMAND_WITH_COMMENTS_TITLE).first().tap();
+    const contact = topPage(page).getByText('登录查看联系方式');
+    await expect(contact).toBeVisible();
+    await page.waitForTimeout(400);
+    const loads = () => requests.filter((p) => p === '/mobile/demand/demandDetail').length;
+    const before = loads();
+
+    // The post waits for the sign-in page's result; swiped away, it gets null and loads again.
+    await contact.tap();
+    await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible();
+    await page.waitForTimeout(400);
+    await swipeBack(page);
+    await expect(topPage(page).getByText('登录查看联系方式')).toBeVisible();
+    await expect.poll(loads).toBe(before + 1);
+    // Still signed out: the post below kept its place in the stack.
+    await expect(page.locator('[data-nav-page]')).toHaveCount(2);
   });
 });
