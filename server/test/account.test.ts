@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../src/index.ts';
+import { call, signIn, startServer, type Session } from './helpers.ts';
+import * as F from '../src/seed/fixtures.ts';
+
+const DAY = 24 * 3600 * 1000;
+let clock = Date.parse('2026-03-02T04:00:00Z');
+let app: ServerApp;
+let owner: Session;
+let visitor: Session;
+beforeAll(async () => {
+  app = await startServer({}, { now: () => clock });
+  owner = await signIn(app, F.OWNER.phone);
+  visitor = await signIn(app, F.VISITOR.phone);
+});
+afterAll(() => app.close());
+
+describe('profile', () => {
+  it('changes one field at a time; a changed nickname counts as changed', async () => {
+    const s = await signIn(app, F.FRESH.phone);
+    for (const [k, v] of [['nickname', '新昵称'], ['city', '杭州市'], ['company', '某某科技'], ['position', '经理'], ['brandName', '某某'], ['weixin', 'wx123'], ['qq', '123456']]) {
+      expect((await call(app, '/mobile/account/modify', { [k]: v }, s)).code).toBe(0);
+    }
+    const p = (await call(app, '/mobile/account/getUserInfoById', {}, s)).data;
+    expect(p).toMatchObject({ nickname: '新昵称', city: '杭州市', company: '某某科技', position: '经理', brandName: '某某', weixin: 'wx123', qq: '123456', modifyNickName: 1, phone: F.FRESH.phone });
+    expect((await call(app, '/mobile/my/demand/preAddDemand', {}, s)).data).toEqual({ modifyNickName: 1, allow: 1 });
+  });
+
+  it.each([
+    [{ nickname: '' }, '昵称不能为空'],
+    [{ qq: 'abc' }, 'QQ号格式不正确'],
+    [{ city: '火星' }, '所在城市不正确'],
+    [{ avatar: 'javascript:alert(1)' }, '图片地址不正确'],
+    [{ phone: '13900000001' }, '没有需要修改的内容'],
+  ])('refuses %j', async (params, msg) => {
+    expect((await call(app, '/mobile/account/modify', params, visitor)).msg).toBe(msg);
+  });
+});
+
+describe('certification', () => {
+  it('goes from submitted to audit, refuses a second submission, and passes through the test helper', async () => {
+    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({ authStatus: '', prove: '' });
+    expect((await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/a.png' }, visitor)).code).toBe(0);
+    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({ authStatus: 'audit', prove: 'http://127.0.0.1:8787/files/a.png' });
+    expect((await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/b.png' }, visitor)).msg).toBe('认证资料审核中，请耐心等待');
+    const pass = await app.inject({ method: 'POST', url: `/__test/passCertification?phone=${F.VISITOR.phone}` });
+    expect(pass.statusCode).toBe(200);
+    expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data).toMatchObject({ authStatus: 'pass', userType: 1 });
+    const tasks = (await call(app, '/mobile/mission/new/list', {}, visitor)).data;
+    expect(tasks.find((t: { missionType: string }) => t.missionType === 'pro_audit').hasDone).toBe(true);
+  });
+});
+
+describe('membership', () => {
+  it('lists three plans with real prices and opens an order that the test helper confirms', async () => {
+    const s = await signIn(app, '13600000002');
+    const info = await call(app, '/mobile/user/vipInfo', {}, s);
+    expect(info.data).toMatchObject({ isExpire: true, userType: 0 });
+    expect(info.data.typeList.map((p: { vipTime: number }) => p.vipTime)).toEqual([1, 6, 12]);
+    expect(info.raw).toContain('"price":39.0');
+    expect(info.raw).toContain('"amount":29.9');
+
+    const order = await call(app, '/mobile/vip/open', { vipId: 3, type: 'app' }, s);
+    for (const k of ['partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timestamp', 'sign']) expect(typeof order.data[k]).toBe('string');
+    expect(order.data.timestamp).toMatch(/^\d+$/);
+    const paid = await app.inject({ method: 'POST', url: `/__test/pay?orderNo=${order.data.orderNo}` });
+    expect(paid.statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: `/__test/pay?orderNo=${order.data.orderNo}` })).statusCode).toBe(404);
+    const after = (await call(app, '/mobile/user/vipInfo', {}, s)).data;
+    expect(after).toMatchObject({ isExpire: false, userType: 3, viewCount: F.VIP_PLANS[2].views });
+    expect((await call(app, '/mobile/user/equities', {}, s)).data.find((e: { type: string }) => e.type === 'top').count).toBe(F.VIP_PLANS[2].tops);
+  });
+
+  it.each([
+    [{ vipId: 9, type: 'app' }, 10004],
+    [{ vipId: 1, type: 'web' }, 10001],
+    [{ vipId: 'a', type: 'app' }, 10001],
+  ])('refuses an order %j', async (params, code) => {
+    expect((await call(app, '/mobile/vip/open', params, owner)).code).toBe(code);
+  });
+});
+
+describe('daily sign-in', () => {
+  it('counts a streak over consecutive days, once a day, and starts again after a gap', async () => {
+    const s = await signIn(app, '13600000003');
+    const days: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const r = await call(app, '/mobile/mission/doSign', {}, s);
+      days.push(r.data.signDay);
+      expect((await call(app, '/mobile/mission/doSign', {}, s)).msg).toBe('今天已经签到过了');
+      expect((await call(app, '/mobile/mission/signList', {}, s)).data).toMatchObject({ signdays: r.data.signDay, hasDone: true });
+      clock += DAY;
+    }
+    expect(days).toEqual([1, 2, 3, 4, 5, 6, 7, 1]);
+    // day 7 gave one day of membership; days 3 to 6 gave refresh cards
+    expect((await call(app, '/mobile/mission/signList', {}, s)).data).toMatchObject({ signdays: 1, hasDone: false });
+    clock += 2 * DAY;
+    expect((await call(app, '/mobile/mission/signList', {}, s)).data.signdays).toBe(0);
+    expect((await call(app, '/mobile/mission/doSign', {}, s)).data.signDay).toBe(1);
+  });
+
+  it('lists the tasks of the three kinds', async () => {
+    const tasks = (await call(app, '/mobile/mission/new/list', {}, owner)).data;
+    expect(new Set(tasks.map((t: { missionType: string }) => t.missionType))).toEqual(new Set(['share', 'pro_audit', 'post']));
+    expect(tasks.some((t: { daily: number }) => t.daily === 1)).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../src/index.ts';
+import { call, signIn, startServer, type Session } from './helpers.ts';
+import * as F from '../src/seed/fixtures.ts';
+
+let app: ServerApp;
+let owner: Session;
+let visitor: Session;
+beforeAll(async () => {
+  app = await startServer();
+  owner = await signIn(app, F.OWNER.phone);
+  visitor = await signIn(app, F.VISITOR.phone);
+});
+afterAll(() => app.close());
+
+describe('my lists', () => {
+  it('lists own posts of every state, by category', async () => {
+    const all = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, owner)).data;
+    expect(all.paginator.total).toBe(F.OWNER_DEMAND_COUNT);
+    expect(all.list.some((d: { demandStatus: string }) => d.demandStatus === 'wait')).toBe(true);
+    const cat1 = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 1 }, owner)).data.list;
+    expect(cat1.every((d: { catId: string }) => d.catId === '1')).toBe(true);
+  });
+
+  it('lists collections with the time of collecting, and uncollect removes them', async () => {
+    const list = (await call(app, '/mobile/my/demand/newCollectList', { pageNum: 1, pageSize: 10, catId: '' }, visitor)).data.list;
+    expect(list.length).toBe(2);
+    expect(typeof list[0].createTimestamp).toBe('number');
+    await call(app, '/mobile/my/demand/unCollect', { demandId: list[0].demandId }, visitor);
+    expect((await call(app, '/mobile/my/demand/newCollectList', { catId: '' }, visitor)).data.list).toHaveLength(1);
+  });
+
+  it('lists ratings given and received', async () => {
+    const given = (await call(app, '/mobile/demand/myEvaluate', { pageNum: 1, pageSize: 10 }, visitor)).data.list;
+    expect(given[0]).toMatchObject({ demandId: 20003, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'good' }, visitor);
+    const received = (await call(app, '/mobile/demand/receiveEvaluate', {}, owner)).data.list;
+    expect(received[0].demandId).toBe(F.DEMAND_WITH_COMMENTS);
+  });
+});
+
+describe('actions on own posts', () => {
+  it('tops and refreshes an own post within the allowances, and moves it to the head of the list', async () => {
+    const target = 20008;
+    expect((await call(app, '/mobile/my/demand/top', { demandId: target }, owner)).code).toBe(0);
+    expect((await call(app, '/mobile/new/recommand')).data.list[0].demandId).toBe(target);
+    expect((await call(app, '/mobile/my/demand/top', { demandId: target }, owner)).msg).toBe('该合作正在置顶中');
+    expect((await call(app, '/mobile/my/demand/refresh', { demandId: 20015 }, owner)).code).toBe(0);
+    const list = (await call(app, '/mobile/new/recommand')).data.list;
+    expect(list.slice(0, 2).map((d: { demandId: number }) => d.demandId)).toEqual([target, 20015]);
+  });
+
+  it('refuses a registered user without a pin, and a refresh past the day’s allowance', async () => {
+    expect((await call(app, '/mobile/my/demand/top', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe('置顶次数不足，开通会员可获得置顶权益');
+    expect((await call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor)).code).toBe(0);
+    expect((await call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe('今日刷新次数已用完');
+  });
+
+  it.each(['/mobile/my/demand/top', '/mobile/my/demand/refresh', '/mobile/my/demand/delete'])('refuses %s on another user’s post', async (path) => {
+    expect(await call(app, path, { demandId: F.VISITOR_DEMAND }, owner)).toMatchObject({ code: 10003, msg: '只能操作自己发布的合作' });
+    expect((await call(app, path, { demandId: F.VISITOR_DEMAND })).code).toBe(200002);
+    expect((await call(app, path, { demandId: '' }, owner)).code).toBe(10001);
+  });
+
+  it('deletes an own post, which then leaves every list', async () => {
+    expect((await call(app, '/mobile/my/demand/delete', { demandId: F.VISITOR_DEMAND }, visitor)).code).toBe(0);
+    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.VISITOR_DEMAND })).code).toBe(10004);
+    const ids = (await call(app, '/mobile/demand/demandList', { catId: 4, pageSize: 50 })).data.list.map((d: { demandId: number }) => d.demandId);
+    expect(ids).not.toContain(F.VISITOR_DEMAND);
+  });
+});
