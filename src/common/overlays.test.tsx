@@ -16,6 +16,7 @@ vi.mock('../nav', () => ({
 import { showCommonBottomSheet } from './CommonBottomSheet';
 import { showAnimationDialog } from './CustomDialog';
 import { openProgressDialog } from './ProgressDialog';
+import { Common } from './Common';
 
 afterEach(async () => {
   await act(async () => {
@@ -97,5 +98,24 @@ describe('progress dialog', () => {
     act(() => close());
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(overlays).toHaveLength(0);
+  });
+});
+
+describe('permission explanation', () => {
+  it('"确定" hands the closer to onConfirm and does not close by itself; the backdrop closes without it', async () => {
+    let closer: (() => void) | undefined;
+    const onConfirm = vi.fn((close: () => void) => (closer = close));
+    act(() => void Common.showPermission('rgba(0,0,0,0.5)', '我们需要获取您的相机权限', '允许此权限才能使用相机拍照功能', onConfirm));
+    fireEvent.click(await screen.findByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(overlays).toHaveLength(1);
+    act(() => closer!());
+    expect(overlays).toHaveLength(0);
+
+    act(() => void Common.showPermission('rgba(0,0,0,0.5)', '标题', '说明', onConfirm));
+    await screen.findByText('说明');
+    act(() => fireEvent.click(screen.getAllByLabelText('关闭').at(-1)!));
+    expect(overlays).toHaveLength(0);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });

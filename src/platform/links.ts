@@ -5,7 +5,7 @@ export interface LinksService {
   open(url: string): Promise<boolean>;
 }
 
-const ALLOWED = /^(https?:\/\/[^\s]+|tel:[0-9+\-*#,;() ]+)$/i;
+const ALLOWED = /^(https?:\/\/[^\s]+|tel:(\/\/)?[0-9+\-*#,;() ]+)$/i;
 
 /** Only web pages and the dialler are ever opened; anything else (javascript:, file:, intent:) is refused. */
 export function isOpenableLink(url: string): boolean {
@@ -61,6 +61,7 @@ const slot = serviceSlot(phoneLinks, browserLinks);
 /** Resolves false when the address is refused or nothing could open it. */
 export async function openLink(url: string): Promise<boolean> {
   if (!isOpenableLink(url)) return false;
-  return slot.get().open(url.trim());
+  // "tel://138…" is written by some callers; diallers want "tel:138…".
+  return slot.get().open(url.trim().replace(/^tel:\/\//i, 'tel:'));
 }
 export const setLinksForTest = slot.setForTest;

@@ -14,7 +14,8 @@ describe('links', () => {
     ['https://apps.apple.com/cn/app/id6444000000', true],
     ['http://127.0.0.1:8787/app.apk', true],
     ['tel:13812345678', true],
-    ['tel://13812345678', false],
+    ['tel://13812345678', true],
+    ['tel:138;rm -rf', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://scan#Intent;end', false],
@@ -30,8 +31,8 @@ describe('links', () => {
     setLinksForTest({ open });
     await expect(openLink('javascript:alert(1)')).resolves.toBe(false);
     await expect(openLink(' https://example.com/a ')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('https://example.com/a');
+    await expect(openLink('tel://13812345678')).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([['https://example.com/a'], ['tel:13812345678']]);
   });
 });
 
