@@ -215,7 +215,9 @@ function useSwipeBack(hostRef: React.RefObject<HTMLDivElement | null>, topId: nu
         track.top.classList.add('nav-dragging');
         track.below?.classList.add('nav-dragging');
       }
+      // The drag is ours now: no scrolling, and no carousel below the finger moves with it.
       e.preventDefault();
+      e.stopPropagation();
       const f = Math.max(0, Math.min(1, dx / track.width));
       place(track.top, null, f, 0);
       if (track.below) place(track.below, track.shade, BEHIND * (1 - f), 0);
@@ -250,15 +252,17 @@ function useSwipeBack(hostRef: React.RefObject<HTMLDivElement | null>, topId: nu
       }
     };
 
-    host.addEventListener('touchstart', onStart, { passive: true });
-    host.addEventListener('touchmove', onMove, { passive: false });
-    host.addEventListener('touchend', onEnd);
-    host.addEventListener('touchcancel', onEnd);
+    // Capture phase: the edge drag is seen before the page's own touch handlers.
+    const opts = { capture: true } as const;
+    host.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    host.addEventListener('touchmove', onMove, { capture: true, passive: false });
+    host.addEventListener('touchend', onEnd, opts);
+    host.addEventListener('touchcancel', onEnd, opts);
     return () => {
-      host.removeEventListener('touchstart', onStart);
-      host.removeEventListener('touchmove', onMove);
-      host.removeEventListener('touchend', onEnd);
-      host.removeEventListener('touchcancel', onEnd);
+      host.removeEventListener('touchstart', onStart, opts);
+      host.removeEventListener('touchmove', onMove, opts);
+      host.removeEventListener('touchend', onEnd, opts);
+      host.removeEventListener('touchcancel', onEnd, opts);
     };
   }, [hostRef, topId]);
 }
