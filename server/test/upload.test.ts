@@ -24,7 +24,7 @@ async function token(): Promise<{ host: string; token: string }> {
     headers: { 'content-type': 'application/json', sessionId: user.sessionId, sign: user.sign },
     body: '',
   });
-  const r = await res.json();
+  const r = (await res.json()) as any;
   expect(r.code).toBe(0);
   return r.data;
 }
@@ -62,7 +62,7 @@ describe('upload emulation', () => {
     const res = await fetch(`${origin}/qiniu`, { method: 'POST', body: form(t.token, k, PNG), headers: { origin: 'http://127.0.0.1:5273' } });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
-    const body = await res.json();
+    const body = (await res.json()) as any;
     expect(body.key).toBe(k);
     expect(typeof body.hash).toBe('string');
 
@@ -99,13 +99,13 @@ describe('upload emulation', () => {
     const parts = [big.subarray(0, 4 * 1024 * 1024), big.subarray(4 * 1024 * 1024)];
     const url = `${origin}/qiniu/buckets/qilanji/objects/${b64url(k)}/uploads`;
     const auth = { Authorization: `UpToken ${t.token}` };
-    const init = await (await fetch(url, { method: 'POST', headers: auth })).json();
+    const init = (await (await fetch(url, { method: "POST", headers: auth })).json()) as any;
     expect(typeof init.uploadId).toBe('string');
     const etags: string[] = [];
     for (const [i, p] of parts.entries()) {
       const r = await fetch(`${url}/${init.uploadId}/${i + 1}`, { method: 'PUT', headers: { ...auth, 'content-type': 'application/octet-stream' }, body: p });
       expect(r.status).toBe(200);
-      const j = await r.json();
+      const j = (await r.json()) as any;
       expect(j.etag).toBe(createHash('md5').update(p).digest('hex'));
       etags.push(j.etag);
     }
@@ -115,7 +115,7 @@ describe('upload emulation', () => {
       body: JSON.stringify({ parts: etags.map((etag, i) => ({ etag, partNumber: i + 1 })), fname: 'photo.png', mimeType: 'image/png' }),
     });
     expect(done.status).toBe(200);
-    expect((await done.json()).key).toBe(k);
+    expect(((await done.json()) as any).key).toBe(k);
     const served = Buffer.from(await (await fetch(`${t.host}/${k}`)).arrayBuffer());
     expect(served.length).toBe(big.length);
   });
@@ -142,7 +142,7 @@ describe('upload emulation', () => {
       headers: { 'content-type': 'application/json', sessionId: user.sessionId, sign: user.sign },
       body: '',
     });
-    expect((await res.json()).code).toBe(0);
+    expect(((await res.json()) as any).code).toBe(0);
     // stored as a path: served under whatever origin the client uses
     const info = await call(app, '/mobile/account/userInfo', {}, user);
     expect(info.data.avatar).toBe(`http://localhost:80/files/${k}`);

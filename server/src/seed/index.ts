@@ -180,6 +180,10 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     db.prepare('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)').run(10001, 20003, dayKey(now - 2 * DAY), now - 2 * DAY);
     db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(10002, 20003, 'good', now - 5 * HOUR);
     db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20003);
+    if (opts.posts > 7) {
+      db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(10003, 20008, 'good', now - 26 * HOUR);
+      db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20008);
+    }
 
     // Friends and conversations.
     db.prepare('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(80001, 10001, 10003, now - 10 * DAY);
