@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyCors from '@fastify/cors';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv, type ServerOptions } from './config.ts';
@@ -102,6 +103,16 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   registerMyRoutes(app, srv);
   await registerUploadRoutes(app, srv, uploads);
   registerChat(app, srv);
+
+  // The two documents the app shows in its web view; a built copy in the app folder wins.
+  const docsDir = fileURLToPath(new URL('../docs/', import.meta.url));
+  for (const doc of ['agreement.html', 'privacy.html']) {
+    app.get(`/${doc}`, async (_req, reply) => {
+      const built = path.join(path.resolve(options.staticDir), doc);
+      const file = existsSync(built) ? built : path.join(docsDir, doc);
+      return reply.type('text/html; charset=utf-8').send(await readFile(file));
+    });
+  }
 
   const staticRoot = path.resolve(options.staticDir);
   const hasStatic = existsSync(path.join(staticRoot, 'index.html'));
