@@ -74,17 +74,16 @@ async function phone(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await ctx.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.agree', '1');
-    // The first frame after the first post entry enters the document.
-    const w = window as unknown as { __firstPost?: number };
-    const mo = new MutationObserver(() => {
-      if (w.__firstPost === undefined && document.querySelector('[data-testid="home-page"] [data-testid="demand-item"]')) {
-        mo.disconnect();
-        requestAnimationFrame(() => (w.__firstPost = performance.now()));
-      }
-    });
-    mo.observe(document, { childList: true, subtree: true });
+  // Consent stored; then the first frame after the first post entry enters the document.
+  await ctx.addInitScript({
+    content: `localStorage.setItem('CapacitorStorage.agree', '1');
+      const mo = new MutationObserver(() => {
+        if (window.__firstPost === undefined && document.querySelector('[data-testid="home-page"] [data-testid="demand-item"]')) {
+          mo.disconnect();
+          requestAnimationFrame(() => { window.__firstPost = performance.now(); });
+        }
+      });
+      mo.observe(document, { childList: true, subtree: true });`,
   });
   return ctx.newPage();
 }
@@ -127,32 +126,28 @@ async function scrolling(browser: Browser, base: string) {
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
 
-  const result = await list.evaluate(
-    (el, step) =>
-      new Promise<{ frames: number[]; maxNodes: number; maxEntries: number }>((resolve) => {
-        const frames: number[] = [];
-        let maxNodes = 0;
-        let maxEntries = 0;
-        let last = performance.now();
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (frames.length % 20 === 0) {
-            maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-            maxEntries = Math.max(maxEntries, el.querySelectorAll('[data-testid="demand-item"]').length);
-          }
-          const before = el.scrollTop;
-          el.scrollTop = before + step;
-          if (el.scrollTop === before) resolve({ frames: frames.slice(1), maxNodes, maxEntries });
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(tick);
-        });
-      }),
-    SCROLL_PX_PER_FRAME,
-  );
+  // Plain source text: the bundler's name helpers do not exist inside the page.
+  const result = (await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-testid="home-page"] [data-testid="paged-list"]');
+    const step = ${SCROLL_PX_PER_FRAME};
+    const frames = [];
+    let maxNodes = 0;
+    let maxEntries = 0;
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (frames.length % 20 === 0) {
+        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+        maxEntries = Math.max(maxEntries, el.querySelectorAll('[data-testid="demand-item"]').length);
+      }
+      const before = el.scrollTop;
+      el.scrollTop = before + step;
+      if (el.scrollTop === before) resolve({ frames: frames.slice(1), maxNodes, maxEntries });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  })`)) as { frames: number[]; maxNodes: number; maxEntries: number };
   const entriesInDom = await list.locator('[data-testid="demand-item"]').count();
   await page.context().close();
   return { ...result, loaded, loadSeconds, entriesInDom };

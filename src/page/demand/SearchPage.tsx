@@ -135,7 +135,7 @@ export function SearchPage() {
         </div>
         <div style={{ height: 24, flex: 'none' }} />
         {showResult ? (
-          <div style={{ flex: 1, minHeight: 0, margin: '0 -15px' }}>
+          <div style={{ flex: 1, minHeight: 0 }}>
             {list.items.length === 0 ? (
               <EmptyWidget />
             ) : (
