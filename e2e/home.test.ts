@@ -141,6 +141,20 @@ test.describe('home page', () => {
     await expect(list.getByText('没有更多内容')).toBeVisible();
   });
 
+  test('the ticker moves on every 3 s and its arrow opens the line shown', async ({ page }) => {
+    await openApp(page);
+    const res = await page.request.post('/mobile/announcement', { headers: { 'Content-Type': 'application/json' } });
+    const lines = ((await res.json()) as { data: Array<{ demandTitle: string }> }).data;
+    const ticker = home(page).getByTestId('home-ticker');
+    await expect(ticker.getByTestId('marquee-page').first()).toHaveText(lines[0].demandTitle);
+    const track = ticker.getByTestId('marquee-page').first().locator('..');
+    // Line 1 once the first slide has finished.
+    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 6000 }).toMatch(/matrix\(1, 0, 0, 1, 0, -\d+/);
+    await page.waitForTimeout(700);
+    await ticker.getByTestId('home-ticker-jump').tap();
+    await expect(topPage(page).getByText(lines[1].demandTitle).first()).toBeVisible();
+  });
+
   test('a post entry opens its detail page', async ({ page }) => {
     await openApp(page);
     const first = homeList(page).getByTestId('demand-item').first();
