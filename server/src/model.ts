@@ -82,6 +82,22 @@ export const PUBLIC_WHERE = `d.deleted = 0 AND d.status = 'pass' AND u.closed = 
 /** Pinned posts first while their pin lasts, then newest first. */
 export const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DESC, d.id DESC`;
 
+/**
+ * One page of public posts. The page's ids are chosen first, so that the joined columns and the
+ * comment counts are computed for the ten rows shown, not for every row the sort sees.
+ */
+export function publicPage(srv: ServerContext, where: string, params: Record<string, unknown>, limit: number, offset: number): { total: number; rows: DemandRow[] } {
+  const from = 'FROM demands d JOIN users u ON u.id = d.user_id';
+  const total = (srv.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(params) as { n: number }).n;
+  const ids = (srv.db.prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, now: srv.now(), limit, offset }) as { id: number }[]).map(
+    (r) => r.id,
+  );
+  if (ids.length === 0) return { total, rows: [] };
+  const rows = srv.db.prepare(`${DEMAND_SELECT} WHERE d.id IN (${ids.map(() => '?').join(',')})`).all(...ids) as DemandRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return { total, rows: ids.map((id) => byId.get(id)!).filter(Boolean) };
+}
+
 export function demandItem(d: DemandRow, origin: string, now: number, extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {}) {
   return {
     id: extra.id ?? d.id,

@@ -6,7 +6,7 @@ import { api, fail, P, paging, type UserRow } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import {
-  CATEGORY_NAMES, DEMAND_SELECT, PUBLIC_ORDER, PUBLIC_WHERE, addUse, contactOf, demandItem, findDemand, getUser, isFriend,
+  CATEGORY_NAMES, PUBLIC_WHERE, addUse, publicPage, contactOf, demandItem, findDemand, getUser, isFriend,
   originOf, pic, planOf, userByImId, userType, viewsLeft, type DemandRow,
 } from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
@@ -75,7 +75,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
     ({ q, req }) => {
       const now = srv.now();
       const where = [PUBLIC_WHERE];
-      const params: Record<string, unknown> = { now, limit: q.pageSize, offset: offsetOf(q) };
+      const params: Record<string, unknown> = {};
       if (q.catId) {
         where.push('d.cat_id = @catId');
         params.catId = q.catId;
@@ -85,9 +85,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
         where.push(`(d.title LIKE @kw ESCAPE '\\' OR d.brand_name LIKE @kw ESCAPE '\\' OR d.offer LIKE @kw ESCAPE '\\' OR d.need LIKE @kw ESCAPE '\\')`);
         params.kw = `%${escapeLike(keywords)}%`;
       }
-      const w = where.join(' AND ');
-      const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM demands d JOIN users u ON u.id = d.user_id WHERE ${w}`).get(params) as { n: number }).n;
-      const rows = srv.db.prepare(`${DEMAND_SELECT} WHERE ${w} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`).all(params) as DemandRow[];
+      const { total, rows } = publicPage(srv, where.join(' AND '), params, q.pageSize, offsetOf(q));
       const origin = originOf(srv, req);
       return page(q, total, rows.map((d) => demandItem(d, origin, now)));
     },

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { api, P, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
-import { DEMAND_SELECT, PUBLIC_ORDER, PUBLIC_WHERE, demandItem, originOf, pic, type DemandRow } from '../model.ts';
+import { PUBLIC_WHERE, demandItem, originOf, pic, publicPage } from '../model.ts';
 import { offsetOf, page } from '../util.ts';
 
 export function unreadCount(srv: ServerContext, userId: number): number {
@@ -36,10 +36,7 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
 
   api(app, srv, '/mobile/new/recommand', { schema: z.object(paging), auth: false }, ({ q, req }) => {
     const now = srv.now();
-    const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM demands d JOIN users u ON u.id = d.user_id WHERE ${PUBLIC_WHERE}`).get() as { n: number }).n;
-    const rows = srv.db
-      .prepare(`${DEMAND_SELECT} WHERE ${PUBLIC_WHERE} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`)
-      .all({ now, limit: q.pageSize, offset: offsetOf(q) }) as DemandRow[];
+    const { total, rows } = publicPage(srv, PUBLIC_WHERE, {}, q.pageSize, offsetOf(q));
     const origin = originOf(srv, req);
     return page(q, total, rows.map((d) => demandItem(d, origin, now)));
   });

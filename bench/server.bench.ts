@@ -1,0 +1,168 @@
+// Development server under a bounded load on loopback: requests per second and latency of the home
+// list and the post detail (1000 seeded posts), and chat frames per second relayed between two
+// WebSocket clients. Run: npx tsx bench/server.bench.ts   (prints a markdown section)
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import WebSocket from 'ws';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { MEMBER, OWNER, DEMAND_WITH_COMMENTS, OWNER_WAITING_DEMAND } from '../server/src/seed/fixtures.ts';
+
+const POSTS = 1000;
+const REQUESTS = 4000;
+const CONCURRENCY = 32;
+const FRAMES = 5000;
+const WINDOW = 200;
+
+interface Session {
+  sessionId: string;
+  sign: string;
+  imId: string;
+}
+
+async function post(base: string, path: string, s?: Session): Promise<any> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: 'v2.4.6.00', client: 'android', sessionId: s?.sessionId ?? '', sign: s?.sign ?? '' },
+    body: '',
+  });
+  const body = (await res.json()) as { code: number; data: any };
+  if (body.code !== 0) throw new Error(`${path}: code ${body.code}`);
+  return body.data;
+}
+
+async function signIn(base: string, phone: string): Promise<Session> {
+  await post(base, `/mobile/loginSms?phone=${phone}`);
+  const { code } = (await (await fetch(`${base}/__test/sms?phone=${phone}`)).json()) as { code: string };
+  return post(base, `/mobile/login?phone=${phone}&code=${code}`);
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+
+/** `total` requests, at most `concurrency` in flight. */
+async function load(total: number, concurrency: number, one: (i: number) => Promise<unknown>) {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < total) {
+        const i = next++;
+        const t = performance.now();
+        await one(i);
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { rps: total / seconds, median: quantile(latencies, 0.5), p95: quantile(latencies, 0.95) };
+}
+
+function openSocket(base: string, imId: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/webSocket/${imId}`);
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+async function relay(base: string, a: Session, b: Session, messageId: number): Promise<number> {
+  const sender = await openSocket(base, a.imId);
+  const receiver = await openSocket(base, b.imId);
+  let received = 0;
+  let wake: (() => void) | undefined;
+  receiver.on('message', () => {
+    received++;
+    wake?.();
+  });
+  const started = performance.now();
+  let sent = 0;
+  while (received < FRAMES) {
+    while (sent < FRAMES && sent - received < WINDOW) {
+      sender.send(JSON.stringify({ message: `消息 ${sent}`, messageId, sender: a.imId, receiver: b.imId }));
+      sent++;
+    }
+    await new Promise<void>((r) => (wake = r));
+  }
+  const seconds = (performance.now() - started) / 1000;
+  sender.close();
+  receiver.close();
+  return FRAMES / seconds;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      s.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+export async function main(): Promise<string> {
+  // The server runs in its own process, so that the load generator does not share its thread.
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: ':memory:', TEST_MODE: '1', SEED_POSTS: String(POSTS), STATIC_DIR: 'bench/out/none' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(`${base}/__test/health`)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      if (i > 200 || server.exitCode !== null) throw new Error('server did not start');
+      await sleep(100);
+    }
+    const owner = await signIn(base, OWNER.phone);
+    const member = await signIn(base, MEMBER.phone);
+    const pages = Math.ceil(POSTS / 10);
+    // warm-up
+    await load(300, 8, (i) => post(base, `/mobile/new/recommand?pageSize=10&pageNum=${(i % pages) + 1}`));
+    const home = await load(REQUESTS, CONCURRENCY, (i) => post(base, `/mobile/new/recommand?pageSize=10&pageNum=${(i * 7) % pages + 1}`));
+    // every public post (the one under review is its owner's only)
+    const detailId = (i: number) => {
+      const id = DEMAND_WITH_COMMENTS + ((i * 13) % POSTS);
+      return id === OWNER_WAITING_DEMAND ? id + 1 : id;
+    };
+    const detail = await load(REQUESTS, CONCURRENCY, (i) => post(base, `/mobile/demand/demandDetail?demandId=${detailId(i)}`, member));
+    const conv = (await post(base, '/mobile/message/list?pageNum=1&pageSize=10', member)).list.find((c: { sender: string }) => c.sender === owner.imId);
+    const frames = await relay(base, member, owner, conv.messageId);
+    const row = (name: string, r: { rps: number; median: number; p95: number }) => `| ${name} | ${r.rps.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
+    return [
+      '## Development server',
+      '',
+      `Loopback, server in its own process, ${POSTS} seeded posts, in-memory SQLite, ${REQUESTS} requests per endpoint with ${CONCURRENCY} in flight (Node ${process.versions.node}).`,
+      '',
+      '| endpoint | requests/s | median ms | p95 ms |',
+      '|---|---:|---:|---:|',
+      row('`/mobile/new/recommand` (signed out, pages 1–100)', home),
+      row('`/mobile/demand/demandDetail` (signed in)', detail),
+      '',
+      `Chat relay: ${frames.toFixed(0)} frames/s from one WebSocket client to another (${FRAMES} frames, at most ${WINDOW} in flight, each stored before it is relayed).`,
+      '',
+    ].join('\n');
+  } finally {
+    server.kill();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then(
+    (text) => {
+      console.log(text);
+      process.exit(0);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
