@@ -1,0 +1,256 @@
+// Scrolling a paged list of 2,000 entries in headless Chromium at 390 × 844: DOM nodes kept in
+// the page and frames over 50 ms while scrolling to the end and back, windowed (the shared
+// PagedList) against every entry rendered.
+// Run: npx tsx bench/list.bench.ts   (prints a markdown section)
+import { createServer as createNetServer } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { execSync } from 'node:child_process';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { readFile, rm, mkdtemp } from 'node:fs/promises';
+import { join, normalize } from 'node:path';
+import { tmpdir } from 'node:os';
+import { build, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from '@playwright/test';
+
+const ENTRIES = 2000;
+const HARNESS = 'virtual:list-bench.js';
+
+// The harness page: a list fed by a fake page base that answers every request at once with
+// ten entries of a post-like layout.
+const harnessCode = `
+import { createElement as h, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PagedList } from '/src/widget/common/PagedList.tsx';
+import { usePagedList, pageReader } from '/src/widget/common/usePagedList.ts';
+import { parseJson, readString, readInt } from '/src/model/json.ts';
+
+const TOTAL = ${ENTRIES};
+const page = {
+  request(path, success, opts) {
+    const n = opts.params.pageNum;
+    const list = [];
+    for (let i = (n - 1) * 10; i < Math.min(n * 10, TOTAL); i++) {
+      list.push({ id: i, nickname: '用户' + i, company: '杭州栖岚网络科技有限公司', title: '寻找华东地区线下渠道合作伙伴，第' + i + '期',
+        offer: '我们提供：线上流量、社群资源、直播带货团队与完整的供应链支持，欢迎洽谈。', region: '浙江省 杭州市' });
+    }
+    success(parseJson(JSON.stringify({ paginator: { pageNum: n, hasNextPage: n * 10 < TOTAL }, list })));
+    return Promise.resolve();
+  },
+  showProgress() {}, closeProgress() {}, goPage() {}, goPageWithCallBack() {}, goLoginPage() {}, goBack() {},
+  isMounted: () => true,
+};
+const read = pageReader((o) => ({ id: readInt(o, 'id'), nickname: readString(o, 'nickname'), company: readString(o, 'company'),
+  title: readString(o, 'title'), offer: readString(o, 'offer'), region: readString(o, 'region') }));
+
+function Entry({ item }) {
+  return h('div', { className: 'bench-entry', style: { padding: '12px 15px', borderBottom: '1px solid #eee', background: '#fff' } },
+    h('div', { style: { display: 'flex', alignItems: 'center' } },
+      h('div', { style: { width: 40, height: 40, borderRadius: 20, background: '#f6f6f6', flex: 'none' } }),
+      h('div', { style: { marginLeft: 10, minWidth: 0 } },
+        h('div', { style: { fontSize: 15, color: '#111' } }, item.nickname, h('span', { style: { marginLeft: 6, color: '#999', fontSize: 12 } }, '3分钟前')),
+        h('div', { style: { fontSize: 12, color: '#7b7b7b' } }, '市场总监 | ', item.company))),
+    h('div', { style: { fontSize: 16, fontWeight: 600, margin: '10px 0 6px' } }, item.title),
+    h('div', { style: { fontSize: 14, color: '#666', lineHeight: 1.5 } }, item.offer),
+    h('div', { style: { display: 'flex', gap: 6, marginTop: 8 } },
+      ['渠道合作', '线下', '快消'].map((t) => h('span', { key: t, style: { fontSize: 12, padding: '2px 8px', background: '#f4f4f4', borderRadius: 3 } }, t))),
+    h('div', { style: { display: 'flex', justifyContent: 'space-between', marginTop: 8, fontSize: 12, color: '#999' } },
+      h('span', null, item.region), h('span', null, '浏览 ' + item.id * 3)));
+}
+
+function App({ virtualize }) {
+  const list = usePagedList({ path: '/bench', read, page });
+  useEffect(() => { window.__list = list; });
+  return h('div', { style: { height: '100vh' } },
+    h(PagedList, { list, virtualize, renderItem: (item) => h(Entry, { item }), itemKey: (item) => item.id }));
+}
+
+const virtualize = new URLSearchParams(location.search).get('mode') !== 'plain';
+createRoot(document.getElementById('root')).render(h(App, { virtualize }));
+`;
+
+function harnessPlugin(): Plugin {
+  return {
+    name: 'list-bench-harness',
+    resolveId: (id) => (id === HARNESS ? '\0' + HARNESS : undefined),
+    load: (id) => (id === '\0' + HARNESS ? harnessCode : undefined),
+  };
+}
+
+const PAGE_HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
+  '<body style="margin:0"><div id="root"></div><script type="module" src="/bench.js"></script></body></html>';
+
+/** Production build of the harness, so React runs as it does in the app. */
+async function buildHarness(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [react(), harnessPlugin()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input: HARNESS, output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' } },
+    },
+  });
+}
+
+function serve(dir: string, port: number): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createHttpServer(async (req, res) => {
+      const path = (req.url ?? '/').split('?')[0];
+      if (path === '/list-bench.html') {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(PAGE_HTML);
+        return;
+      }
+      const file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+      try {
+        const body = await readFile(file);
+        res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'application/octet-stream');
+        res.end(body);
+      } catch {
+        res.statusCode = 404;
+        res.end();
+      }
+    });
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  return undefined;
+}
+
+interface Result {
+  mode: string;
+  nodes: number;
+  entries: number;
+  frames: number;
+  slow: number;
+  longest: number;
+  loadMs: number;
+}
+
+export async function main(): Promise<string> {
+  const port = await freePort();
+  const outDir = await mkdtemp(join(tmpdir(), 'list-bench-'));
+  await buildHarness(outDir);
+  const server = await serve(outDir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] });
+  const results: Result[] = [];
+  try {
+    for (const mode of ['windowed', 'plain']) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      if (process.env.BENCH_DEBUG) {
+        page.on('console', (m) => console.error(mode, m.type(), m.text()));
+        page.on('crash', () => console.error(mode, 'crashed'));
+        page.on('pageerror', (e) => console.error(mode, e));
+      }
+      await page.goto(`http://127.0.0.1:${port}/list-bench.html?mode=${mode === 'plain' ? 'plain' : 'windowed'}`);
+      await page.waitForFunction('window.__list && window.__list.loaded === true', null, { timeout: 60_000 });
+      // Page through to the 2,000th entry, as a user's pulls would.
+      const loadMs = (await page.evaluate(`(async () => {
+        const t0 = performance.now();
+        while (window.__list.items.length < ${ENTRIES}) {
+          await window.__list.loadMore();
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        return performance.now() - t0;
+      })()`)) as number;
+      await page.waitForTimeout(300);
+      // A string, not a function: the TypeScript runner would wrap named helpers in code that
+      // does not exist in the page.
+      const r = (await page.evaluate(`(async () => {
+        const scroller = document.querySelector('[data-testid=paged-list]');
+        const frames = [];
+        let last = performance.now();
+        const step = 200;
+        const scrollTo = (down, limit) => new Promise((resolve) => {
+          let n = 0;
+          const tick = () => {
+            const now = performance.now();
+            frames.push(now - last);
+            last = now;
+            const before = scroller.scrollTop;
+            scroller.scrollTop = before + (down ? step : -step);
+            const atEnd = down ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 : scroller.scrollTop <= 0;
+            if (atEnd || scroller.scrollTop === before || ++n >= limit) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        // Windowed entries are measured as they appear, so the end moves: keep going until it stays.
+        for (let i = 0; i < 3; i++) await scrollTo(true, Infinity);
+        const nodesAtEnd = document.querySelectorAll('*').length;
+        const entriesAtEnd = document.querySelectorAll('.bench-entry').length;
+        await scrollTo(false, 300);
+        return { frames: frames.slice(1), nodesAtEnd, entriesAtEnd };
+      })()`)) as { frames: number[]; nodesAtEnd: number; entriesAtEnd: number };
+      const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+      const entries = Math.max(await page.evaluate(() => document.querySelectorAll('.bench-entry').length), r.entriesAtEnd);
+      results.push({
+        mode,
+        nodes: Math.max(nodes, r.nodesAtEnd),
+        entries,
+        frames: r.frames.length,
+        slow: r.frames.filter((f) => f > 50).length,
+        longest: Math.max(...r.frames),
+        loadMs,
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+    await rm(outDir, { recursive: true, force: true });
+  }
+  return [
+    `## Scrolling a paged list of ${ENTRIES.toLocaleString('en')} entries`,
+    '',
+    'Headless Chromium, 390 × 844 at 3×; the list is paged in ten at a time, then scrolled 200 px a frame (a brisk fling) from the top to the end and 60,000 px back. ' +
+      '"windowed" is the shared `PagedList`; "plain" renders every entry.',
+    '',
+    '| view | DOM nodes (max) | entries in DOM | frames | frames > 50 ms | longest frame | paging in 200 pages |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...results.map(
+      (r) =>
+        `| ${r.mode} | ${r.nodes} | ${r.entries} | ${r.frames} | ${r.slow} | ${r.longest.toFixed(0)} ms | ${(r.loadMs / 1000).toFixed(1)} s |`,
+    ),
+    '',
+  ].join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then(
+    (md) => console.log(md),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
