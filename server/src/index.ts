@@ -50,7 +50,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   const srv: ServerContext = { db, options, sms: new Map(), now: extras.now ?? Date.now, sockets: new Map() };
   seed(db, { posts: options.seedPosts, now: srv.now() });
   const app = Fastify({
-    logger: options.logger,
+    // Query strings can carry credentials (the chat socket) and codes: log paths only.
+    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
     bodyLimit: 16 * 1024 * 1024,
     // Phone apps and uploads send odd header casing; keep the default parser otherwise.
     routerOptions: { ignoreTrailingSlash: true },

@@ -59,6 +59,12 @@ describe('SMS sign-in', () => {
     expect(r.msg).toBe(msg);
   });
 
+  it('answers the test helpers to loopback callers only', async () => {
+    await call(app, '/mobile/loginSms', { phone: OWNER.phone });
+    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '10.1.2.3' })).statusCode).toBe(404);
+    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
+  });
+
   it('throttles repeated code requests outside test mode', async () => {
     const strict = await startServer({ testMode: false });
     try {
