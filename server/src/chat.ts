@@ -41,7 +41,8 @@ export function registerChat(app: FastifyInstance, srv: ServerContext): void {
       const me = userByImId(srv, imId);
       // The client opens the socket with the address alone; credentials in the query, when given, must match.
       const { sessionId, sign } = req.query;
-      const credentialsWrong = (sessionId !== undefined || sign !== undefined) && sessionUser(srv, sessionId ?? '', sign ?? '')?.id !== me?.id;
+      const given = sessionId !== undefined || sign !== undefined || srv.options.chatRequireSession;
+      const credentialsWrong = given && sessionUser(srv, sessionId ?? '', sign ?? '')?.id !== me?.id;
       if (!me || credentialsWrong) {
         socket.close(1008, 'unknown user');
         return;

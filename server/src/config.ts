@@ -19,6 +19,8 @@ export interface ServerOptions {
   logger: boolean;
   /** No console output (tests). */
   quiet: boolean;
+  /** Chat sockets must carry ?sessionId=&sign= of their IM id's user. */
+  chatRequireSession: boolean;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -32,6 +34,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     logger: env.SERVER_LOG === '1',
     quiet: false,
+    chatRequireSession: env.CHAT_REQUIRE_SESSION === '1',
   };
 }
 

@@ -106,4 +106,31 @@ describe('chat relay', () => {
       expect(code).toBe(1008);
     }
   });
+
+  it('can require the sign-in credentials on the socket address', async () => {
+    const strict = await startServer({ chatRequireSession: true });
+    await strict.listen({ host: '127.0.0.1', port: 0 });
+    const addr = strict.server.address();
+    const url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/webSocket/`;
+    try {
+      const s = await signIn(strict, F.OWNER.phone);
+      const outcome = (u: string) =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(u);
+          // the server accepts the handshake and then closes a refused socket at once
+          ws.on('open', () =>
+            setTimeout(() => {
+              resolve('open');
+              ws.close();
+            }, 300),
+          );
+          ws.on('close', (c) => resolve(String(c)));
+          ws.on('error', () => {});
+        });
+      expect(await outcome(url + s.imId)).toBe('1008');
+      expect(await outcome(`${url}${s.imId}?sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`)).toBe('open');
+    } finally {
+      await strict.close();
+    }
+  });
 });
