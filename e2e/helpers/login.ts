@@ -1,6 +1,7 @@
 // Sign-in steps shared by the journeys: open the sign-in page the way a user does, then sign in
 // with the SMS code that the development server (test mode) hands out.
 import { expect, type Page } from '@playwright/test';
+import { tab } from './app';
 
 /** The code the development server last sent to `phone` (test mode only). */
 export async function smsCode(page: Page, phone: string): Promise<string> {
@@ -30,17 +31,17 @@ const loginTitle = (page: Page) => page.getByText('欢迎登录栖岚集', { exa
 
 /**
  * Opens the sign-in page from the root screen through a signed-out entry: the "我的" tab's
- * "立即登录" row, else the messages tab's "登录" button.
+ * "立即登录" row, the messages tab's "登录" button, or else a post's "登录查看联系方式".
  */
 export async function openLoginPage(page: Page): Promise<void> {
   if (await loginTitle(page).isVisible().catch(() => false)) return;
   await acceptConsent(page);
-  const routes: Array<[tab: string, entry: string]> = [
+  const routes: Array<[label: string, entry: string]> = [
     ['我的', '立即登录'],
     ['消息', '登录'],
   ];
-  for (const [tab, entry] of routes) {
-    const tabItem = page.getByText(tab, { exact: true }).last();
+  for (const [label, entry] of routes) {
+    const tabItem = tab(page, label);
     if (!(await tabItem.isVisible().catch(() => false))) continue;
     await tabItem.tap();
     const button = page.getByText(entry, { exact: true }).last();
@@ -53,7 +54,15 @@ export async function openLoginPage(page: Page): Promise<void> {
     await expect(loginTitle(page)).toBeVisible();
     return;
   }
-  throw new Error('no signed-out entry to the sign-in page was found');
+  const home = tab(page, '首页');
+  if (await home.isVisible().catch(() => false)) await home.tap();
+  const post = page.getByTestId('demand-item').first();
+  await post.waitFor({ state: 'visible', timeout: 10_000 });
+  await post.tap();
+  const contact = page.getByText('登录查看联系方式', { exact: true }).last();
+  await contact.waitFor({ state: 'visible', timeout: 10_000 });
+  await contact.tap();
+  await expect(loginTitle(page)).toBeVisible();
 }
 
 /** On an open sign-in page: number, agreement box, SMS code, signed in (both pages closed). */
