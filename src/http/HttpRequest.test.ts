@@ -96,6 +96,7 @@ describe('envelope', () => {
     ['refusal without msg', 200, JSON_CT, '{"code":5001}', ['error', 9999, '数据异常']],
     ['msg not text', 200, JSON_CT, '{"code":5001,"msg":12}', ['error', 9999, '数据异常']],
     ['no code', 200, JSON_CT, '{"msg":"x","data":{}}', ['error', 99999, '网络异常']],
+    ['code null', 200, JSON_CT, '{"code":null,"msg":"x"}', ['error', 9999, '数据异常']],
     ['code as text', 200, JSON_CT, '{"code":"0","data":{}}', ['error', 9999, '数据异常']],
     ['code as real', 200, JSON_CT, '{"code":0.0,"data":{}}', ['error', 9999, '数据异常']],
     ['a JSON list', 200, JSON_CT, '[{"code":0}]', ['error', 9999, '数据异常']],
@@ -263,11 +264,16 @@ describe('debug log', () => {
     await call('/mobile/login', { mobile: '13800000000', code: '246810' });
     reply(404, null, '');
     await call('/mobile/qiniu/getToken');
+    // A JSON reply under the wrong type, and one cut short, are logged as text.
+    reply(200, 'text/html', '{"code":0,"data":{"sessionId":"TEXT-SESSION","token":"TEXT-TOKEN"}}');
+    await call('/mobile/login');
+    reply(200, JSON_CT, '{"code":0,"data":{"sign":"CUT-SIGN');
+    await call('/mobile/login');
     const log = lines.join('\n');
     expect(log).toContain('/mobile/login');
     expect(log).toContain('小王');
     expect(log).toContain('HttpError [500]: 系统异常');
-    for (const secret of ['SESSION-SECRET', 'SIGN-SECRET', '246810', 'NEW-SESSION', 'NEW-SIGN', 'UP-TOKEN']) {
+    for (const secret of ['SESSION-SECRET', 'SIGN-SECRET', '246810', 'NEW-SESSION', 'NEW-SIGN', 'UP-TOKEN', 'TEXT-SESSION', 'TEXT-TOKEN', 'CUT-SIGN']) {
       expect(log).not.toContain(secret);
     }
   });
@@ -288,11 +294,15 @@ describe('HttpException', () => {
 });
 
 describe('debugLog', () => {
-  it('masks secrets in any object it is given', async () => {
+  it('masks secrets in any object or text it is given', async () => {
     const { debugLog } = await import('./log');
     const lines: unknown[][] = [];
     setLogSink((...parts) => lines.push(parts));
-    debugLog('pay', { order: { sign: 'S', token: 'T', prepayId: 'P' } }, new Error('boom'));
-    expect(lines).toEqual([['pay', { order: { sign: '***', token: '***', prepayId: 'P' } }, 'Error: boom']]);
+    debugLog('pay', { order: { sign: 'S', paySign: 'PS', token: 'T', prepayId: 'P' } }, new Error('boom'));
+    debugLog('push payload', '{"accessToken": "AT", "title":"新消息"}', new Error('GET /x?smsCode=135790&a=1 failed'));
+    expect(lines).toEqual([
+      ['pay', { order: { sign: '***', paySign: '***', token: '***', prepayId: 'P' } }, 'Error: boom'],
+      ['push payload', '{"accessToken": "***", "title":"新消息"}', 'Error: GET /x?smsCode=***&a=1 failed'],
+    ]);
   });
 });

@@ -58,10 +58,14 @@ export class HttpRequest {
     try {
       const body = response.data;
       if (!isJsonObject(body)) throw new Error('reply is not a JSON object');
-      const code = readInt(body, 'code');
-      if (code === undefined) {
+      // Only a missing key is 网络异常; "code": null is not an integer and falls to 数据异常.
+      if (!Object.prototype.hasOwnProperty.call(body, 'code')) {
         onError(99999, '网络异常');
-      } else if (code !== 0) {
+        return;
+      }
+      const code = body.code === null ? undefined : readInt(body, 'code');
+      if (code === undefined) throw new Error('reply "code" is null');
+      if (code !== 0) {
         const msg = readString(body, 'msg');
         if (msg === undefined) throw new Error(`reply code ${code} without "msg"`);
         onError(code, msg);

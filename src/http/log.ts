@@ -10,18 +10,32 @@ const enabled = !(env?.PROD ?? false);
 // Test runs stay quiet unless a test installs its own sink.
 let sink: Sink | null = env?.MODE === 'test' ? null : (...parts) => console.debug('[http]', ...parts);
 
-/** Keys whose values are never written, compared without case. */
-const SECRET = new Set(['sessionid', 'sign', 'token', 'uptoken', 'code', 'smscode', 'verifycode', 'password']);
+/**
+ * Keys whose values are never written, compared without case: credentials, signatures (the
+ * WeChat Pay "paySign" too), tokens of any kind and codes (SMS codes, invitation codes).
+ */
+const SECRET_KEY = /(sessionid|sign|token|code|password|secret)$/i;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET.has(key.toLowerCase());
+  return SECRET_KEY.test(key);
 }
 
 export const MASK = '***';
 
+// In free text: "key": value (JSON, possibly cut short) and key=value (a query or form).
+const SECRET_NAME = '[A-Za-z_]*(?:sessionid|sign|token|code|password|secret)';
+const JSON_PAIR = new RegExp(`("${SECRET_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]+)`, 'gi');
+const QUERY_PAIR = new RegExp(`(^|[?&;\\s])(${SECRET_NAME}=)([^&\\s#;]*)`, 'gi');
+
+/** `text` with the values of secret members masked, for replies and messages that are not objects. */
+export function redactText(text: string): string {
+  return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(QUERY_PAIR, `$1$2${MASK}`);
+}
+
 /** A copy of `value` with every secret member masked, at any depth. */
 export function redact(value: unknown): unknown {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+  if (typeof value === 'string') return redactText(value);
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object' && !isNumberLike(value)) {
     return Object.fromEntries(
@@ -39,8 +53,8 @@ function isNumberLike(v: unknown): boolean {
 export function debugLog(...parts: unknown[]): void {
   if (!enabled || !sink) return;
   try {
-    // Objects are masked here too, whoever logs them.
-    sink(...parts.map((p) => (typeof p === 'string' ? p : redact(p))));
+    // Masked here too, whoever logs them.
+    sink(...parts.map(redact));
   } catch {
     // a broken console must not break a call
   }
