@@ -41,7 +41,10 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
           <div className="app-sheet-row" role="button" style={rowRadius(n, i)} onClick={() => onItemClickListener(i)}>
             {text}
           </div>
-          {i < n - 1 && n !== 2 ? <div className="app-sheet-line" data-testid="sheet-line" /> : null}
+          {i < n - 1 ? (
+            // Between two separate cards the line stands alone, with no white behind its insets.
+            <div className="app-sheet-line" data-testid="sheet-line" style={n === 2 ? { background: 'transparent' } : undefined} />
+          ) : null}
         </div>
       ))}
       <div className="app-sheet-row app-sheet-cancel" role="button" onClick={onCancel}>

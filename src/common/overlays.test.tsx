@@ -37,7 +37,7 @@ describe('action sheet', () => {
       expect(r.style.borderRadius).toBe('10px');
       expect(r.style.marginBottom).toBe('10px');
     }
-    expect(document.querySelectorAll('[data-testid=sheet-line]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-testid=sheet-line]')).toHaveLength(1);
   });
 
   it('five items form one card with four separator lines', async () => {
