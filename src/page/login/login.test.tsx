@@ -12,6 +12,9 @@ import { SmsPage } from './SmsPage';
 import { LoginPage } from './LoginPage';
 
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: vi.fn() } }));
+vi.mock('../common/HtmlPage', () => ({
+  HtmlPage: (p: { title: string; kind: number }) => <div data-testid="html-page">{`${p.title} ${p.kind}`}</div>,
+}));
 
 // API calls wait for the test's answer; like the real client, an error thrown by the success
 // callback becomes 9999 "数据异常".
@@ -225,6 +228,15 @@ describe('LoginPage', () => {
     act(() => submit().click());
     expect(screen.queryByText('输入短信验证码') !== null).toBe(ok);
     expect(ToastHelper.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议 1'],
+    ['《隐私政策》', '隐私政策 2'],
+  ])('%s opens the document page', (link, shown) => {
+    openLogin();
+    act(() => screen.getByText(link).click());
+    expect(screen.getByTestId('html-page').textContent).toBe(shown);
   });
 
   it('keeps only the digits of a pasted number, at most eleven', () => {

@@ -232,3 +232,24 @@ describe('paged list view', () => {
     expect(screen.queryByTestId('empty-widget')).toBeNull();
   });
 });
+
+describe('reversed list (chat history)', () => {
+  beforeEach(() => {
+    ioCallbacks = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the newest entry last, with the older-page indicator above the entries', async () => {
+    function Chat() {
+      const list = useList();
+      return <PagedList list={list} reversed virtualize={false} renderItem={(s) => <div data-testid="msg">{s}</div>} />;
+    }
+    render(<Chat />);
+    await turn();
+    await calls[0].ok(['newest', 'older', 'oldest'], true);
+    expect(screen.getAllByTestId('msg').map((m) => m.textContent)).toEqual(['oldest', 'older', 'newest']);
+    const footer = screen.getByTestId('list-footer');
+    expect(footer.compareDocumentPosition(screen.getAllByTestId('msg')[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});

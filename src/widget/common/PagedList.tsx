@@ -115,7 +115,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     );
     io.observe(el);
     return () => io.disconnect();
-  });
+  }, [embedded, canLoad]);
 
   // A page that left the footer in view asks for the next one (short pages), but a failure
   // waits for the user's next pull.
