@@ -60,20 +60,38 @@ export function SmsPage({ phone }: SmsPageProps) {
     }, 1000);
   };
 
+  // A second tap while a request is out would only earn "too frequent" from the server.
+  const smsInFlight = useRef(false);
+  const loginInFlight = useRef(false);
+
   const _sendSms = () => {
-    void page.request(
-      '/mobile/loginSms',
-      () => {
-        ToastHelper.toast('验证码发送成功');
-        restTimer();
-      },
-      { params: { phone } },
-    );
+    if (smsInFlight.current) return;
+    smsInFlight.current = true;
+    void page
+      .request(
+        '/mobile/loginSms',
+        () => {
+          smsInFlight.current = false;
+          ToastHelper.toast('验证码发送成功');
+          restTimer();
+        },
+        {
+          params: { phone },
+          onError: () => {
+            smsInFlight.current = false;
+          },
+        },
+      )
+      .finally(() => {
+        smsInFlight.current = false;
+      });
   };
 
   const _clear = () => codeBoxKey.current?.clear();
 
   const _doLogin = (code: string) => {
+    if (loginInFlight.current) return;
+    loginInFlight.current = true;
     void page.request(
       '/mobile/login',
       (data: JsonValue) => {
@@ -100,7 +118,9 @@ export function SmsPage({ phone }: SmsPageProps) {
         }, CLOSE_DELAY_MS);
       },
       { params: { phone, code, source: loginSource() }, onError: () => _clear() },
-    );
+    ).finally(() => {
+      loginInFlight.current = false;
+    });
   };
 
   useEffect(() => {

@@ -111,6 +111,19 @@ describe('SmsPage code request and countdown', () => {
     expect(label()).toBe('重新发送');
   });
 
+  it('ignores "重新发送" taps while a code request is out, and a second submit during the slide-in', () => {
+    act(() => goPageWithCallBack(<LoginPage />));
+    fireEvent.change(screen.getByTestId('phone-input'), { target: { value: PHONE } });
+    act(() => screen.getByTestId('agree-box').click());
+    act(() => {
+      screen.getByTestId('login-submit').click();
+      screen.getByTestId('login-submit').click();
+    });
+    expect(openPages()).toBe(2);
+    act(() => screen.getByTestId('sms-resend').click());
+    expect(byPath('/mobile/loginSms')).toHaveLength(1);
+  });
+
   it('a second successful request runs one countdown only', () => {
     openSms();
     byPath('/mobile/loginSms')[0].ok();
