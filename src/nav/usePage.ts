@@ -31,7 +31,6 @@ export interface PageBase {
 /** The server's "not signed in, or the sign-in has lapsed". */
 export const CODE_NOT_LOGIN = 200002;
 
-
 // Several calls (of one page or of several) may answer 200002 together; they share one sign-in
 // page and each caller's onShow runs once it closes.
 let loginRedirect: Array<() => void> | null = null;
