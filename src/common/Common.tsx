@@ -4,6 +4,7 @@ import { assetPath } from './assets';
 import { openLayer, type LayerHandle } from './Layer';
 import { RoundButton } from '../widget/RoundButton';
 import { showUnReadBadge, showUnReadBadgeText } from '../widget/bottombar/UnreadBadge';
+import { commonFooter, commonHeader } from '../widget/common/RefreshIndicators';
 import './overlays.css';
 
 function isBlank(s: string | null | undefined): boolean {
@@ -152,6 +153,8 @@ export const Common = {
   showPermission,
   showUnReadBadge,
   showUnReadBadgeText,
+  commonHeader,
+  commonFooter,
 };
 
 export default Common;
