@@ -103,9 +103,17 @@ async function ownerSession(page: Page): Promise<Record<string, string>> {
 }
 
 test('the unread badge shows the count and hides when the messages tab opens', async ({ page }) => {
-  await openApp(page, { prefs: await ownerSession(page) });
+  const prefs = await ownerSession(page);
+  // Other journeys share this server and may have sent OWNER something: ask it for the count.
+  const res = await page.request.post('/mobile/message/find/unreadCount', {
+    headers: { 'Content-Type': 'application/json', sessionId: prefs.sessionId, sign: prefs.sign },
+    data: '',
+  });
+  const count = ((await res.json()) as { data: { count: number } }).data.count;
+  expect(count).toBeGreaterThanOrEqual(OWNER_UNREAD_MESSAGES + OWNER_UNREAD_NOTICES);
+  await openApp(page, { prefs });
   const badge = tab(page, '消息').getByTestId('tab-badge');
-  await expect(badge).toHaveText(String(OWNER_UNREAD_MESSAGES + OWNER_UNREAD_NOTICES));
+  await expect(badge).toHaveText(String(count));
   await page.getByRole('button', { name: '发布', exact: true }).tap();
   await expect(badge).toBeVisible();
   await tab(page, '消息').tap();
