@@ -116,6 +116,26 @@ describe('DetailCommentListWidget', () => {
     expect(screen.getByText('没有更多内容')).toBeTruthy();
   });
 
+  it('shows an id repeated across pages twice, and nothing of it after a reload', async () => {
+    // A newer comment shifted the pages: the last of page 1 comes again at the top of page 2.
+    pages = [
+      { list: Array.from({ length: 10 }, (_, i) => comment(i + 1)), hasNextPage: true },
+      { list: [comment(10), comment(11)], hasNextPage: false },
+      { list: [comment(20), comment(21)], hasNextPage: false },
+    ];
+    const ref = createRef<DetailCommentListHandle>();
+    render(<DetailCommentListWidget ref={ref} demandId={7} header={<div />} showPhone={false} virtualize={false} />);
+    await footerInView();
+    await footerInView(false);
+    await footerInView();
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(12);
+    await act(async () => {
+      ref.current!.refresh();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(screen.getAllByTestId('comment-item').map((e) => within(e).getByText(/^用户/).textContent)).toEqual(['用户20', '用户21']);
+  });
+
   it('reloads from page 1 through its handle', async () => {
     pages = [
       { list: [comment(1)], hasNextPage: false },

@@ -49,7 +49,8 @@ export function DetailCommentListWidget({ demandId, header, showPhone, ref, virt
         refreshable={false}
         virtualize={virtualize}
         empty={false}
-        itemKey={(item, i) => item.id ?? `i${i}`}
+        // Keyed by position: a comment posted between two page fetches shifts the server's pages,
+        // so one id can arrive twice, and id keys would then leave a stale entry after a reload.
         header={
           <>
             {header}
