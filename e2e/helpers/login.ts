@@ -46,7 +46,7 @@ export async function openLoginPage(page: Page): Promise<void> {
     await tabItem.tap();
     const button = page.getByText(entry, { exact: true }).last();
     try {
-      await button.waitFor({ state: 'visible', timeout: 3000 });
+      await button.waitFor({ state: 'visible', timeout: 800 });
     } catch {
       continue;
     }

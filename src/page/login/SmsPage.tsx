@@ -9,7 +9,7 @@ import { StringHelper } from '../../helper/StringHelper';
 import { LoginStatus } from '../../provider/LoginStatus';
 import { LoginBean } from '../../model/LoginBean';
 import { UserinfoBean } from '../../model/UserinfoBean';
-import { asObject, JsonFormatError, type JsonValue } from '../../model/json';
+import { asObject, JsonFormatError, readObject, type JsonValue } from '../../model/json';
 import { platformName } from '../../platform/native';
 import { AppBar, BackButton } from '../../common/AppBar';
 import { VerificationBox, type VerificationBoxHandle } from '../../widget/VerificationBox';
@@ -104,7 +104,8 @@ export function SmsPage({ phone }: SmsPageProps) {
           if (typeof v !== 'string') throw new JsonFormatError(`"${key}": missing`);
           return v;
         });
-        const userInfo = obj.userInfo === undefined ? undefined : UserinfoBean.fromJson(asObject(obj.userInfo, 'userInfo'));
+        // A null "userInfo" counts as absent, as every record reads null.
+        const userInfo = readObject(obj, 'userInfo', UserinfoBean.fromJson);
 
         ToastHelper.toast('登录成功');
         const sp = SpUtils.getInstance();

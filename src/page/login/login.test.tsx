@@ -190,11 +190,14 @@ describe('SmsPage sign-in', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
-  it('a reply without userInfo still signs in but leaves LoginStatus alone', async () => {
+  it.each([
+    ['without userInfo', ''],
+    ['with a null userInfo', ',"userInfo":null'],
+  ])('a reply %s still signs in but leaves LoginStatus alone', async (_, extra) => {
     const login = vi.spyOn(LoginStatus, 'login');
     const cb = openSms();
     typeCode('123456');
-    byPath('/mobile/login')[0].ok('{"sessionId":"s","sign":"g","nickname":"n","avatar":"a","imId":"i"}');
+    byPath('/mobile/login')[0].ok(`{"sessionId":"s","sign":"g","nickname":"n","avatar":"a","imId":"i"${extra}}`);
     tick(1000);
     await flush();
     expect(login).not.toHaveBeenCalled();

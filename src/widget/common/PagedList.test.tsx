@@ -253,3 +253,18 @@ describe('reversed list (chat history)', () => {
     expect(footer.compareDocumentPosition(screen.getAllByTestId('msg')[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });
+
+describe('pageReader', () => {
+  it.each([
+    ['no paginator', '{"list":[]}'],
+    ['no hasNextPage', '{"paginator":{"pageNum":1},"list":[]}'],
+    ['no list', '{"paginator":{"hasNextPage":false}}'],
+    ['list is null', '{"paginator":{"hasNextPage":false},"list":null}'],
+  ])('rejects a reply with %s', (_, text) => {
+    expect(() => read(parseJson(text))).toThrow();
+  });
+
+  it('reads the entries and hasNextPage', () => {
+    expect(read(parseJson('{"paginator":{"hasNextPage":true},"list":[{"name":"a"}]}'))).toEqual({ list: ['a'], hasNextPage: true });
+  });
+});

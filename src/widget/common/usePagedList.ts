@@ -1,7 +1,8 @@
 // State and loading rules shared by every list that the server delivers ten entries at a time.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import type { Params } from '../../http/HttpRequest';
-import { asObject, readBool, readList, readObject, JsonFormatError, type JsonObject, type JsonValue } from '../../model/json';
+import { asObject, type JsonObject, type JsonValue } from '../../model/json';
+import { readPaged } from '../../model/common/PageModel';
 import { usePage, type PageBase } from '../../nav/usePage';
 
 export const PAGE_SIZE = 10;
@@ -14,17 +15,13 @@ export interface PageOf<T> {
 export type PageReader<T> = (data: JsonValue) => PageOf<T>;
 
 /**
- * The reader of the common paged reply {"paginator": {..., "hasNextPage"}, "list": [...]}.
- * A reply without a paginator, or a paginator without "hasNextPage", is a data error.
+ * The reader of the common paged reply {"paginator": {..., "hasNextPage"}, "list": [...]}, on the
+ * records' own rules: a reply without either member, or without "hasNextPage", is a data error.
  */
 export function pageReader<T>(itemFromJson: (json: JsonObject) => T): PageReader<T> {
   return (data) => {
-    const obj = asObject(data, 'data');
-    const paginator = readObject(obj, 'paginator', (p) => p);
-    if (!paginator) throw new JsonFormatError('"paginator": missing');
-    const hasNextPage = readBool(paginator, 'hasNextPage');
-    if (hasNextPage === undefined) throw new JsonFormatError('"hasNextPage": missing');
-    return { list: readList(obj, 'list', itemFromJson) ?? [], hasNextPage };
+    const { paginator, list } = readPaged(asObject(data, 'data'), itemFromJson);
+    return { list, hasNextPage: paginator.hasNextPage === true };
   };
 }
 
