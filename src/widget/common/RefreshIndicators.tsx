@@ -1,6 +1,7 @@
 // The pull-to-refresh header and footer of the paged lists. `commonHeader()`/`commonFooter()`
 // are the pair shared by every list; a list that wants its own builds `new TestHeader()`.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { impact } from '../../platform/haptics';
 import { BallPulseHeaderWidget } from './BallPulseHeaderWidget';
 import { BallPulseFooterWidget } from './BallPulseFooterWidget';
 
@@ -15,9 +16,19 @@ export class TestHeader {
   /** Drawn over the content rather than pushing it down. */
   readonly float = false;
   render(status: HeaderStatus, dragging: boolean): ReactNode {
-    const active = status === 'refreshing' || status === 'canRelease' || (status === 'pulling' && dragging);
-    return <BallPulseHeaderWidget active={active} />;
+    return <HeaderContent status={status} dragging={dragging} />;
   }
+}
+
+function HeaderContent({ status, dragging }: { status: HeaderStatus; dragging: boolean }) {
+  const last = useRef(status);
+  useEffect(() => {
+    // A light tap when the pull arms the refresh.
+    if (status === 'canRelease' && last.current !== 'canRelease') impact();
+    last.current = status;
+  }, [status]);
+  const active = status === 'refreshing' || status === 'canRelease' || (status === 'pulling' && dragging);
+  return <BallPulseHeaderWidget active={active} />;
 }
 
 export class TestFooter {
