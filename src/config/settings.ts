@@ -30,6 +30,7 @@ function wsFrom(httpBase: string): string {
 }
 
 const apiBase = checkSecureUrl(env.VITE_API_BASE_URL || defaultOrigin(), 'https:');
+const webHost = checkSecureUrl(env.VITE_WEB_HOST || apiBase, 'https:');
 
 export const settings = {
   /** API server origin; endpoint paths are appended. */
@@ -37,12 +38,13 @@ export const settings = {
   /** WebSocket base: the API host with the ws(s) scheme. */
   wsBaseUrl: checkSecureUrl(env.VITE_WS_BASE_URL || wsFrom(apiBase), 'wss:'),
   /** Host of /agreement.html and /privacy.html. */
-  webHost: checkSecureUrl(env.VITE_WEB_HOST || apiBase, 'https:'),
+  webHost,
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id6444000000',
   wxAppId: env.VITE_WX_APP_ID || 'wx0000000000000000',
-  wxUniversalLink: env.VITE_WX_UNIVERSAL_LINK || 'https://qilanji.example.com/app/',
+  wxUniversalLink: env.VITE_WX_UNIVERSAL_LINK || 'https://qilanji.example.com/ios/',
   wxMiniProgramId: env.VITE_WX_MINI_ID || 'gh_000000000000',
-  wxCardThumb: env.VITE_WX_CARD_THUMB || 'assets/images/share_card.png',
+  /** WeChat fetches the card thumbnail itself, so it must be a network address. */
+  wxCardThumb: env.VITE_WX_CARD_THUMB || webHost + '/assets/images/share_card.png',
   jpushAppKey: env.VITE_JPUSH_APP_KEY || '',
   /** Upload host of the object store (qiniu-js `uphost`), without scheme. */
   qiniuUpHost: env.VITE_QINIU_UPHOST || new URL(apiBase).host + '/qiniu',
