@@ -79,6 +79,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
+  // Set before any route: a route keeps the error handler that was in force when it was added.
+  app.setErrorHandler((err, req, reply) => {
+    const status = typeof (err as { statusCode?: number }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    // API callers always get an envelope; an envelope with a non-zero code is still HTTP 200.
+    if (req.url.startsWith('/mobile/') || req.url.startsWith('/common/')) {
+      if (status === 413) return reply.code(200).send(failure(Codes.badParam, '请求内容过大'));
+      if (status >= 400 && status < 500) return reply.code(200).send(failure(Codes.badParam, '请求格式不正确'));
+      return reply.code(200).send(failure(Codes.server, '系统繁忙，请稍后再试'));
+    }
+    return reply.code(status >= 400 && status < 600 ? status : 500).send(failure(Codes.server, '系统异常'));
+  });
+
   const testHooks = {
     confirmPayment: (orderNo: string) => confirmPayment(srv, orderNo),
     passCertification: (phone: string) => passCertification(srv, phone),
@@ -131,15 +144,6 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
     return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
   });
 
-  app.setErrorHandler((err, req, reply) => {
-    req.log.error(err);
-    const status = typeof (err as { statusCode?: number }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
-    // API callers always get an envelope; an envelope with a non-zero code is still HTTP 200.
-    if (req.url.startsWith('/mobile/') || req.url.startsWith('/common/')) {
-      return reply.code(200).send(failure(status === 413 ? Codes.badParam : Codes.server, status === 413 ? '请求内容过大' : '系统繁忙，请稍后再试'));
-    }
-    return reply.code(status >= 400 && status < 600 ? status : 500).send(failure(Codes.server, '系统异常'));
-  });
 
   app.addHook('onClose', async () => db.close());
   app.decorate('srv', srv);

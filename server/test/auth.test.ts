@@ -59,6 +59,15 @@ describe('SMS sign-in', () => {
     expect(r.msg).toBe(msg);
   });
 
+  it.each([
+    ['application/x-www-form-urlencoded', 'a=1'],
+    ['multipart/form-data; boundary=x', 'garbage'],
+  ])('answers a body it cannot read (%s) with an envelope, not an HTTP error', async (type, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/mobile/banners', headers: { 'content-type': type }, payload });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ code: 10001, msg: '请求格式不正确', data: null });
+  });
+
   it('answers the test helpers to loopback callers only', async () => {
     await call(app, '/mobile/loginSms', { phone: OWNER.phone });
     expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '10.1.2.3' })).statusCode).toBe(404);
