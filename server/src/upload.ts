@@ -70,16 +70,20 @@ export class UploadStore {
     return policy;
   }
 
-  /** Stores an object; the token is spent. */
-  put(policy: Policy, key: string, data: Buffer, mime: string): { key: string; hash: string } {
+  /**
+   * Stores an object; the token is spent. Like the store's bucket-wide tokens this only adds: a key
+   * that is taken keeps its object (the same bytes again count as done), so that nobody can replace
+   * another user's picture by reusing its address.
+   */
+  put(policy: Policy, key: string, data: Buffer, mime: string): { key: string; hash: string } | undefined {
     const hash = createHash('sha1').update(data).digest('base64url');
+    const taken = this.srv.db.prepare('SELECT hash FROM uploads WHERE key = ?').get(key) as { hash: string } | undefined;
+    if (taken && taken.hash !== hash) return undefined;
     this.used.add(policy.nonce);
+    if (taken) return { key, hash };
     const userId = Number(policy.endUser) || null;
     this.srv.db
-      .prepare(
-        `INSERT INTO uploads (key, user_id, mime, size, hash, data, created) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(key) DO UPDATE SET user_id = excluded.user_id, mime = excluded.mime, size = excluded.size, hash = excluded.hash, data = excluded.data`,
-      )
+      .prepare('INSERT INTO uploads (key, user_id, mime, size, hash, data, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(key, userId, mime, data.length, hash, data, this.srv.now());
     return { key, hash };
   }
@@ -95,9 +99,16 @@ export function sniffImage(data: Buffer): string | undefined {
   return undefined;
 }
 
+/** The store's own status codes (such as 614) lie above what Fastify accepts, so those are written raw. */
 function refuse(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ error });
+  if (status <= 599) return reply.code(status).send({ error });
+  reply.hijack();
+  reply.raw.writeHead(status, { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' } as Record<string, string>);
+  reply.raw.end(JSON.stringify({ error }));
+  return reply;
 }
+
+const FILE_EXISTS = 614;
 
 function authToken(header: string | undefined): string | undefined {
   return header?.startsWith('UpToken ') ? header.slice(8) : undefined;
@@ -139,7 +150,7 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
       if (!file || file.data.length === 0) return refuse(reply, 400, 'file is empty');
       const key = fields.key ?? createHash('sha1').update(file.data).digest('hex');
       if (!KEY.test(key)) return refuse(reply, 400, 'invalid key');
-      return store.put(policy, key, file.data, file.mime);
+      return store.put(policy, key, file.data, file.mime) ?? refuse(reply, FILE_EXISTS, 'file exists');
     });
 
     const base = '/qiniu/buckets/:bucket/objects/:key/uploads';
@@ -200,7 +211,7 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
       const data = Buffer.concat(chunks);
       const key = p.key || createHash('sha1').update(data).digest('hex');
       store.pending.delete(req.params.uploadId!);
-      return store.put(s.policy, key, data, typeof body?.mimeType === 'string' ? body.mimeType : 'application/octet-stream');
+      return store.put(s.policy, key, data, typeof body?.mimeType === 'string' ? body.mimeType : 'application/octet-stream') ?? refuse(reply, FILE_EXISTS, 'file exists');
     });
 
     scope.delete<{ Params: Params }>(`${base}/:uploadId`, async (req, reply) => {

@@ -74,6 +74,19 @@ describe('upload emulation', () => {
     expect(reuse.status).toBe(401);
   });
 
+  it('never replaces a stored picture under a key that is taken', async () => {
+    const k = key('7');
+    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(200);
+    const other = Buffer.concat([PNG, Buffer.from('other')]);
+    const res = await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, other), headers: { origin: 'http://127.0.0.1:5273' } });
+    expect(res.status).toBe(614);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
+    expect(await res.json()).toEqual({ error: 'file exists' });
+    expect(Buffer.from(await (await fetch(`${origin}/files/${k}`)).arrayBuffer()).equals(PNG)).toBe(true);
+    // the same bytes again are simply done
+    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(200);
+  });
+
   it('refuses a forged or missing token', async () => {
     const t = await token();
     const [ak, , policy] = t.token.split(':');
