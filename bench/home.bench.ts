@@ -2,12 +2,12 @@
 // 390 × 844): time from navigation to the first posts painted, and scrolling a home list that
 // holds 1,000 loaded posts (frames over 50 ms, DOM nodes).
 // Run: npx tsx bench/home.bench.ts   (prints a markdown section)
-import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath, freePort } from './support';
 
 const RUNS = 7;
 const LOADED = 1000;
@@ -16,30 +16,6 @@ const SEED_POSTS = LOADED + 10;
 const SCROLL_PX_PER_FRAME = 250;
 
 const root = join(import.meta.dirname, '..');
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  return undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
   const until = Date.now() + 60_000;

@@ -2,9 +2,7 @@
 // the page and frames over 50 ms while scrolling to the end and back, windowed (the shared
 // PagedList) against every entry rendered.
 // Run: npx tsx bench/list.bench.ts   (prints a markdown section)
-import { createServer as createNetServer } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { execSync } from 'node:child_process';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import { join, normalize } from 'node:path';
@@ -12,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
+import { chromiumPath, freePort } from './support';
 
 const ENTRIES = 2000;
 const HARNESS = 'virtual:list-bench.js';
@@ -119,30 +118,6 @@ function serve(dir: string, port: number): Promise<Server> {
     });
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  return undefined;
 }
 
 interface Result {

@@ -5,9 +5,9 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MEMBER, OWNER, DEMAND_WITH_COMMENTS, OWNER_WAITING_DEMAND } from '../server/src/seed/fixtures.ts';
+import { freePort } from './support';
 
 const POSTS = 1000;
 const REQUESTS = 4000;
@@ -90,17 +90,6 @@ async function relay(base: string, a: Session, b: Session, messageId: number): P
   sender.close();
   receiver.close();
   return FRAMES / seconds;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      s.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
 }
 
 export async function main(): Promise<string> {

@@ -1,7 +1,6 @@
 // Start-up cost of the shell: the production bundle's initial JavaScript (gzip) and the time
 // from navigation to the first painted tab bar in headless Chromium at 390 × 844.
 // Run: npx tsx bench/shell.bench.ts   (prints a markdown section)
-import { execSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -9,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './support';
 
 const RUNS = Number(process.env.SHELL_BENCH_RUNS || 15);
 
@@ -51,19 +51,6 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
       resolve({ server, origin: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` });
     });
   });
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  return undefined;
 }
 
 // Notes when the tab bar is first on screen: the frame after the one that lays it out.
