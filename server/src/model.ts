@@ -181,9 +181,10 @@ export function viewsLeft(srv: ServerContext, u: UserRow): number {
   return Math.max(0, allowed - viewed);
 }
 
+/** The plan's refreshes of the day; a registered user has none (only refresh cards). */
 export function refreshesLeftToday(srv: ServerContext, u: UserRow): number {
   const day = dayKey(srv.now());
-  return Math.max(0, (planOf(srv, u)?.refreshes ?? 1) - used(srv, u.id, 'refresh', day));
+  return Math.max(0, (planOf(srv, u)?.refreshes ?? 0) - used(srv, u.id, 'refresh', day));
 }
 
 export function isFriend(srv: ServerContext, a: number, b: number): boolean {

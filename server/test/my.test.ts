@@ -51,10 +51,16 @@ describe('actions on own posts', () => {
     expect(list.slice(0, 2).map((d: { demandId: number }) => d.demandId)).toEqual([target, 20015]);
   });
 
-  it('refuses a registered user without a pin, and a refresh past the day’s allowance', async () => {
+  it('gives a registered user neither pins nor daily refreshes, only the refresh cards held', async () => {
     expect((await call(app, '/mobile/my/demand/top', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe('置顶次数不足，开通会员可获得置顶权益');
-    expect((await call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor)).code).toBe(0);
-    expect((await call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe('今日刷新次数已用完');
+    const refresh = () => call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor);
+    expect((await refresh()).msg).toBe('刷新次数不足，开通会员可获得刷新权益');
+    const refreshes = async () => (await call(app, '/mobile/user/equities', {}, visitor)).data.find((e: { type: string }) => e.type === 'refresh').count;
+    expect(await refreshes()).toBe(0);
+    app.srv.db.prepare("INSERT INTO equity_balance (user_id, type, count) VALUES (10002, 'refresh', 1)").run();
+    expect(await refreshes()).toBe(1);
+    expect((await refresh()).code).toBe(0);
+    expect((await refresh()).code).not.toBe(0);
   });
 
   it.each(['/mobile/my/demand/top', '/mobile/my/demand/refresh', '/mobile/my/demand/delete'])('refuses %s on another user’s post', async (path) => {

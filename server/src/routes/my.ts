@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { api, fail, P, paging, type UserRow } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
-import { DEMAND_SELECT, addBalance, addUse, balance, demandItem, findDemand, originOf, refreshesLeftToday, type DemandRow } from '../model.ts';
+import { DEMAND_SELECT, addBalance, addUse, balance, demandItem, findDemand, originOf, planOf, refreshesLeftToday, type DemandRow } from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
 
 const TOP_TIME = 24 * 3600 * 1000;
@@ -118,7 +118,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
       // The day's own refreshes go first, then refresh cards.
       if (refreshesLeftToday(srv, user) > 0) addUse(srv, user.id, 'refresh', dayKey(srv.now()));
       else if (balance(srv, user.id, 'refresh') > 0) addBalance(srv, user.id, 'refresh', -1);
-      else fail(Codes.refused, '今日刷新次数已用完');
+      else fail(Codes.refused, planOf(srv, user) ? '今日刷新次数已用完' : '刷新次数不足，开通会员可获得刷新权益');
       srv.db.prepare('UPDATE demands SET show_time = ? WHERE id = ?').run(srv.now(), d.id);
     })();
     return null;
