@@ -32,6 +32,16 @@ describe('BallPulseHeaderWidget', () => {
     expect(diameters()).toEqual([0, 0, 0]);
   });
 
+  it('counts the first step from the start of the animation, not from the mount', () => {
+    const { rerender } = render(<BallPulseHeaderWidget active={false} />);
+    act(() => vi.advanceTimersByTime(150));
+    rerender(<BallPulseHeaderWidget active />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(diameters()).toEqual([6, 13, 20]);
+    act(() => vi.advanceTimersByTime(100));
+    expect(diameters()).toEqual([13, 6, 13]);
+  });
+
   it('shows nothing in the no-more state', () => {
     render(<BallPulseHeaderWidget active noMore />);
     expect(screen.queryByTestId('ball-pulse-header')).toBeNull();

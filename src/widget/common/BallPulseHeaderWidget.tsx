@@ -28,18 +28,10 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
   const activeRef = useRef(active);
   activeRef.current = active;
 
-  useEffect(() => {
-    if (active && !animating.current) {
-      animating.current = true;
-      step.current = 0;
-      setDiameters(START);
-    } else if (!active) {
-      animating.current = false;
-    }
-  }, [active]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const startLoop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = setInterval(() => {
       if (animating.current) {
         setDiameters(BALL_PULSE_STEPS[step.current]);
         step.current = (step.current + 1) % BALL_PULSE_STEPS.length;
@@ -48,7 +40,28 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
         step.current = 0;
       }
     }, STEP_MS);
-    return () => clearInterval(timer);
+  };
+
+  useEffect(() => {
+    if (active && !animating.current) {
+      animating.current = true;
+      step.current = 0;
+      setDiameters(START);
+      // The loop begins with the animation: the first step comes a full 200 ms after the start.
+      startLoop();
+    } else if (!active) {
+      animating.current = false;
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active]);
+
+  useEffect(() => {
+    if (timer.current === null) startLoop();
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (noMore) return null;
