@@ -53,7 +53,7 @@ export function VerificationBoxCursor(props: { width: number; indent: number; en
         width: props.width,
         marginLeft: -props.width / 2,
         background: props.color,
-        animation: 'verification-box-blink 500ms ease-in-out infinite alternate',
+        animation: 'verification-box-blink 500ms linear infinite alternate',
       }}
     />
   );
