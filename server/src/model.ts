@@ -77,8 +77,8 @@ export const DEMAND_SELECT = `
   LEFT JOIN industries i1 ON i1.id = d.one_industry_id
   LEFT JOIN industries i2 ON i2.id = d.two_industry_id`;
 
-/** Posts everybody may see. */
-export const PUBLIC_WHERE = `d.deleted = 0 AND d.status = 'pass' AND u.closed = 0`;
+/** Posts everybody may see: a post leaves the public lists after its last valid day (binds @today). */
+export const PUBLIC_WHERE = `d.deleted = 0 AND d.status = 'pass' AND u.closed = 0 AND (d.valid_time = '' OR d.valid_time >= @today)`;
 /** Pinned posts first while their pin lasts, then newest first. */
 export const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DESC, d.id DESC`;
 
@@ -88,8 +88,9 @@ export const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DES
  */
 export function publicPage(srv: ServerContext, where: string, params: Record<string, unknown>, limit: number, offset: number): { total: number; rows: DemandRow[] } {
   const from = 'FROM demands d JOIN users u ON u.id = d.user_id';
-  const total = (srv.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(params) as { n: number }).n;
-  const ids = (srv.db.prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, now: srv.now(), limit, offset }) as { id: number }[]).map(
+  const bound = { ...params, today: dayKey(srv.now()) };
+  const total = (srv.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(bound) as { n: number }).n;
+  const ids = (srv.db.prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`).all({ ...bound, now: srv.now(), limit, offset }) as { id: number }[]).map(
     (r) => r.id,
   );
   if (ids.length === 0) return { total, rows: [] };

@@ -76,6 +76,27 @@ describe('post lists', () => {
   });
 });
 
+describe('validity', () => {
+  it('takes a post off the lists and the ticker after its last valid day, while it still opens', async () => {
+    const s = await startServer();
+    try {
+      const expired = 20005;
+      s.srv.db.prepare("UPDATE demands SET valid_time = '2000-01-01' WHERE id = ?").run(expired);
+      const ids = (r: { data: { list: { demandId: number }[] } }) => r.data.list.map((d) => d.demandId);
+      const home = await call(s, '/mobile/new/recommand', { pageSize: 50 });
+      expect(home.data.paginator.total).toBe(F.PUBLIC_POST_COUNT - 1);
+      expect(ids(home)).not.toContain(expired);
+      expect(ids(await call(s, '/mobile/demand/demandList', { catId: 5, pageSize: 50 }))).not.toContain(expired);
+      const ticker = (await call(s, '/mobile/announcement')).data.map((a: { demandId: number }) => a.demandId);
+      expect(ticker).toHaveLength(F.ANNOUNCEMENT_COUNT - 1);
+      expect(ticker).not.toContain(expired);
+      expect((await call(s, '/mobile/demand/demandDetail', { demandId: expired })).code).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('detail', () => {
   it('gives the signed-out flags', async () => {
     const d = (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS })).data;

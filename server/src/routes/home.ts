@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { api, P, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { PUBLIC_WHERE, demandItem, originOf, pic, publicPage } from '../model.ts';
-import { offsetOf, page } from '../util.ts';
+import { dayKey, offsetOf, page } from '../util.ts';
 
 export function unreadCount(srv: ServerContext, userId: number): number {
   const chats = srv.db
@@ -31,7 +31,7 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
          JOIN demands d ON d.id = a.demand_id JOIN users u ON u.id = d.user_id
          WHERE ${PUBLIC_WHERE} ORDER BY a.sort, a.id`,
       )
-      .all();
+      .all({ today: dayKey(srv.now()) });
   });
 
   api(app, srv, '/mobile/new/recommand', { schema: z.object(paging), auth: false }, ({ q, req }) => {
