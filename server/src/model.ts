@@ -71,7 +71,7 @@ export interface DemandRow {
 export const DEMAND_SELECT = `
   SELECT d.*, u.nickname, u.avatar, u.company, u.company_short, u.position, u.auth_status, u.vip_id, u.vip_expire, u.im_id, u.city,
     i1.name AS one_name, i2.name AS two_name,
-    (SELECT COUNT(*) FROM comments c WHERE c.demand_id = d.id AND c.deleted = 0) AS comment_count
+    (SELECT COUNT(*) FROM comments c JOIN users cu ON cu.id = c.user_id WHERE c.demand_id = d.id AND c.deleted = 0 AND cu.closed = 0) AS comment_count
   FROM demands d
   JOIN users u ON u.id = d.user_id
   LEFT JOIN industries i1 ON i1.id = d.one_industry_id

@@ -84,3 +84,23 @@ describe('friends', () => {
     expect(friends.map((f: { friendImId: string }) => f.friendImId)).not.toContain(pending[0].friendImId);
   });
 });
+
+describe('a closed account', () => {
+  it('leaves no unread messages nor comment counts behind that its partners can no longer see', async () => {
+    const s = await startServer();
+    try {
+      const o = await signIn(s, F.OWNER.phone);
+      const m = await signIn(s, F.MEMBER.phone);
+      await call(s, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: F.COMMENT_PHRASES[0] }, m);
+      expect((await call(s, '/mobile/user/setting/closeAccount', {}, m)).code).toBe(0);
+      expect((await call(s, '/mobile/message/find/unreadCount', {}, o)).data.count).toBe(F.OWNER_UNREAD_NOTICES);
+      const comments = await call(s, '/mobile/comment/list', { demandId: F.DEMAND_NO_COMMENTS });
+      const entry = (await call(s, '/mobile/demand/demandList', { catId: 2, pageSize: 50 })).data.list.find(
+        (d: { demandId: number }) => d.demandId === F.DEMAND_NO_COMMENTS,
+      );
+      expect(entry.commentCount).toBe(comments.data.paginator.total);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -7,10 +7,12 @@ import { PUBLIC_WHERE, demandItem, originOf, pic, publicPage } from '../model.ts
 import { dayKey, offsetOf, page } from '../util.ts';
 
 export function unreadCount(srv: ServerContext, userId: number): number {
+  // Conversations with a closed account are no longer listed, so their messages no longer count.
   const chats = srv.db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN user_a = @u THEN unread_a ELSE unread_b END), 0) AS n
-       FROM conversations WHERE user_a = @u OR user_b = @u`,
+      `SELECT COALESCE(SUM(CASE WHEN c.user_a = @u THEN c.unread_a ELSE c.unread_b END), 0) AS n
+       FROM conversations c JOIN users o ON o.id = CASE WHEN c.user_a = @u THEN c.user_b ELSE c.user_a END
+       WHERE (c.user_a = @u OR c.user_b = @u) AND o.closed = 0`,
     )
     .get({ u: userId }) as { n: number };
   const notices = srv.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_status = 0').get(userId) as { n: number };
