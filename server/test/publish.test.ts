@@ -81,6 +81,8 @@ describe('publishing', () => {
     [{ twoIndustryId: 201 }, '所在行业不正确'],
     [{ demandRegion: '火星' }, '合作地区不正确'],
     [{ validTime: '2000-01-01' }, '有效时间不能早于今天'],
+    [{ validTime: '2099-02-30' }, '有效时间格式不正确'],
+    [{ validTime: '2099-13-01' }, '有效时间格式不正确'],
     [{ labelIds: '[{"labelId":1401,"pid":14}]' }, '所选标签不正确'],
     [{ labelIds: '[{"labelId":1001,"pid":11}]' }, '所选标签不正确'],
     [{ labelIds: 'not json' }, '参数 labelIds 格式不正确'],

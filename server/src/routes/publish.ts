@@ -81,7 +81,10 @@ export function registerPublishRoutes(app: FastifyInstance, srv: ServerContext):
       if (!two || two.pid !== q.oneIndustryId) fail(Codes.badParam, '所在行业不正确');
       if (!REGION_NAMES.has(q.demandRegion)) fail(Codes.badParam, '合作地区不正确');
       const today = formatDate(srv.now());
-      if (Number.isNaN(Date.parse(q.validTime + 'T00:00:00Z')) || q.validTime < today) fail(Codes.badParam, '有效时间不能早于今天');
+      // Date.parse rolls 02-30 over into March: only a date that reads back unchanged is a day.
+      const t = Date.parse(q.validTime + 'T00:00:00Z');
+      if (Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== q.validTime) fail(Codes.badParam, '有效时间格式不正确');
+      if (q.validTime < today) fail(Codes.badParam, '有效时间不能早于今天');
       if (!q.demandOffer) fail(Codes.badParam, q.catId === 1 ? '我们提供资源详情不能为空' : '合作详情不能为空');
       if (q.catId === 1 && !q.demandNeed) fail(Codes.badParam, '我们需要资源详情不能为空');
 
