@@ -11,6 +11,7 @@ import { LoginBean } from '../../model/LoginBean';
 import { UserinfoBean } from '../../model/UserinfoBean';
 import { asObject, JsonFormatError, readObject, type JsonValue } from '../../model/json';
 import { platformName } from '../../platform/native';
+import { debugLog } from '../../http/log';
 import { AppBar, BackButton } from '../../common/AppBar';
 import { VerificationBox, type VerificationBoxHandle } from '../../widget/VerificationBox';
 
@@ -109,13 +110,17 @@ export function SmsPage({ phone }: SmsPageProps) {
 
         ToastHelper.toast('登录成功');
         const sp = SpUtils.getInstance();
-        void (async () => {
+        // The store writes asynchronously: the listeners of LoginStatus and the opener (which
+        // reloads on "loginSuccess") send calls at once, and those must carry the new credentials.
+        const stored = (async () => {
           for (let i = 0; i < STORED_KEYS.length; i++) await sp.setValue(STORED_KEYS[i], values[i]);
-        })();
-        if (userInfo) LoginStatus.login(userInfo);
+          if (userInfo) LoginStatus.login(userInfo);
+        })().catch((e: unknown) => debugLog('storing the sign-in failed', e));
         closeTimer.current = setTimeout(() => {
           closeTimer.current = null;
-          if (page.isMounted()) route.close('loginSuccess');
+          void stored.then(() => {
+            if (page.isMounted()) route.close('loginSuccess');
+          });
         }, CLOSE_DELAY_MS);
       },
       { params: { phone, code, source: loginSource() }, onError: () => _clear() },

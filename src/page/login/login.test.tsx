@@ -156,6 +156,7 @@ describe('SmsPage sign-in', () => {
     expect(byPath('/mobile/login').map((c) => c.params)).toEqual([{ phone: PHONE, code: '123456', source: '' }]);
     byPath('/mobile/login')[0].ok(LOGIN_DATA);
     expect(ToastHelper.toast).toHaveBeenLastCalledWith('登录成功');
+    await act(flush);
     expect(login).toHaveBeenCalledTimes(1);
     expect(login.mock.calls[0][0].nickname).toBe('小栖');
     tick(999);
@@ -163,6 +164,30 @@ describe('SmsPage sign-in', () => {
     tick(1);
     await flush();
     expect(stored).toEqual(['sessionId=s-1', 'sign=g-1', 'nickname=小栖', 'avatar=http://a/1.png', 'imId=im-1']);
+    expect(cb).toHaveBeenCalledWith('loginSuccess');
+  });
+
+  it('marks the sign-in and closes only once the five values are stored', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    vi.mocked(SpUtils.getInstance().setValue).mockImplementation(async (key, value) => {
+      await gate;
+      stored.push(`${key}=${value}`);
+    });
+    const login = vi.spyOn(LoginStatus, 'login').mockImplementation(() => {
+      expect(stored).toHaveLength(5);
+    });
+    const cb = openSms();
+    byPath('/mobile/loginSms')[0].ok();
+    typeCode('123456');
+    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    tick(1500);
+    await act(flush);
+    expect(login).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    release();
+    await act(flush);
+    expect(login).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenCalledWith('loginSuccess');
   });
 
