@@ -90,6 +90,9 @@ test.describe('home page', () => {
     const calls = recordCalls(page);
     await openApp(page);
     await expect(homeList(page).getByTestId('demand-item').first()).toBeVisible();
+    // Nothing more is asked for before the user reaches the end.
+    await page.waitForTimeout(800);
+    expect(calls.filter((c) => c.startsWith('/mobile/new/recommand') && c.includes('pageNum=2'))).toEqual([]);
     const expected = [...(await serverPage(page, 1)), ...(await serverPage(page, 2))];
     await expect
       .poll(async () => {

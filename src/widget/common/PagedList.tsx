@@ -100,6 +100,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
   }, [header]);
 
   // Load more when the footer comes into view.
+  const ioRef = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const el = footerRef.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -114,14 +115,24 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
       { root: embedded ? null : scrollRef.current, rootMargin: '0px 0px 60px 0px' },
     );
     io.observe(el);
-    return () => io.disconnect();
+    ioRef.current = io;
+    return () => {
+      io.disconnect();
+      ioRef.current = null;
+    };
   }, [embedded, canLoad]);
 
-  // A page that left the footer in view asks for the next one (short pages), but a failure
-  // waits for the user's next pull.
+  // After each page, ask the observer afresh where the footer is: the flag it set before the
+  // entries arrived is stale. A page that leaves the footer in view (a short page) then loads
+  // the next one; one that pushes it out waits for the user. A failure waits for the next pull.
   useEffect(() => {
-    if (footerVisible.current && !list.failed && list.loaded && canLoad()) void list.loadMore();
-  }, [list.items.length, list.loaded, list.loading, list.failed, list, canLoad]);
+    const io = ioRef.current;
+    const el = footerRef.current;
+    if (!io || !el || list.loading || list.failed || !list.loaded) return;
+    footerVisible.current = false;
+    io.unobserve(el);
+    io.observe(el);
+  }, [list.items.length, list.loaded, list.loading, list.failed]);
 
   const onTouchEnd = () => {
     setDragging(false);
