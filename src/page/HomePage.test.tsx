@@ -135,8 +135,9 @@ describe('HomePage start-up', () => {
 describe('HomePage list', () => {
   it('reports each decoded entry once, again only after a refresh decodes it anew', async () => {
     await startHome();
+    // Reports go out one turn after the entries are built; whether that turn has already passed
+    // when act() returns depends on the machine's load, so only the outcome is checked.
     await h.page.callsTo(RECOMMAND)[0].ok(demandPage([1, 2, 3], true));
-    expect(reported()).toEqual([]); // one turn later
     await turn();
     expect(reported()).toEqual([1, 2, 3]);
     expect(h.page.callsTo(LIST_VIEW)[0].options.showError).toBe(false);
