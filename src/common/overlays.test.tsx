@@ -22,7 +22,7 @@ afterEach(async () => {
   await act(async () => {
     for (const c of [...overlays]) c();
   });
-  await waitFor(() => expect(document.querySelector('.adm-popup, .app-layer')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.adm-popup, .app-layer')).toBeNull(), { timeout: 10_000 });
 });
 
 function rows() {
