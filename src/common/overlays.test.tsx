@@ -1,17 +1,9 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
-const overlays: Array<() => void> = [];
-vi.mock('../nav', () => ({
-  pushOverlay: (close: () => void) => {
-    overlays.push(close);
-    return () => {
-      const i = overlays.indexOf(close);
-      if (i >= 0) overlays.splice(i, 1);
-    };
-  },
-  goBack: () => overlays.at(-1)?.(),
-}));
+import { overlays } from '../test/overlayStack';
+
+vi.mock('../nav', () => import('../test/overlayStack'));
 
 import { showCommonBottomSheet } from './CommonBottomSheet';
 import { showAnimationDialog } from './CustomDialog';
