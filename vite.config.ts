@@ -14,12 +14,10 @@ export default defineConfig({
     strictPort: true,
     // The app calls its own origin on loopback; in development that is this server, so the API,
     // the chat socket, uploads and documents are passed on to the development API server.
-    proxy: Object.fromEntries(
-      [
-        ...['/mobile', '/common', '/qiniu', '/files', '/agreement.html', '/privacy.html'].map((p) => [p, apiTarget]),
-        ['/webSocket', wsTarget],
-      ],
-    ),
+    proxy: Object.fromEntries([
+      ...['/mobile', '/common', '/qiniu', '/files', '/agreement.html', '/privacy.html'].map((p) => [p, apiTarget]),
+      ['/webSocket', wsTarget],
+    ]),
   },
   preview: { host: '127.0.0.1', port: 5274, strictPort: true },
 });

@@ -37,7 +37,24 @@ function post(i: number): Record<string, unknown> {
 }
 
 function pageText(n: number): string {
-  const paginator = { pageNum: 1, pageSize: n, startRow: 1, endRow: n, total: n * 3, pages: 3, firstPage: 1, prePage: 0, nextPage: 2, lastPage: 3, isFirstPage: true, isLastPage: false, hasPreviousPage: false, hasNextPage: true, navigatePages: 8, navigatepageNums: [1, 2, 3] };
+  const paginator = {
+    pageNum: 1,
+    pageSize: n,
+    startRow: 1,
+    endRow: n,
+    total: n * 3,
+    pages: 3,
+    firstPage: 1,
+    prePage: 0,
+    nextPage: 2,
+    lastPage: 3,
+    isFirstPage: true,
+    isLastPage: false,
+    hasPreviousPage: false,
+    hasNextPage: true,
+    navigatePages: 8,
+    navigatepageNums: [1, 2, 3],
+  };
   return JSON.stringify({ paginator, list: Array.from({ length: n }, (_, i) => post(i)) });
 }
 
@@ -70,7 +87,9 @@ export function main(): string {
   return [
     '## Decoding a page of posts',
     '',
-    'Median µs per decode (Node ' + process.versions.node + '). "strict" = lossless-json parse + `DemandItemList.fromJson`; ratio = strict ÷ JSON.parse.',
+    'Median µs per decode (Node ' +
+      process.versions.node +
+      '). "strict" = lossless-json parse + `DemandItemList.fromJson`; ratio = strict ÷ JSON.parse.',
     '',
     '| posts | bytes | JSON.parse | lossless parse | strict records | ratio |',
     '|---:|---:|---:|---:|---:|---:|',

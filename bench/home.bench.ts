@@ -73,7 +73,9 @@ async function firstPosts(browser: Browser, base: string): Promise<{ paint: numb
     entries = body?.data?.list?.length ?? 0;
   });
   await page.goto(base + '/');
-  await page.waitForFunction(() => (window as unknown as { __firstPost?: number }).__firstPost !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __firstPost?: number }).__firstPost !== undefined, null, {
+    timeout: 30_000,
+  });
   const paint = await page.evaluate(() => (window as unknown as { __firstPost: number }).__firstPost);
   await page.context().close();
   return { paint, entries };
@@ -141,7 +143,14 @@ async function main() {
   if (built.status !== 0) throw new Error('build failed');
   const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: ':memory:', TEST_MODE: '1', STATIC_DIR: outDir, SEED_POSTS: String(SEED_POSTS) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: ':memory:',
+      TEST_MODE: '1',
+      STATIC_DIR: outDir,
+      SEED_POSTS: String(SEED_POSTS),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -92,7 +92,10 @@ async function buildHarness(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       target: 'es2020',
-      rollupOptions: { input: HARNESS, output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' } },
+      rollupOptions: {
+        input: HARNESS,
+        output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' },
+      },
     },
   });
 }
@@ -109,7 +112,10 @@ function serve(dir: string, port: number): Promise<Server> {
       const file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
       try {
         const body = await readFile(file);
-        res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'application/octet-stream');
+        res.setHeader(
+          'Content-Type',
+          file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'application/octet-stream',
+        );
         res.end(body);
       } catch {
         res.statusCode = 404;
@@ -135,11 +141,19 @@ export async function main(): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'list-bench-'));
   await buildHarness(outDir);
   const server = await serve(outDir, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-features=OverscrollHistoryNavigation'],
+  });
   const results: Result[] = [];
   try {
     for (const mode of ['windowed', 'plain']) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       if (process.env.BENCH_DEBUG) {
         page.on('console', (m) => console.error(mode, m.type(), m.text()));
@@ -187,7 +201,10 @@ export async function main(): Promise<string> {
         return { frames: frames.slice(1), nodesAtEnd, entriesAtEnd };
       })()`)) as { frames: number[]; nodesAtEnd: number; entriesAtEnd: number };
       const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-      const entries = Math.max(await page.evaluate(() => document.querySelectorAll('.bench-entry').length), r.entriesAtEnd);
+      const entries = Math.max(
+        await page.evaluate(() => document.querySelectorAll('.bench-entry').length),
+        r.entriesAtEnd,
+      );
       results.push({
         mode,
         nodes: Math.max(nodes, r.nodesAtEnd),

@@ -15,7 +15,9 @@ const files = readdirSync(benchDir)
   .sort();
 
 const tsx = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const sections: string[] = [`# Benchmarks\n\n${new Date().toISOString()} · Node ${process.version} · ${process.platform}/${process.arch}\n`];
+const sections: string[] = [
+  `# Benchmarks\n\n${new Date().toISOString()} · Node ${process.version} · ${process.platform}/${process.arch}\n`,
+];
 let failed = 0;
 
 for (const file of files) {
@@ -32,7 +34,9 @@ for (const file of files) {
     sections.push(out);
   } else {
     failed++;
-    sections.push(`## ${file}\n\nFailed (${r.error?.message ?? `exit ${r.status ?? r.signal}`}).${out ? `\n\n${out}` : ''}`);
+    sections.push(
+      `## ${file}\n\nFailed (${r.error?.message ?? `exit ${r.status ?? r.signal}`}).${out ? `\n\n${out}` : ''}`,
+    );
   }
   process.stderr.write(`bench: ${file} done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

@@ -24,7 +24,13 @@ interface Session {
 async function post(base: string, path: string, s?: Session): Promise<any> {
   const res = await fetch(base + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', version: 'v2.4.6.00', client: 'android', sessionId: s?.sessionId ?? '', sign: s?.sign ?? '' },
+    headers: {
+      'content-type': 'application/json',
+      version: 'v2.4.6.00',
+      client: 'android',
+      sessionId: s?.sessionId ?? '',
+      sign: s?.sign ?? '',
+    },
     body: '',
   });
   const body = (await res.json()) as { code: number; data: any };
@@ -96,7 +102,14 @@ export async function main(): Promise<string> {
   // The server runs in its own process, so that the load generator does not share its thread.
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: ':memory:', TEST_MODE: '1', SEED_POSTS: String(POSTS), STATIC_DIR: 'bench/out/none' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: ':memory:',
+      TEST_MODE: '1',
+      SEED_POSTS: String(POSTS),
+      STATIC_DIR: 'bench/out/none',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -115,16 +128,23 @@ export async function main(): Promise<string> {
     const pages = Math.ceil(POSTS / 10);
     // warm-up
     await load(300, 8, (i) => post(base, `/mobile/new/recommand?pageSize=10&pageNum=${(i % pages) + 1}`));
-    const home = await load(REQUESTS, CONCURRENCY, (i) => post(base, `/mobile/new/recommand?pageSize=10&pageNum=${(i * 7) % pages + 1}`));
+    const home = await load(REQUESTS, CONCURRENCY, (i) =>
+      post(base, `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`),
+    );
     // every public post (the one under review is its owner's only)
     const detailId = (i: number) => {
       const id = DEMAND_WITH_COMMENTS + ((i * 13) % POSTS);
       return id === OWNER_WAITING_DEMAND ? id + 1 : id;
     };
-    const detail = await load(REQUESTS, CONCURRENCY, (i) => post(base, `/mobile/demand/demandDetail?demandId=${detailId(i)}`, member));
-    const conv = (await post(base, '/mobile/message/list?pageNum=1&pageSize=10', member)).list.find((c: { sender: string }) => c.sender === owner.imId);
+    const detail = await load(REQUESTS, CONCURRENCY, (i) =>
+      post(base, `/mobile/demand/demandDetail?demandId=${detailId(i)}`, member),
+    );
+    const conv = (await post(base, '/mobile/message/list?pageNum=1&pageSize=10', member)).list.find(
+      (c: { sender: string }) => c.sender === owner.imId,
+    );
     const frames = await relay(base, member, owner, conv.messageId);
-    const row = (name: string, r: { rps: number; median: number; p95: number }) => `| ${name} | ${r.rps.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
+    const row = (name: string, r: { rps: number; median: number; p95: number }) =>
+      `| ${name} | ${r.rps.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
     return [
       '## Development server',
       '',

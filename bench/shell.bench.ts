@@ -87,21 +87,36 @@ async function main() {
     }
 
     const { server, origin } = await serve(outDir);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-features=OverscrollHistoryNavigation'],
+    });
     const paints: number[] = [];
     const fcps: number[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         // A fresh context each run: nothing cached, as on a first launch.
-        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+        const ctx = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 3,
+          isMobile: true,
+          hasTouch: true,
+        });
         const page = await ctx.newPage();
-        if (process.env.SHELL_BENCH_DEBUG) page.on('console', (m) => console.error(m.text())).on('pageerror', (e) => console.error(e.message));
+        if (process.env.SHELL_BENCH_DEBUG)
+          page.on('console', (m) => console.error(m.text())).on('pageerror', (e) => console.error(e.message));
         // As text: the bundler that runs this script would wrap functions in helpers the page lacks.
         await page.addInitScript(TAB_BAR_PROBE);
         await page.goto(origin + '/');
-        const t = await page.waitForFunction(() => (window as unknown as { __tabBarPaint?: number }).__tabBarPaint, null, { timeout: 30_000 });
+        const t = await page.waitForFunction(
+          () => (window as unknown as { __tabBarPaint?: number }).__tabBarPaint,
+          null,
+          { timeout: 30_000 },
+        );
         paints.push(Number(await t.jsonValue()));
-        const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+        const fcp = await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        );
         if (Number.isFinite(fcp)) fcps.push(fcp);
         await ctx.close();
       }

@@ -3,7 +3,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, topPage } from './helpers/app';
 import { signInOnLoginPage } from './helpers/login';
-import { COMMENT_COUNT, DEMAND_WITH_COMMENTS_TITLE, FREE_VIEWS_PER_DAY, OWNER, VISITOR } from '../server/src/seed/fixtures';
+import {
+  COMMENT_COUNT,
+  DEMAND_WITH_COMMENTS_TITLE,
+  FREE_VIEWS_PER_DAY,
+  OWNER,
+  VISITOR,
+} from '../server/src/seed/fixtures';
 
 const detail = (page: Page) => topPage(page).getByTestId('detail-page');
 
@@ -50,7 +56,9 @@ test.describe('post detail', () => {
 
     // Back on the post, loaded again for the signed-in visitor.
     await expect(detail(page)).toBeVisible();
-    await expect(detail(page).getByTestId('view-allowance')).toHaveText(`您当前是：注册用户,今日还剩余${FREE_VIEWS_PER_DAY}次查看机会`);
+    await expect(detail(page).getByTestId('view-allowance')).toHaveText(
+      `您当前是：注册用户,今日还剩余${FREE_VIEWS_PER_DAY}次查看机会`,
+    );
     await contact.getByText('查看联系方式', { exact: true }).tap();
     const mobile = contact.getByTestId('contact-mobile');
     await expect(mobile).toContainText(OWNER.phone);
@@ -99,7 +107,10 @@ test.describe('post detail', () => {
     await expect(sheet).toBeHidden();
     // The newest comment leads the reloaded list, right under the heading.
     await detail(page).getByText('留言', { exact: true }).scrollIntoViewIfNeeded();
-    const mine = detail(page).getByTestId('comment-item').filter({ hasText: VISITOR.nickname }).filter({ hasText: '很感兴趣，速度联系我' });
+    const mine = detail(page)
+      .getByTestId('comment-item')
+      .filter({ hasText: VISITOR.nickname })
+      .filter({ hasText: '很感兴趣，速度联系我' });
     await expect(mine.first()).toBeVisible();
     await expect(mine.first()).toContainText('刚刚');
   });
@@ -115,7 +126,11 @@ test.describe('post detail', () => {
     const phones = detail(page).getByTestId('comment-phone');
     await expect(phones.first()).toBeVisible();
     // Every comment shown carries the icon.
-    await expect(detail(page).getByTestId('comment-item').filter({ hasNot: page.getByTestId('comment-phone') })).toHaveCount(0);
+    await expect(
+      detail(page)
+        .getByTestId('comment-item')
+        .filter({ hasNot: page.getByTestId('comment-phone') }),
+    ).toHaveCount(0);
 
     await phones.first().tap();
     const dialog = page.getByTestId('comment-contact-dialog');

@@ -21,7 +21,9 @@ async function shownIds(list: Locator, stopAt?: number): Promise<number[]> {
   const seen: number[] = [];
   await list.evaluate((el) => (el.scrollTop = 0));
   for (let step = 0; step < 200; step++) {
-    const ids = await list.locator('[data-testid="demand-item"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.demandId)));
+    const ids = await list
+      .locator('[data-testid="demand-item"]')
+      .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.demandId)));
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
     if (stopAt !== undefined && seen.length >= stopAt) break;
     const atEnd = await list.evaluate((el) => {
@@ -41,7 +43,10 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(y0 + ((y1 - y0) * i) / steps) }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(y0 + ((y1 - y0) * i) / steps) }],
+      });
       await page.waitForTimeout(20);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -66,7 +71,16 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('rect-indicator-mark')).toHaveCount(BANNER_COUNT);
     await expect(home(page).getByTestId('home-banner').locator('img').first()).toBeVisible();
     const categories = home(page).getByTestId('home-category');
-    await expect(categories).toHaveText(['异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源', '找人脉', '领福利']);
+    await expect(categories).toHaveText([
+      '异业合作',
+      '流量甲方',
+      '流量渠道',
+      '优质货源',
+      '销货渠道',
+      '场地资源',
+      '找人脉',
+      '领福利',
+    ]);
     const ticker = home(page).getByTestId('home-ticker');
     await expect(ticker).toBeVisible();
     await expect(ticker.getByTestId('marquee-page')).toHaveCount(ANNOUNCEMENT_COUNT + 1);
@@ -79,10 +93,17 @@ test.describe('home page', () => {
 
     // Start-up order, and one view report per post shown.
     const startUp = calls.filter((c) => !c.startsWith('/mobile/demand/listView'));
-    expect(startUp.slice(0, 4).map((c) => c.split('?')[0])).toEqual(['/mobile/banners', '/mobile/announcement', '/mobile/new/recommand', '/common/reset']);
+    expect(startUp.slice(0, 4).map((c) => c.split('?')[0])).toEqual([
+      '/mobile/banners',
+      '/mobile/announcement',
+      '/mobile/new/recommand',
+      '/common/reset',
+    ]);
     expect(startUp[2]).toContain('pageNum=1');
     await expect.poll(() => calls.filter((c) => c.startsWith('/common/reset')).length).toBe(1);
-    expect(calls.find((c) => c.startsWith('/common/reset'))).toContain('clientId=&deviceId=&client=&source=&mobileVersion=&mobileModel=&mobileType=');
+    expect(calls.find((c) => c.startsWith('/common/reset'))).toContain(
+      'clientId=&deviceId=&client=&source=&mobileVersion=&mobileModel=&mobileType=',
+    );
     expect(calls).toContain('/mobile/message/find/unreadCount');
   });
 
@@ -104,7 +125,9 @@ test.describe('home page', () => {
     expect(ids.slice(0, 20)).toEqual(expected);
     // Scrolled through twice: still one report per post.
     await shownIds(homeList(page), 20);
-    const reports = calls.filter((c) => c.startsWith('/mobile/demand/listView')).map((c) => Number(new URL(c, 'http://x').searchParams.get('demandId')));
+    const reports = calls
+      .filter((c) => c.startsWith('/mobile/demand/listView'))
+      .map((c) => Number(new URL(c, 'http://x').searchParams.get('demandId')));
     expect(new Set(reports).size).toBe(reports.length);
     for (const id of expected.slice(0, 10)) expect(reports).toContain(id);
   });
@@ -152,7 +175,9 @@ test.describe('home page', () => {
     await expect(ticker.getByTestId('marquee-page').first()).toHaveText(lines[0].demandTitle);
     const track = ticker.getByTestId('marquee-page').first().locator('..');
     // Line 1 once the first slide has finished.
-    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 6000 }).toMatch(/matrix\(1, 0, 0, 1, 0, -\d+/);
+    await expect
+      .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 6000 })
+      .toMatch(/matrix\(1, 0, 0, 1, 0, -\d+/);
     await page.waitForTimeout(700);
     await ticker.getByTestId('home-ticker-jump').tap();
     await expect(topPage(page).getByText(lines[1].demandTitle).first()).toBeVisible();
@@ -164,6 +189,10 @@ test.describe('home page', () => {
     await expect(first).toBeVisible();
     const title = (await first.getByTestId('demand-item-title').textContent()) ?? '';
     await first.tap();
-    await expect(topPage(page).getByText(title.replace(/^【[^】]*】/, '')).first()).toBeVisible();
+    await expect(
+      topPage(page)
+        .getByText(title.replace(/^【[^】]*】/, ''))
+        .first(),
+    ).toBeVisible();
   });
 });

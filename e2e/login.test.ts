@@ -14,7 +14,9 @@ function toast(page: Page, text: string) {
 const smsPage = (page: Page) => page.getByText('输入短信验证码', { exact: true });
 const loginTitle = (page: Page) => page.getByText('欢迎登录栖岚集', { exact: true });
 
-test('a visitor signs in with a pasted number and the SMS code; later calls carry the credentials', async ({ page }) => {
+test('a visitor signs in with a pasted number and the SMS code; later calls carry the credentials', async ({
+  page,
+}) => {
   await openApp(page);
   await openLoginPage(page);
 

@@ -31,7 +31,8 @@ test.describe('search', () => {
     const list = search.getByTestId('paged-list');
     const seen = new Set<string>();
     for (let i = 0; i < 40; i++) {
-      for (const id of await items.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.demandId ?? ''))) seen.add(id);
+      for (const id of await items.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.demandId ?? '')))
+        seen.add(id);
       const moved = await list.evaluate((el) => {
         const before = el.scrollTop;
         el.scrollTop = before + el.clientHeight * 0.6;
@@ -42,7 +43,9 @@ test.describe('search', () => {
     expect(seen.size).toBe(KEYWORD_MATCHES);
   });
 
-  test('typed keywords search only on "搜索"; no hits show the empty view; clearing brings back the suggestions', async ({ page }) => {
+  test('typed keywords search only on "搜索"; no hits show the empty view; clearing brings back the suggestions', async ({
+    page,
+  }) => {
     const search = await openSearch(page);
     await search.getByRole('button', { name: '搜索', exact: true }).tap();
     await expect(page.getByText('请输入搜索关键字')).toBeVisible();

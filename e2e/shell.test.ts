@@ -1,7 +1,12 @@
 // The app shell: consent on first launch, the five tabs, the unread badge, and the page stack
 // (slide in, swipe back with touch, browser back, reload).
 import { expect, test, type Page } from '@playwright/test';
-import { DEMAND_WITH_COMMENTS_TITLE, OWNER, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
+import {
+  DEMAND_WITH_COMMENTS_TITLE,
+  OWNER,
+  OWNER_UNREAD_MESSAGES,
+  OWNER_UNREAD_NOTICES,
+} from '../server/src/seed/fixtures';
 import { consentDialog, openApp, readPref, swipeBack, tab, tabBar, topPage } from './helpers/app';
 
 const homeRequests = (page: Page) => {

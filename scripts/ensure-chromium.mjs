@@ -12,7 +12,7 @@ function has(cmd) {
 
 if (process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser')) process.exit(0);
 if (process.getuid?.() !== 0) {
-  console.error('chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  console.error("chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
   process.exit(1);
 }
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

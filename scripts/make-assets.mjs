@@ -42,7 +42,8 @@ function place(name, cx, cy, size, color, extra = '') {
 // Hand-drawn glyphs in the same 48-unit box and stroke weight as the icon set.
 const HOUSE = (color) =>
   `<path d="M7 21.5 L24 7.5 L41 21.5 V39 a3 3 0 0 1 -3 3 H29.5 V30.5 a1.5 1.5 0 0 0 -1.5 -1.5 H20 a1.5 1.5 0 0 0 -1.5 1.5 V42 H10 a3 3 0 0 1 -3 -3 Z" fill="none" stroke="${color}" stroke-width="3.4" stroke-linejoin="round" stroke-linecap="round"/>`;
-const TICK = (color, w = 5) => `<path d="M11 25 L20.5 34 L37.5 15" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const TICK = (color, w = 5) =>
+  `<path d="M11 25 L20.5 34 L37.5 15" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 const CROWN = (fill) =>
   `<path d="M7 17 L15.5 25 L24 11 L32.5 25 L41 17 L37.5 36 H10.5 Z" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/><rect x="10.5" y="38" width="27" height="4" rx="2" fill="${fill}"/>`;
 const MOUNTAINS = (fill, mist) =>
@@ -75,7 +76,11 @@ function roundBadge(px, icon, from, to, glyphScale = 0.52) {
 /** A soft tinted circle with the glyph in its own colour (task list). */
 function tintBadge(px, icon, color) {
   const r = px / 2;
-  return svg(px, px, `<circle cx="${r}" cy="${r}" r="${r}" fill="${color}" opacity="0.12"/>${place(icon, r, r, px * 0.5, color)}`);
+  return svg(
+    px,
+    px,
+    `<circle cx="${r}" cy="${r}" r="${r}" fill="${color}" opacity="0.12"/>${place(icon, r, r, px * 0.5, color)}`,
+  );
 }
 
 // ---------------------------------------------------------------- catalogue
@@ -120,14 +125,15 @@ function qrPattern(px) {
   const cell = px / (n + 4);
   const off = cell * 2;
   let seed = 20240611;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   const finder = (x, y) => x < 7 && y < 7;
   const isFinder = (x, y) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y);
   let rects = '';
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
       if (isFinder(x, y) || (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)) continue;
-      if (rnd() < 0.48) rects += `<rect x="${(off + x * cell).toFixed(2)}" y="${(off + y * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`;
+      if (rnd() < 0.48)
+        rects += `<rect x="${(off + x * cell).toFixed(2)}" y="${(off + y * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`;
     }
   }
   const eye = (x, y) =>
@@ -153,18 +159,29 @@ function catalogue() {
   // Tab bar, 24 x 24.
   const tabGlyph = { home: null, friend: 'TeamOutline', message: 'MessageOutline', my: 'UserOutline' };
   for (const [key, icon] of Object.entries(tabGlyph)) {
-    for (const [suffix, color] of [['grey', GREY], ['red', RED]]) {
+    for (const [suffix, color] of [
+      ['grey', GREY],
+      ['red', RED],
+    ]) {
       put(`tab/${key}_${suffix}.png`, 72, 72, square48(72, icon ? place(icon, 24, 24, 44, color) : HOUSE(color)));
     }
   }
   // The centre publish button (48 x 48) shows this picture; the grey one is never shown but
   // completes the naming rule.
-  for (const [suffix, from, to] of [['red', '#FF7A63', RED], ['grey', '#A0A0A0', GREY]]) {
+  for (const [suffix, from, to] of [
+    ['red', '#FF7A63', RED],
+    ['grey', '#A0A0A0', GREY],
+  ]) {
     put(
       `tab/publish_${suffix}.png`,
       132,
       132,
-      svg(132, 132, `<circle cx="66" cy="66" r="62" fill="url(#g)"/>${place('AddOutline', 66, 66, 60, '#FFFFFF')}`, lin('g', from, to)),
+      svg(
+        132,
+        132,
+        `<circle cx="66" cy="66" r="62" fill="url(#g)"/>${place('AddOutline', 66, 66, 60, '#FFFFFF')}`,
+        lin('g', from, to),
+      ),
     );
   }
 
@@ -177,7 +194,12 @@ function catalogue() {
     'common/cert_flag.png',
     60,
     60,
-    svg(60, 60, `<circle cx="30" cy="30" r="28" fill="url(#g)"/><g transform="translate(9 9) scale(0.875)">${TICK('#fff', 5.5)}</g>`, lin('g', '#5AA2FF', '#2F74F0')),
+    svg(
+      60,
+      60,
+      `<circle cx="30" cy="30" r="28" fill="url(#g)"/><g transform="translate(9 9) scale(0.875)">${TICK('#fff', 5.5)}</g>`,
+      lin('g', '#5AA2FF', '#2F74F0'),
+    ),
   );
   put(
     'common/v_flag.png',
@@ -194,7 +216,12 @@ function catalogue() {
     'common/logo.png',
     240,
     240,
-    svg(240, 240, `<rect width="240" height="240" rx="54" fill="url(#g)"/><g transform="translate(36 40) scale(3.5)">${MOUNTAINS('#FFFFFF', '#F27A63')}</g>`, lin('g', '#FF8066', '#D9403A')),
+    svg(
+      240,
+      240,
+      `<rect width="240" height="240" rx="54" fill="url(#g)"/><g transform="translate(36 40) scale(3.5)">${MOUNTAINS('#FFFFFF', '#F27A63')}</g>`,
+      lin('g', '#FF8066', '#D9403A'),
+    ),
   );
   put(
     'common/update_bg.png',
@@ -206,13 +233,17 @@ function catalogue() {
       `<rect width="840" height="240" fill="url(#g)"/><circle cx="740" cy="30" r="150" fill="#fff" opacity="0.10"/><circle cx="820" cy="210" r="90" fill="#fff" opacity="0.08"/><circle cx="60" cy="260" r="120" fill="#fff" opacity="0.06"/>`,
       lin('g', '#F9836B', '#E0483F', 1, 0.4),
     ),
-    2 / 3
+    2 / 3,
   );
   put(
     'default_avatar.png',
     150,
     150,
-    svg(150, 150, `<rect width="150" height="150" fill="#E8EBF0"/><circle cx="75" cy="60" r="27" fill="#C3C9D2"/><path d="M24 150 C26 108 48 94 75 94 C102 94 124 108 126 150 Z" fill="#C3C9D2"/>`),
+    svg(
+      150,
+      150,
+      `<rect width="150" height="150" fill="#E8EBF0"/><circle cx="75" cy="60" r="27" fill="#C3C9D2"/><path d="M24 150 C26 108 48 94 75 94 C102 94 124 108 126 150 Z" fill="#C3C9D2"/>`,
+    ),
   );
   put(
     'empty_icon.png',
@@ -233,7 +264,11 @@ function catalogue() {
     'search_bg.png',
     1050,
     120,
-    svg(1050, 120, `<rect x="1.5" y="1.5" width="1047" height="117" rx="58.5" fill="#F5F6F8" stroke="#ECEDF0" stroke-width="3"/>`),
+    svg(
+      1050,
+      120,
+      `<rect x="1.5" y="1.5" width="1047" height="117" rx="58.5" fill="#F5F6F8" stroke="#ECEDF0" stroke-width="3"/>`,
+    ),
   );
   put(
     'login_top_bg.png',
@@ -244,9 +279,10 @@ function catalogue() {
       440,
       `<rect width="750" height="440" fill="url(#g)"/><circle cx="640" cy="60" r="210" fill="#FFD8CF" opacity="0.45"/><circle cx="90" cy="120" r="130" fill="#FFE6DE" opacity="0.5"/>` +
         `<path d="M0 300 L150 210 L260 280 L400 170 L560 280 L750 200 L750 440 L0 440 Z" fill="#FFFFFF" opacity="0.55"/><rect y="330" width="750" height="110" fill="url(#w)"/>`,
-      lin('g', '#FFE9E3', '#FFF6F3', 0, 1) + `<linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff"/></linearGradient>`,
+      lin('g', '#FFE9E3', '#FFF6F3', 0, 1) +
+        `<linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff"/></linearGradient>`,
     ),
-    2 / 3
+    2 / 3,
   );
   put(
     'share_card.png',
@@ -265,28 +301,67 @@ function catalogue() {
   for (const [file, , icon, from, to] of CATEGORY) put(`home/${file}.png`, 150, 150, roundBadge(150, icon, from, to));
   put('home/home_renmai.png', 150, 150, roundBadge(150, 'TeamOutline', '#FF8FB5', '#F0507F'));
   put('home/home_huo.png', 150, 150, roundBadge(150, 'GiftOutline', '#FF8A7A', '#F03E3E'));
-  put('home/home_xiaoxi.png', 60, 60, svg(60, 60, `<circle cx="30" cy="30" r="30" fill="url(#g)"/>${place('SoundOutline', 30, 30, 34, '#fff')}`, lin('g', '#FF8A73', RED)));
+  put(
+    'home/home_xiaoxi.png',
+    60,
+    60,
+    svg(
+      60,
+      60,
+      `<circle cx="30" cy="30" r="30" fill="url(#g)"/>${place('SoundOutline', 30, 30, 34, '#fff')}`,
+      lin('g', '#FF8A73', RED),
+    ),
+  );
   put('home/liulanliang.png', 50, 36, svg(50, 36, place('EyeOutline', 25, 18, 46, '#AAAAAA')));
   put('home/pinglun.png', 36, 36, square48(36, place('MessageOutline', 24, 24, 46, '#AAAAAA')));
 
   // Post detail.
   put('detail/haoping.png', 45, 45, square48(45, place('LikeOutline', 24, 24, 44, RED)));
-  put('detail/chapin.png', 45, 45, square48(45, `<g transform="rotate(180 24 24)">${place('LikeOutline', 24, 24, 44, '#F3BB1F')}</g>`));
+  put(
+    'detail/chapin.png',
+    45,
+    45,
+    square48(45, `<g transform="rotate(180 24 24)">${place('LikeOutline', 24, 24, 44, '#F3BB1F')}</g>`),
+  );
   put('detail/shoucang.png', 69, 69, square48(69, place('StarOutline', 24, 24, 44, '#666666')));
   put('detail/shoucang_active.png', 69, 69, square48(69, place('StarFill', 24, 24, 44, RED)));
   put('detail/fenxiang.png', 69, 69, square48(69, place('SendOutline', 24, 24, 42, '#666666')));
-  put('detail/phone_square.png', 54, 54, svg(54, 54, `<rect width="54" height="54" rx="12" fill="${RED}"/>${place('PhoneFill', 27, 27, 32, '#fff')}`));
+  put(
+    'detail/phone_square.png',
+    54,
+    54,
+    svg(54, 54, `<rect width="54" height="54" rx="12" fill="${RED}"/>${place('PhoneFill', 27, 27, 32, '#fff')}`),
+  );
 
   // Publish.
-  for (const [, name, icon, from, to] of CATEGORY) put(`publish/${name}.png`, 150, 150, roundBadge(150, icon, from, to));
+  for (const [, name, icon, from, to] of CATEGORY)
+    put(`publish/${name}.png`, 150, 150, roundBadge(150, icon, from, to));
   put('publish/select_icon.png', 45, 45, square48(45, TICK(RED, 5)));
 
   // Messages.
   put('message/icon_mobile.png', 90, 90, roundBadge(90, 'PhoneFill', '#5ADDB5', '#1FA67F', 0.5));
   put('message/icon_wechat.png', 90, 90, roundBadge(90, 'MessageFill', '#6BDB5A', '#2DAE1F', 0.5));
   put('message/icon_qq.png', 90, 90, roundBadge(90, 'SmileFill', '#6FC0FF', '#2F8CF0', 0.5));
-  put('message/no.png', 96, 96, svg(96, 96, `<circle cx="48" cy="48" r="45" fill="#fff" stroke="#D0D0D0" stroke-width="4"/>${place('CloseOutline', 48, 48, 40, '#999999')}`));
-  put('message/yes.png', 96, 96, svg(96, 96, `<circle cx="48" cy="48" r="47" fill="${RED}"/><g transform="translate(18 18) scale(1.25)">${TICK('#fff', 5)}</g>`));
+  put(
+    'message/no.png',
+    96,
+    96,
+    svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="45" fill="#fff" stroke="#D0D0D0" stroke-width="4"/>${place('CloseOutline', 48, 48, 40, '#999999')}`,
+    ),
+  );
+  put(
+    'message/yes.png',
+    96,
+    96,
+    svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="47" fill="${RED}"/><g transform="translate(18 18) scale(1.25)">${TICK('#fff', 5)}</g>`,
+    ),
+  );
 
   // Profile tab.
   for (const [key, icon, color] of MY) put(`my/${key}.png`, 120, 120, square48(120, place(icon, 24, 24, 40, color)));
@@ -303,7 +378,7 @@ function catalogue() {
         `<path d="M0 240 C260 190 520 300 1035 210" stroke="${GOLD}" stroke-opacity="0.25" stroke-width="3" fill="none"/>`,
       lin('g', '#45424F', '#25232B', 1, 0.3),
     ),
-    2 / 3
+    2 / 3,
   );
   put(
     'vip/vip_bg.png',
@@ -316,7 +391,7 @@ function catalogue() {
         `<g transform="translate(820 230) scale(3.2)" opacity="0.18">${CROWN('#E8C99A')}</g>`,
       lin('g', '#3B3530', '#1F1C1A', 1, 0.5),
     ),
-    2 / 3
+    2 / 3,
   );
 
   // Certification.
@@ -377,14 +452,35 @@ function has(tool) {
 function shrink(file, tools) {
   if (tools.pngquant) {
     try {
-      execFileSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--speed', '1', '--quality', '75-98', '--output', file, file]);
+      execFileSync('pngquant', [
+        '--force',
+        '--skip-if-larger',
+        '--strip',
+        '--speed',
+        '1',
+        '--quality',
+        '75-98',
+        '--output',
+        file,
+        file,
+      ]);
       return;
     } catch {
       /* quality floor not met or no gain: keep the lossless file */
     }
   }
   if (tools.convert) {
-    execFileSync('convert', [file, '-strip', '-define', 'png:compression-level=9', '-define', 'png:compression-filter=5', '-define', 'png:exclude-chunk=all', file]);
+    execFileSync('convert', [
+      file,
+      '-strip',
+      '-define',
+      'png:compression-level=9',
+      '-define',
+      'png:compression-filter=5',
+      '-define',
+      'png:exclude-chunk=all',
+      file,
+    ]);
   }
 }
 
@@ -400,7 +496,9 @@ async function main() {
     const pw = Math.round(w * scale);
     const ph = Math.round(h * scale);
     await page.setViewportSize({ width: pw, height: ph });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent"><style>svg{display:block;width:${pw}px;height:${ph}px}</style>${markup}</body></html>`);
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent"><style>svg{display:block;width:${pw}px;height:${ph}px}</style>${markup}</body></html>`,
+    );
     const png = await page.locator('svg').first().screenshot({ omitBackground: true });
     const file = join(OUT, path);
     mkdirSync(dirname(file), { recursive: true });

@@ -15,7 +15,7 @@ vi.mock('./page/HomePage', () => ({
   },
 }));
 const popuDialog2 = vi.fn();
-vi.mock('./helper/DialogUtils', () => ({
+vi.mock('./common/DialogUtils', () => ({
   DialogUtils: class {
     popuDialog2 = popuDialog2;
   },

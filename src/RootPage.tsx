@@ -25,7 +25,9 @@ export const PUBLISH_TAB = 2;
 /** Tabs that keep their state once built; the others are built afresh each time they are shown. */
 const KEEP_ALIVE = new Set([0, 4]);
 
-const tabIcon = (key: string, colour: 'grey' | 'red') => <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />;
+const tabIcon = (key: string, colour: 'grey' | 'red') => (
+  <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />
+);
 // The publish tile leaves its icon space empty: the raised button covers it.
 const emptyIcon = <span style={{ display: 'block', width: 24, height: 24 }} />;
 

@@ -7,11 +7,10 @@ import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
-import { NavigatorHost, installBackButton, registerRoute } from './nav';
+import { NavigatorHost, installBackButton } from './nav';
 import { RootPage } from './RootPage';
-import { HomePage } from './page/HomePage';
-import { LoginPage } from './page/login/LoginPage';
-import { DetailPage } from './page/demand/DetailPage';
+import { LoginPage } from './page/routes';
+import { setLoginPageFactory } from './base/usePage';
 import './config/global.css';
 
 installReactAdapter();
@@ -22,10 +21,7 @@ void fixTextZoom().catch(() => {});
 
 document.title = appTitle;
 
-// Named routes; pages are opened by element, these exist for completeness.
-registerRoute('/login', () => <LoginPage />);
-registerRoute('/home', () => <HomePage switchTab={() => {}} />);
-registerRoute('/detail', () => <DetailPage demandId={0} />);
+setLoginPageFactory(() => <LoginPage />);
 
 // The toolkit's own texts: Chinese, or English on an English system.
 const english = typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language);

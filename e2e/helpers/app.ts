@@ -75,7 +75,10 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
  * A real touch swipe from the left edge to the right (dispatched through the DevTools protocol,
  * which Playwright's touchscreen lacks). `fraction` is how far across the screen it goes.
  */
-export async function swipeBack(page: Page, options: { fraction?: number; steps?: number; y?: number } = {}): Promise<void> {
+export async function swipeBack(
+  page: Page,
+  options: { fraction?: number; steps?: number; y?: number } = {},
+): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const fraction = options.fraction ?? 0.6;
   const steps = options.steps ?? 12;

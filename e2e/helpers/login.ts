@@ -34,7 +34,12 @@ const loginTitle = (page: Page) => page.getByText('欢迎登录栖岚集', { exa
  * "立即登录" row, the messages tab's "登录" button, or else a post's "登录查看联系方式".
  */
 export async function openLoginPage(page: Page): Promise<void> {
-  if (await loginTitle(page).isVisible().catch(() => false)) return;
+  if (
+    await loginTitle(page)
+      .isVisible()
+      .catch(() => false)
+  )
+    return;
   await acceptConsent(page);
   const routes: Array<[label: string, entry: string]> = [
     ['我的', '立即登录'],

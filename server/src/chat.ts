@@ -29,7 +29,12 @@ function parseFrame(text: string): Frame | undefined {
   const f = v as Record<string, unknown>;
   if (typeof f.message !== 'string' || typeof f.sender !== 'string' || typeof f.receiver !== 'string') return undefined;
   if (f.message.trim() === '' || f.message.length > MAX_MESSAGE) return undefined;
-  return { message: f.message, messageId: typeof f.messageId === 'number' ? f.messageId : 0, sender: f.sender, receiver: f.receiver };
+  return {
+    message: f.message,
+    messageId: typeof f.messageId === 'number' ? f.messageId : 0,
+    sender: f.sender,
+    receiver: f.receiver,
+  };
 }
 
 export function registerChat(app: FastifyInstance, srv: ServerContext): void {

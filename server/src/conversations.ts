@@ -15,7 +15,8 @@ export const TIP_TEXT = 'tip';
 
 export function findConversation(srv: ServerContext, x: number, y: number): ConversationRow | undefined {
   const [a, b] = x < y ? [x, y] : [y, x];
-  return srv.db.prepare('SELECT * FROM conversations WHERE user_a = ? AND user_b = ?').get(a, b) as ConversationRow | undefined;
+  return srv.db.prepare('SELECT * FROM conversations WHERE user_a = ? AND user_b = ?').get(a, b) as
+    ConversationRow | undefined;
 }
 
 /** The conversation of two users, created (with its safety notice first) when missing. */
@@ -24,23 +25,37 @@ export function ensureConversation(srv: ServerContext, x: number, y: number): Co
   if (found) return found;
   const [a, b] = x < y ? [x, y] : [y, x];
   const now = srv.now();
-  const info = srv.db.prepare('INSERT INTO conversations (user_a, user_b, last_message, last_time) VALUES (?, ?, ?, ?)').run(a, b, '', now);
+  const info = srv.db
+    .prepare('INSERT INTO conversations (user_a, user_b, last_message, last_time) VALUES (?, ?, ?, ?)')
+    .run(a, b, '', now);
   const id = Number(info.lastInsertRowid);
   srv.db
-    .prepare("INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'tip', 1, ?)")
+    .prepare(
+      "INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'tip', 1, ?)",
+    )
     .run(id, a, b, TIP_TEXT, now);
   return findConversation(srv, a, b)!;
 }
 
 /** Stores one message and raises the receiver's unread count. */
-export function storeMessage(srv: ServerContext, conv: ConversationRow, sender: number, receiver: number, content: string): number {
+export function storeMessage(
+  srv: ServerContext,
+  conv: ConversationRow,
+  sender: number,
+  receiver: number,
+  content: string,
+): number {
   const now = srv.now();
   return srv.db.transaction(() => {
     const info = srv.db
-      .prepare("INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'text', 0, ?)")
+      .prepare(
+        "INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'text', 0, ?)",
+      )
       .run(conv.id, sender, receiver, content, now);
     const column = receiver === conv.user_a ? 'unread_a' : 'unread_b';
-    srv.db.prepare(`UPDATE conversations SET last_message = ?, last_time = ?, ${column} = ${column} + 1 WHERE id = ?`).run(content.slice(0, 100), now, conv.id);
+    srv.db
+      .prepare(`UPDATE conversations SET last_message = ?, last_time = ?, ${column} = ${column} + 1 WHERE id = ?`)
+      .run(content.slice(0, 100), now, conv.id);
     return Number(info.lastInsertRowid);
   })();
 }
@@ -49,6 +64,8 @@ export function markConversationRead(srv: ServerContext, conv: ConversationRow, 
   const column = userId === conv.user_a ? 'unread_a' : 'unread_b';
   srv.db.transaction(() => {
     srv.db.prepare(`UPDATE conversations SET ${column} = 0 WHERE id = ?`).run(conv.id);
-    srv.db.prepare('UPDATE messages SET read_status = 1 WHERE conversation_id = ? AND receiver = ? AND read_status = 0').run(conv.id, userId);
+    srv.db
+      .prepare('UPDATE messages SET read_status = 1 WHERE conversation_id = ? AND receiver = ? AND read_status = 0')
+      .run(conv.id, userId);
   })();
 }

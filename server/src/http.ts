@@ -105,7 +105,10 @@ export function api<S extends z.ZodType, A extends boolean>(
 
 // Parameter shapes. Query values are text; numbers are checked as digits before converting.
 export const P = {
-  id: z.string().regex(/^\d{1,15}$/).transform(Number),
+  id: z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
   intIn: (min: number, max: number) =>
     z
       .string()

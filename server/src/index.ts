@@ -44,14 +44,19 @@ export interface BuildExtras {
 
 export type ServerApp = FastifyInstance & { srv: ServerContext };
 
-export async function buildServer(overrides: Partial<ServerOptions> = {}, extras: BuildExtras = {}): Promise<ServerApp> {
+export async function buildServer(
+  overrides: Partial<ServerOptions> = {},
+  extras: BuildExtras = {},
+): Promise<ServerApp> {
   const options = defaultOptions(overrides);
   const db = openDb(options.dataDir);
   const srv: ServerContext = { db, options, sms: new Map(), now: extras.now ?? Date.now, sockets: new Map() };
   seed(db, { posts: options.seedPosts, now: srv.now() });
   const app = Fastify({
     // Query strings can carry credentials (the chat socket) and codes: log paths only.
-    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
+      : false,
     bodyLimit: 16 * 1024 * 1024,
     // Phone apps and uploads send odd header casing; keep the default parser otherwise.
     routerOptions: { ignoreTrailingSlash: true },
@@ -74,14 +79,27 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Content-MD5', 'version', 'client', 'sessionId', 'sign', 'Authorization', 'X-Requested-With'],
+    allowedHeaders: [
+      'Accept',
+      'Content-Type',
+      'Content-MD5',
+      'version',
+      'client',
+      'sessionId',
+      'sign',
+      'Authorization',
+      'X-Requested-With',
+    ],
     maxAge: 600,
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
   // Set before any route: a route keeps the error handler that was in force when it was added.
   app.setErrorHandler((err, req, reply) => {
-    const status = typeof (err as { statusCode?: number }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
+    const status =
+      typeof (err as { statusCode?: number }).statusCode === 'number'
+        ? (err as { statusCode: number }).statusCode
+        : 500;
     if (status >= 500) req.log.error(err);
     // API callers always get an envelope; an envelope with a non-zero code is still HTTP 200.
     if (req.url.startsWith('/mobile/') || req.url.startsWith('/common/')) {
@@ -143,7 +161,6 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}, extras
     }
     return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
   });
-
 
   app.addHook('onClose', async () => db.close());
   app.decorate('srv', srv);

@@ -6,7 +6,14 @@ import type { UserRow } from './http.ts';
 import { formatDateTime, relativeTime, dayKey } from './util.ts';
 import { FREE_VIEWS_PER_DAY } from './seed/fixtures.ts';
 
-export const CATEGORY_NAMES: Record<number, string> = { 1: '异业合作', 2: '流量甲方', 3: '流量渠道', 4: '优质货源', 5: '销货渠道', 6: '场地资源' };
+export const CATEGORY_NAMES: Record<number, string> = {
+  1: '异业合作',
+  2: '流量甲方',
+  3: '流量渠道',
+  4: '优质货源',
+  5: '销货渠道',
+  6: '场地资源',
+};
 
 const HOST = /^[a-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/i;
 
@@ -86,20 +93,35 @@ export const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DES
  * One page of public posts. The page's ids are chosen first, so that the joined columns and the
  * comment counts are computed for the ten rows shown, not for every row the sort sees.
  */
-export function publicPage(srv: ServerContext, where: string, params: Record<string, unknown>, limit: number, offset: number): { total: number; rows: DemandRow[] } {
+export function publicPage(
+  srv: ServerContext,
+  where: string,
+  params: Record<string, unknown>,
+  limit: number,
+  offset: number,
+): { total: number; rows: DemandRow[] } {
   const from = 'FROM demands d JOIN users u ON u.id = d.user_id';
   const bound = { ...params, today: dayKey(srv.now()) };
   const total = (srv.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(bound) as { n: number }).n;
-  const ids = (srv.db.prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`).all({ ...bound, now: srv.now(), limit, offset }) as { id: number }[]).map(
-    (r) => r.id,
-  );
+  const ids = (
+    srv.db
+      .prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`)
+      .all({ ...bound, now: srv.now(), limit, offset }) as { id: number }[]
+  ).map((r) => r.id);
   if (ids.length === 0) return { total, rows: [] };
-  const rows = srv.db.prepare(`${DEMAND_SELECT} WHERE d.id IN (${ids.map(() => '?').join(',')})`).all(...ids) as DemandRow[];
+  const rows = srv.db
+    .prepare(`${DEMAND_SELECT} WHERE d.id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as DemandRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return { total, rows: ids.map((id) => byId.get(id)!).filter(Boolean) };
 }
 
-export function demandItem(d: DemandRow, origin: string, now: number, extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {}) {
+export function demandItem(
+  d: DemandRow,
+  origin: string,
+  now: number,
+  extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {},
+) {
   return {
     id: extra.id ?? d.id,
     demandId: d.id,
@@ -130,7 +152,8 @@ export function demandItem(d: DemandRow, origin: string, now: number, extra: { i
 }
 
 export function findDemand(srv: ServerContext, id: number): DemandRow | undefined {
-  return srv.db.prepare(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as DemandRow | undefined;
+  return srv.db.prepare(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
+    DemandRow | undefined;
 }
 
 // Allowances. Views and refreshes are per calendar day (China time); tops are a balance.
@@ -154,31 +177,42 @@ export function planOf(srv: ServerContext, u: UserRow): PlanRow | undefined {
 }
 
 function used(srv: ServerContext, userId: number, type: string, day: string): number {
-  const row = srv.db.prepare('SELECT count FROM equity_use WHERE user_id = ? AND type = ? AND day = ?').get(userId, type, day) as { count: number } | undefined;
+  const row = srv.db
+    .prepare('SELECT count FROM equity_use WHERE user_id = ? AND type = ? AND day = ?')
+    .get(userId, type, day) as { count: number } | undefined;
   return row?.count ?? 0;
 }
 
 export function addUse(srv: ServerContext, userId: number, type: string, day: string, n = 1): void {
   srv.db
-    .prepare('INSERT INTO equity_use (user_id, type, day, count) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET count = count + excluded.count')
+    .prepare(
+      'INSERT INTO equity_use (user_id, type, day, count) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET count = count + excluded.count',
+    )
     .run(userId, type, day, n);
 }
 
 export function balance(srv: ServerContext, userId: number, type: string): number {
-  const row = srv.db.prepare('SELECT count FROM equity_balance WHERE user_id = ? AND type = ?').get(userId, type) as { count: number } | undefined;
+  const row = srv.db.prepare('SELECT count FROM equity_balance WHERE user_id = ? AND type = ?').get(userId, type) as
+    { count: number } | undefined;
   return row?.count ?? 0;
 }
 
 export function addBalance(srv: ServerContext, userId: number, type: string, n: number): void {
   srv.db
-    .prepare('INSERT INTO equity_balance (user_id, type, count) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET count = MAX(0, count + excluded.count)')
+    .prepare(
+      'INSERT INTO equity_balance (user_id, type, count) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET count = MAX(0, count + excluded.count)',
+    )
     .run(userId, type, n);
 }
 
 export function viewsLeft(srv: ServerContext, u: UserRow): number {
   const day = dayKey(srv.now());
   const allowed = (planOf(srv, u)?.views ?? FREE_VIEWS_PER_DAY) + used(srv, u.id, 'view_bonus', day);
-  const viewed = (srv.db.prepare('SELECT COUNT(*) AS n FROM contact_views WHERE user_id = ? AND day = ?').get(u.id, day) as { n: number }).n;
+  const viewed = (
+    srv.db.prepare('SELECT COUNT(*) AS n FROM contact_views WHERE user_id = ? AND day = ?').get(u.id, day) as {
+      n: number;
+    }
+  ).n;
   return Math.max(0, allowed - viewed);
 }
 

@@ -4,7 +4,18 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { BANNERS } from './seed/catalogue.ts';
 
-const PALETTE = ['#EC5A4D', '#F59E0B', '#10B981', '#3B82F6', '#8B5CF6', '#EC4899', '#14B8A6', '#6366F1', '#F97316', '#0EA5E9'];
+const PALETTE = [
+  '#EC5A4D',
+  '#F59E0B',
+  '#10B981',
+  '#3B82F6',
+  '#8B5CF6',
+  '#EC4899',
+  '#14B8A6',
+  '#6366F1',
+  '#F97316',
+  '#0EA5E9',
+];
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`;
@@ -42,20 +53,32 @@ export function registerPictureRoutes(app: FastifyInstance, srv: ServerContext):
   const svg = 'image/svg+xml; charset=utf-8';
   app.get<{ Params: { id: string } }>('/files/seed/avatar/:id', async (req, reply) => {
     const id = Number.parseInt(req.params.id, 10);
-    const row = Number.isSafeInteger(id) ? (srv.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string } | undefined) : undefined;
-    return reply.type(svg).header('cache-control', 'public, max-age=3600').send(avatarSvg(row?.nickname ?? '栖', Number.isSafeInteger(id) ? id : 0));
+    const row = Number.isSafeInteger(id)
+      ? (srv.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string } | undefined)
+      : undefined;
+    return reply
+      .type(svg)
+      .header('cache-control', 'public, max-age=3600')
+      .send(avatarSvg(row?.nickname ?? '栖', Number.isSafeInteger(id) ? id : 0));
   });
   app.get<{ Params: { name: string } }>('/files/seed/channel/:name', async (req, reply) => {
     const helper = req.params.name.startsWith('helper');
-    return reply.type(svg).header('cache-control', 'public, max-age=3600').send(avatarSvg(helper ? '助' : '系', helper ? 6 : 3));
+    return reply
+      .type(svg)
+      .header('cache-control', 'public, max-age=3600')
+      .send(avatarSvg(helper ? '助' : '系', helper ? 6 : 3));
   });
   app.get<{ Params: { n: string } }>('/files/seed/banner/:n', async (req, reply) => {
-    return reply.type(svg).header('cache-control', 'public, max-age=3600').send(bannerSvg(Number.parseInt(req.params.n, 10) || 1));
+    return reply
+      .type(svg)
+      .header('cache-control', 'public, max-age=3600')
+      .send(bannerSvg(Number.parseInt(req.params.n, 10) || 1));
   });
   app.get<{ Params: { id: string } }>('/files/seed/prove/:id', async (req, reply) => {
     const id = Number.parseInt(req.params.id, 10);
     const row = Number.isSafeInteger(id)
-      ? (srv.db.prepare('SELECT nickname, company FROM users WHERE id = ?').get(id) as { nickname: string; company: string } | undefined)
+      ? (srv.db.prepare('SELECT nickname, company FROM users WHERE id = ?').get(id) as
+          { nickname: string; company: string } | undefined)
       : undefined;
     return reply.type(svg).send(proveSvg(row?.nickname ?? '', row?.company ?? ''));
   });

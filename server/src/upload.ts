@@ -77,7 +77,8 @@ export class UploadStore {
    */
   put(policy: Policy, key: string, data: Buffer, mime: string): { key: string; hash: string } | undefined {
     const hash = createHash('sha1').update(data).digest('base64url');
-    const taken = this.srv.db.prepare('SELECT hash FROM uploads WHERE key = ?').get(key) as { hash: string } | undefined;
+    const taken = this.srv.db.prepare('SELECT hash FROM uploads WHERE key = ?').get(key) as
+      { hash: string } | undefined;
     if (taken && taken.hash !== hash) return undefined;
     this.used.add(policy.nonce);
     if (taken) return { key, hash };
@@ -91,11 +92,22 @@ export class UploadStore {
 
 /** Only raster pictures are served as pictures; anything else is a download. */
 export function sniffImage(data: Buffer): string | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  if (data.length >= 12 && data.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(data.subarray(8, 12).toString('latin1'))) return 'image/heic';
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
+  if (
+    data.length >= 12 &&
+    data.subarray(4, 8).toString('latin1') === 'ftyp' &&
+    /^(heic|heix|mif1|msf1)$/.test(data.subarray(8, 12).toString('latin1'))
+  )
+    return 'image/heic';
   return undefined;
 }
 
@@ -103,7 +115,10 @@ export function sniffImage(data: Buffer): string | undefined {
 function refuse(reply: FastifyReply, status: number, error: string) {
   if (status <= 599) return reply.code(status).send({ error });
   reply.hijack();
-  reply.raw.writeHead(status, { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' } as Record<string, string>);
+  reply.raw.writeHead(status, { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' } as Record<
+    string,
+    string
+  >);
   reply.raw.end(JSON.stringify({ error }));
   return reply;
 }
@@ -123,10 +138,20 @@ function keyFromPath(encoded: string): string | undefined {
   }
 }
 
-export async function registerUploadRoutes(app: FastifyInstance, srv: ServerContext, store: UploadStore): Promise<void> {
+export async function registerUploadRoutes(
+  app: FastifyInstance,
+  srv: ServerContext,
+  store: UploadStore,
+): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_OBJECT, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 } });
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: MAX_OBJECT }, (_req, body, done) => done(null, body));
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: MAX_OBJECT, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+    });
+    scope.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: MAX_OBJECT },
+      (_req, body, done) => done(null, body),
+    );
 
     // Form upload: fields token, key, fname, crc32 and the file.
     scope.post('/qiniu', { bodyLimit: MAX_OBJECT + 1024 * 1024 }, async (req, reply) => {
@@ -143,7 +168,11 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
         }
       } catch (e) {
         const code = (e as { code?: string }).code;
-        return refuse(reply, code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : 400, code === 'FST_REQ_FILE_TOO_LARGE' ? 'file too large' : 'bad form');
+        return refuse(
+          reply,
+          code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : 400,
+          code === 'FST_REQ_FILE_TOO_LARGE' ? 'file too large' : 'bad form',
+        );
       }
       const policy = store.check(fields.token);
       if (typeof policy === 'string') return refuse(reply, 401, policy);
@@ -170,7 +199,13 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
       if (key !== undefined && !KEY.test(key)) return refuse(reply, 400, 'invalid key');
       const uploadId = randomBytes(16).toString('hex');
       const expires = srv.now() + 24 * 3600 * 1000;
-      store.pending.set(uploadId, { nonce: s.policy.nonce, userId: Number(s.policy.endUser) || null, key: key ?? '', parts: new Map(), expires });
+      store.pending.set(uploadId, {
+        nonce: s.policy.nonce,
+        userId: Number(s.policy.endUser) || null,
+        key: key ?? '',
+        parts: new Map(),
+        expires,
+      });
       return { uploadId, expireAt: Math.floor(expires / 1000) };
     });
 
@@ -205,13 +240,21 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
       const chunks: Buffer[] = [];
       for (const item of list) {
         const chunk = p.parts.get(Number(item?.partNumber));
-        if (!chunk || createHash('md5').update(chunk).digest('hex') !== item.etag) return refuse(reply, 400, 'part mismatch');
+        if (!chunk || createHash('md5').update(chunk).digest('hex') !== item.etag)
+          return refuse(reply, 400, 'part mismatch');
         chunks.push(chunk);
       }
       const data = Buffer.concat(chunks);
       const key = p.key || createHash('sha1').update(data).digest('hex');
       store.pending.delete(req.params.uploadId!);
-      return store.put(s.policy, key, data, typeof body?.mimeType === 'string' ? body.mimeType : 'application/octet-stream') ?? refuse(reply, FILE_EXISTS, 'file exists');
+      return (
+        store.put(
+          s.policy,
+          key,
+          data,
+          typeof body?.mimeType === 'string' ? body.mimeType : 'application/octet-stream',
+        ) ?? refuse(reply, FILE_EXISTS, 'file exists')
+      );
     });
 
     scope.delete<{ Params: Params }>(`${base}/:uploadId`, async (req, reply) => {
@@ -224,10 +267,14 @@ export async function registerUploadRoutes(app: FastifyInstance, srv: ServerCont
 
   app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
     if (!KEY.test(req.params.key)) return reply.code(404).send({ error: 'not found' });
-    const row = srv.db.prepare('SELECT data, hash FROM uploads WHERE key = ?').get(req.params.key) as { data: Buffer; hash: string } | undefined;
+    const row = srv.db.prepare('SELECT data, hash FROM uploads WHERE key = ?').get(req.params.key) as
+      { data: Buffer; hash: string } | undefined;
     if (!row) return reply.code(404).send({ error: 'not found' });
     const mime = sniffImage(row.data);
-    reply.header('x-content-type-options', 'nosniff').header('etag', `"${row.hash}"`).header('cache-control', 'public, max-age=86400');
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('etag', `"${row.hash}"`)
+      .header('cache-control', 'public, max-age=86400');
     if (!mime) reply.header('content-disposition', 'attachment');
     return reply.type(mime ?? 'application/octet-stream').send(row.data);
   });

@@ -19,11 +19,29 @@ afterAll(() => app.close());
 describe('profile', () => {
   it('changes one field at a time; a changed nickname counts as changed', async () => {
     const s = await signIn(app, F.FRESH.phone);
-    for (const [k, v] of [['nickname', '新昵称'], ['city', '杭州市'], ['company', '某某科技'], ['position', '经理'], ['brandName', '某某'], ['weixin', 'wx123'], ['qq', '123456']]) {
+    for (const [k, v] of [
+      ['nickname', '新昵称'],
+      ['city', '杭州市'],
+      ['company', '某某科技'],
+      ['position', '经理'],
+      ['brandName', '某某'],
+      ['weixin', 'wx123'],
+      ['qq', '123456'],
+    ]) {
       expect((await call(app, '/mobile/account/modify', { [k]: v }, s)).code).toBe(0);
     }
     const p = (await call(app, '/mobile/account/getUserInfoById', {}, s)).data;
-    expect(p).toMatchObject({ nickname: '新昵称', city: '杭州市', company: '某某科技', position: '经理', brandName: '某某', weixin: 'wx123', qq: '123456', modifyNickName: 1, phone: F.FRESH.phone });
+    expect(p).toMatchObject({
+      nickname: '新昵称',
+      city: '杭州市',
+      company: '某某科技',
+      position: '经理',
+      brandName: '某某',
+      weixin: 'wx123',
+      qq: '123456',
+      modifyNickName: 1,
+      phone: F.FRESH.phone,
+    });
     expect((await call(app, '/mobile/my/demand/preAddDemand', {}, s)).data).toEqual({ modifyNickName: 1, allow: 1 });
   });
 
@@ -40,13 +58,26 @@ describe('profile', () => {
 
 describe('certification', () => {
   it('goes from submitted to audit, refuses a second submission, and passes through the test helper', async () => {
-    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({ authStatus: '', prove: '' });
-    expect((await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/a.png' }, visitor)).code).toBe(0);
-    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({ authStatus: 'audit', prove: 'http://127.0.0.1:8787/files/a.png' });
-    expect((await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/b.png' }, visitor)).msg).toBe('认证资料审核中，请耐心等待');
+    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
+      authStatus: '',
+      prove: '',
+    });
+    expect(
+      (await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/a.png' }, visitor)).code,
+    ).toBe(0);
+    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
+      authStatus: 'audit',
+      prove: 'http://127.0.0.1:8787/files/a.png',
+    });
+    expect(
+      (await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/b.png' }, visitor)).msg,
+    ).toBe('认证资料审核中，请耐心等待');
     const pass = await app.inject({ method: 'POST', url: `/__test/passCertification?phone=${F.VISITOR.phone}` });
     expect(pass.statusCode).toBe(200);
-    expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data).toMatchObject({ authStatus: 'pass', userType: 1 });
+    expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data).toMatchObject({
+      authStatus: 'pass',
+      userType: 1,
+    });
     const tasks = (await call(app, '/mobile/mission/new/list', {}, visitor)).data;
     expect(tasks.find((t: { missionType: string }) => t.missionType === 'pro_audit').hasDone).toBe(true);
   });
@@ -62,14 +93,19 @@ describe('membership', () => {
     expect(info.raw).toContain('"amount":29.9');
 
     const order = await call(app, '/mobile/vip/open', { vipId: 3, type: 'app' }, s);
-    for (const k of ['partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timestamp', 'sign']) expect(typeof order.data[k]).toBe('string');
+    for (const k of ['partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timestamp', 'sign'])
+      expect(typeof order.data[k]).toBe('string');
     expect(order.data.timestamp).toMatch(/^\d+$/);
     const paid = await app.inject({ method: 'POST', url: `/__test/pay?orderNo=${order.data.orderNo}` });
     expect(paid.statusCode).toBe(200);
-    expect((await app.inject({ method: 'POST', url: `/__test/pay?orderNo=${order.data.orderNo}` })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'POST', url: `/__test/pay?orderNo=${order.data.orderNo}` })).statusCode).toBe(
+      404,
+    );
     const after = (await call(app, '/mobile/user/vipInfo', {}, s)).data;
     expect(after).toMatchObject({ isExpire: false, userType: 3, viewCount: F.VIP_PLANS[2].views });
-    expect((await call(app, '/mobile/user/equities', {}, s)).data.find((e: { type: string }) => e.type === 'top').count).toBe(F.VIP_PLANS[2].tops);
+    expect(
+      (await call(app, '/mobile/user/equities', {}, s)).data.find((e: { type: string }) => e.type === 'top').count,
+    ).toBe(F.VIP_PLANS[2].tops);
   });
 
   it.each([
@@ -89,7 +125,10 @@ describe('daily sign-in', () => {
       const r = await call(app, '/mobile/mission/doSign', {}, s);
       days.push(r.data.signDay);
       expect((await call(app, '/mobile/mission/doSign', {}, s)).msg).toBe('今天已经签到过了');
-      expect((await call(app, '/mobile/mission/signList', {}, s)).data).toMatchObject({ signdays: r.data.signDay, hasDone: true });
+      expect((await call(app, '/mobile/mission/signList', {}, s)).data).toMatchObject({
+        signdays: r.data.signDay,
+        hasDone: true,
+      });
       clock += DAY;
     }
     expect(days).toEqual([1, 2, 3, 4, 5, 6, 7, 1]);
@@ -102,7 +141,9 @@ describe('daily sign-in', () => {
 
   it('lists the tasks of the three kinds', async () => {
     const tasks = (await call(app, '/mobile/mission/new/list', {}, owner)).data;
-    expect(new Set(tasks.map((t: { missionType: string }) => t.missionType))).toEqual(new Set(['share', 'pro_audit', 'post']));
+    expect(new Set(tasks.map((t: { missionType: string }) => t.missionType))).toEqual(
+      new Set(['share', 'pro_audit', 'post']),
+    );
     expect(tasks.some((t: { daily: number }) => t.daily === 1)).toBe(true);
   });
 });

@@ -43,7 +43,8 @@ describe('SMS sign-in', () => {
     const code = await smsCode(app, VISITOR.phone);
     const wrong = code === '000000' ? '111111' : '000000';
     const msgs: string[] = [];
-    for (let i = 0; i < 5; i++) msgs.push((await call(app, '/mobile/login', { phone: VISITOR.phone, code: wrong })).msg);
+    for (let i = 0; i < 5; i++)
+      msgs.push((await call(app, '/mobile/login', { phone: VISITOR.phone, code: wrong })).msg);
     expect(msgs.slice(0, 4)).toEqual(Array(4).fill('验证码错误'));
     expect(msgs[4]).toBe('验证码错误次数过多，请重新获取');
     expect((await call(app, '/mobile/login', { phone: VISITOR.phone, code })).code).not.toBe(0);
@@ -63,22 +64,33 @@ describe('SMS sign-in', () => {
     ['application/x-www-form-urlencoded', 'a=1'],
     ['multipart/form-data; boundary=x', 'garbage'],
   ])('answers a body it cannot read (%s) with an envelope, not an HTTP error', async (type, payload) => {
-    const res = await app.inject({ method: 'POST', url: '/mobile/banners', headers: { 'content-type': type }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/mobile/banners',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(200);
     expect(JSON.parse(res.body)).toEqual({ code: 10001, msg: '请求格式不正确', data: null });
   });
 
   it('answers the test helpers to loopback callers only', async () => {
     await call(app, '/mobile/loginSms', { phone: OWNER.phone });
-    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '10.1.2.3' })).statusCode).toBe(404);
-    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
+    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '10.1.2.3' })).statusCode).toBe(
+      404,
+    );
+    expect((await app.inject({ url: `/__test/sms?phone=${OWNER.phone}`, remoteAddress: '127.0.0.1' })).statusCode).toBe(
+      200,
+    );
   });
 
   it('throttles repeated code requests outside test mode', async () => {
     const strict = await startServer({ testMode: false });
     try {
       expect((await call(strict, '/mobile/loginSms', { phone: OWNER.phone })).code).toBe(0);
-      expect((await call(strict, '/mobile/loginSms', { phone: OWNER.phone })).msg).toBe('验证码发送过于频繁，请稍后再试');
+      expect((await call(strict, '/mobile/loginSms', { phone: OWNER.phone })).msg).toBe(
+        '验证码发送过于频繁，请稍后再试',
+      );
       // and the helpers do not exist there
       expect((await strict.inject({ url: `/__test/sms?phone=${OWNER.phone}` })).statusCode).toBe(404);
     } finally {
@@ -92,7 +104,12 @@ describe('sessions', () => {
     const a = await signIn(app, OWNER.phone);
     const b = await signIn(app, VISITOR.phone);
     expect((await call(app, '/mobile/account/userInfo', {}, a)).data.nickname).toBe(OWNER.nickname);
-    for (const s of [{ sessionId: a.sessionId, sign: b.sign }, { sessionId: a.sessionId, sign: '' }, { sessionId: '', sign: '' }, { sessionId: 'x', sign: 'y' }]) {
+    for (const s of [
+      { sessionId: a.sessionId, sign: b.sign },
+      { sessionId: a.sessionId, sign: '' },
+      { sessionId: '', sign: '' },
+      { sessionId: 'x', sign: 'y' },
+    ]) {
       const r = await call(app, '/mobile/account/userInfo', {}, s);
       expect(r).toMatchObject({ code: 200002, msg: '请先登录' });
     }
@@ -100,12 +117,27 @@ describe('sessions', () => {
 
   it('reports the sign-in state and the version in /common/reset', async () => {
     const s = await signIn(app, OWNER.phone);
-    const params = { clientId: '', deviceId: 'dev-1', client: 'android', source: '', mobileVersion: '14', mobileModel: 'Pixel', mobileType: 'Google' };
-    expect((await call(app, '/common/reset', params, s)).data).toMatchObject({ isLogin: true, needUpdate: false, appVersion: { appVersion: 'v2.4.6' } });
+    const params = {
+      clientId: '',
+      deviceId: 'dev-1',
+      client: 'android',
+      source: '',
+      mobileVersion: '14',
+      mobileModel: 'Pixel',
+      mobileType: 'Google',
+    };
+    expect((await call(app, '/common/reset', params, s)).data).toMatchObject({
+      isLogin: true,
+      needUpdate: false,
+      appVersion: { appVersion: 'v2.4.6' },
+    });
     expect((await call(app, '/common/reset', params)).data.isLogin).toBe(false);
     await app.inject({ method: 'POST', url: '/__test/appVersion?version=v2.5.0&url=https://example.com/a.apk' });
     const r = await call(app, '/common/reset', params);
-    expect(r.data).toMatchObject({ needUpdate: true, appVersion: { appVersion: 'v2.5.0', appVersionNum: 250, appDownloadUrl: 'https://example.com/a.apk' } });
+    expect(r.data).toMatchObject({
+      needUpdate: true,
+      appVersion: { appVersion: 'v2.5.0', appVersionNum: 250, appDownloadUrl: 'https://example.com/a.apk' },
+    });
     await app.inject({ method: 'POST', url: '/__test/appVersion?version=' });
   });
 

@@ -33,7 +33,8 @@ function open(imId: string): Promise<{ ws: WebSocket; frames: string[]; next: ()
   });
 }
 
-const frame = (message: string, messageId: number, sender: string, receiver: string) => JSON.stringify({ message, messageId, sender, receiver });
+const frame = (message: string, messageId: number, sender: string, receiver: string) =>
+  JSON.stringify({ message, messageId, sender, receiver });
 
 beforeAll(async () => {
   app = await startServer();
@@ -48,9 +49,9 @@ afterAll(() => app.close());
 
 describe('chat relay', () => {
   it('relays a frame from A to B as plain text, stores it and raises B’s unread count', async () => {
-    const conv = (await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 10, catId: 1 }, member)).data.list.find(
-      (c: { sender: string }) => c.sender === owner.imId,
-    );
+    const conv = (
+      await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 10, catId: 1 }, member)
+    ).data.list.find((c: { sender: string }) => c.sender === owner.imId);
     const unreadBefore = (await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count;
     const a = await open(member.imId);
     const b = await open(owner.imId);
@@ -58,15 +59,27 @@ describe('chat relay', () => {
     a.ws.send(frame('你好，周三下午方便通话吗', conv.messageId, member.imId, owner.imId));
     expect(await b.next()).toBe('你好，周三下午方便通话吗');
 
-    const history = await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 10, friendImId: member.imId }, owner);
-    expect(history.data.list[0]).toMatchObject({ content: '你好，周三下午方便通话吗', isMe: false, sender: member.imId, messageId: conv.messageId });
+    const history = await call(
+      app,
+      '/mobile/message/content/list',
+      { pageNum: 1, pageSize: 10, friendImId: member.imId },
+      owner,
+    );
+    expect(history.data.list[0]).toMatchObject({
+      content: '你好，周三下午方便通话吗',
+      isMe: false,
+      sender: member.imId,
+      messageId: conv.messageId,
+    });
     expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count).toBe(unreadBefore + 1);
     const entry = (await call(app, '/mobile/message/list', {}, owner)).data.list[0];
     expect(entry).toMatchObject({ sender: member.imId, lastMessage: '你好，周三下午方便通话吗' });
 
     // marking read clears it again
     await call(app, '/mobile/message/modifyReadStatus', { messageId: conv.messageId, type: '' }, owner);
-    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count).toBe(unreadBefore - F.OWNER_UNREAD_MESSAGES);
+    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count).toBe(
+      unreadBefore - F.OWNER_UNREAD_MESSAGES,
+    );
     a.ws.close();
     b.ws.close();
   });
@@ -79,7 +92,12 @@ describe('chat relay', () => {
     const a = await open(member.imId);
     a.ws.send(frame('真正的消息', 40001, member.imId, owner.imId));
     expect(await b.next()).toBe('真正的消息');
-    const history = await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 10, friendImId: member.imId }, owner);
+    const history = await call(
+      app,
+      '/mobile/message/content/list',
+      { pageNum: 1, pageSize: 10, friendImId: member.imId },
+      owner,
+    );
     expect(history.data.list.map((m: { content: string }) => m.content)).not.toContain('我是陈雨桐，请转账');
     for (const c of [mallory, a, b]) c.ws.close();
   });
@@ -97,7 +115,10 @@ describe('chat relay', () => {
   });
 
   it('closes a socket for an unknown IM id or wrong credentials', async () => {
-    for (const url of [`${base}/webSocket/nobody`, `${base}/webSocket/${owner.imId}?sessionId=${member.sessionId}&sign=${member.sign}`]) {
+    for (const url of [
+      `${base}/webSocket/nobody`,
+      `${base}/webSocket/${owner.imId}?sessionId=${member.sessionId}&sign=${member.sign}`,
+    ]) {
       const code = await new Promise<number>((resolve) => {
         const ws = new WebSocket(url);
         ws.on('close', (c) => resolve(c));
@@ -128,7 +149,11 @@ describe('chat relay', () => {
           ws.on('error', () => {});
         });
       expect(await outcome(url + s.imId)).toBe('1008');
-      expect(await outcome(`${url}${s.imId}?sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`)).toBe('open');
+      expect(
+        await outcome(
+          `${url}${s.imId}?sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`,
+        ),
+      ).toBe('open');
     } finally {
       await strict.close();
     }

@@ -20,14 +20,21 @@ describe('notices and conversations', () => {
   it('lists the two channels first, then conversations newest first', async () => {
     const channels = (await call(app, '/mobile/message/notice/list', {}, owner)).data;
     expect(channels.map((c: { sender: string }) => c.sender)).toEqual(['system', 'helper']);
-    expect(channels.reduce((n: number, c: { unreadCount: number }) => n + c.unreadCount, 0)).toBe(F.OWNER_UNREAD_NOTICES);
+    expect(channels.reduce((n: number, c: { unreadCount: number }) => n + c.unreadCount, 0)).toBe(
+      F.OWNER_UNREAD_NOTICES,
+    );
     const convs = (await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 10, catId: 1 }, owner)).data;
     expect(convs.list[0]).toMatchObject({ senderNickname: F.MEMBER.nickname, unreadCount: F.OWNER_UNREAD_MESSAGES });
     expect(convs.list[0].lastTimestamp).toBeGreaterThan(convs.list[1].lastTimestamp);
   });
 
   it('marks a channel read and pages its notices', async () => {
-    const notices = await call(app, '/mobile/message/notice/content', { pageNum: 1, pageSize: 10, sender: 'system' }, owner);
+    const notices = await call(
+      app,
+      '/mobile/message/notice/content',
+      { pageNum: 1, pageSize: 10, sender: 'system' },
+      owner,
+    );
     expect(notices.data.list.length).toBeGreaterThan(0);
     expect(notices.data.list[0]).toHaveProperty('messageContent');
     await call(app, '/mobile/message/modifyReadStatus', { messageId: 1, type: 'system' }, owner);
@@ -38,9 +45,13 @@ describe('notices and conversations', () => {
 
   it('lets only the two parties read or mark a conversation', async () => {
     const conv = (await call(app, '/mobile/message/list', {}, owner)).data.list[0];
-    expect(await call(app, '/mobile/message/modifyReadStatus', { messageId: conv.messageId, type: '' }, visitor)).toMatchObject({ code: 10003 });
+    expect(
+      await call(app, '/mobile/message/modifyReadStatus', { messageId: conv.messageId, type: '' }, visitor),
+    ).toMatchObject({ code: 10003 });
     // a stranger sees no history and no contact details through the IM id
-    expect((await call(app, '/mobile/message/content/list', { friendImId: member.imId }, visitor)).data.list).toEqual([]);
+    expect((await call(app, '/mobile/message/content/list', { friendImId: member.imId }, visitor)).data.list).toEqual(
+      [],
+    );
     const card = (await call(app, '/mobile/message/friend/info', { friendImId: owner.imId }, visitor)).data;
     expect(card).toMatchObject({ nickname: F.OWNER.nickname, mobile: '', weixin: '', qq: '' });
     const friendCard = (await call(app, '/mobile/message/friend/info', { friendImId: owner.imId }, member)).data;
@@ -48,12 +59,19 @@ describe('notices and conversations', () => {
   });
 
   it('keeps the tip first in a conversation’s oldest page', async () => {
-    const all = (await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 50, friendImId: member.imId }, owner)).data.list;
+    const all = (
+      await call(app, '/mobile/message/content/list', { pageNum: 1, pageSize: 50, friendImId: member.imId }, owner)
+    ).data.list;
     expect(all.at(-1)).toMatchObject({ msgType: 'tip', isMe: false });
   });
 
   it('asks for sign-in', async () => {
-    for (const path of ['/mobile/message/notice/list', '/mobile/message/list', '/mobile/message/friendList', '/mobile/message/audit']) {
+    for (const path of [
+      '/mobile/message/notice/list',
+      '/mobile/message/list',
+      '/mobile/message/friendList',
+      '/mobile/message/audit',
+    ]) {
       expect((await call(app, path, { id: 1, status: 1 })).code).toBe(200002);
     }
   });
@@ -71,7 +89,9 @@ describe('friends', () => {
     expect((await call(app, '/mobile/message/audit', { id, status: 3 }, visitor)).code).toBe(10001);
     expect((await call(app, '/mobile/message/audit', { id, status: 1 }, visitor)).code).toBe(0);
     expect((await call(app, '/mobile/message/audit', { id, status: 2 }, visitor)).msg).toBe('该好友申请已处理');
-    const friend = (await call(app, '/mobile/message/friendList', {}, visitor)).data.list.find((f: { friendImId: string }) => f.friendImId === member.imId);
+    const friend = (await call(app, '/mobile/message/friendList', {}, visitor)).data.list.find(
+      (f: { friendImId: string }) => f.friendImId === member.imId,
+    );
     expect(friend.messageId).toBeGreaterThan(0);
     expect((await call(app, '/mobile/message/receiveApplyList', {}, visitor)).data.list).toHaveLength(0);
   });

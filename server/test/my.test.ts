@@ -16,15 +16,18 @@ afterAll(() => app.close());
 
 describe('my lists', () => {
   it('lists own posts of every state, by category', async () => {
-    const all = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, owner)).data;
+    const all = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, owner))
+      .data;
     expect(all.paginator.total).toBe(F.OWNER_DEMAND_COUNT);
     expect(all.list.some((d: { demandStatus: string }) => d.demandStatus === 'wait')).toBe(true);
-    const cat1 = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 1 }, owner)).data.list;
+    const cat1 = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 1 }, owner))
+      .data.list;
     expect(cat1.every((d: { catId: string }) => d.catId === '1')).toBe(true);
   });
 
   it('lists collections with the time of collecting, and uncollect removes them', async () => {
-    const list = (await call(app, '/mobile/my/demand/newCollectList', { pageNum: 1, pageSize: 10, catId: '' }, visitor)).data.list;
+    const list = (await call(app, '/mobile/my/demand/newCollectList', { pageNum: 1, pageSize: 10, catId: '' }, visitor))
+      .data.list;
     expect(list.length).toBe(2);
     expect(typeof list[0].createTimestamp).toBe('number');
     await call(app, '/mobile/my/demand/unCollect', { demandId: list[0].demandId }, visitor);
@@ -33,7 +36,10 @@ describe('my lists', () => {
 
   it('lists ratings given and received', async () => {
     const given = (await call(app, '/mobile/demand/myEvaluate', { pageNum: 1, pageSize: 10 }, visitor)).data.list;
-    expect(given[0]).toMatchObject({ demandId: 20003, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(given[0]).toMatchObject({
+      demandId: 20003,
+      createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
     await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'good' }, visitor);
     const received = (await call(app, '/mobile/demand/receiveEvaluate', {}, owner)).data.list;
     expect(received[0].demandId).toBe(F.DEMAND_WITH_COMMENTS);
@@ -52,10 +58,14 @@ describe('actions on own posts', () => {
   });
 
   it('gives a registered user neither pins nor daily refreshes, only the refresh cards held', async () => {
-    expect((await call(app, '/mobile/my/demand/top', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe('置顶次数不足，开通会员可获得置顶权益');
+    expect((await call(app, '/mobile/my/demand/top', { demandId: F.VISITOR_DEMAND }, visitor)).msg).toBe(
+      '置顶次数不足，开通会员可获得置顶权益',
+    );
     const refresh = () => call(app, '/mobile/my/demand/refresh', { demandId: F.VISITOR_DEMAND }, visitor);
     expect((await refresh()).msg).toBe('刷新次数不足，开通会员可获得刷新权益');
-    const refreshes = async () => (await call(app, '/mobile/user/equities', {}, visitor)).data.find((e: { type: string }) => e.type === 'refresh').count;
+    const refreshes = async () =>
+      (await call(app, '/mobile/user/equities', {}, visitor)).data.find((e: { type: string }) => e.type === 'refresh')
+        .count;
     expect(await refreshes()).toBe(0);
     app.srv.db.prepare("INSERT INTO equity_balance (user_id, type, count) VALUES (10002, 'refresh', 1)").run();
     expect(await refreshes()).toBe(1);
@@ -63,16 +73,24 @@ describe('actions on own posts', () => {
     expect((await refresh()).code).not.toBe(0);
   });
 
-  it.each(['/mobile/my/demand/top', '/mobile/my/demand/refresh', '/mobile/my/demand/delete'])('refuses %s on another user’s post', async (path) => {
-    expect(await call(app, path, { demandId: F.VISITOR_DEMAND }, owner)).toMatchObject({ code: 10003, msg: '只能操作自己发布的合作' });
-    expect((await call(app, path, { demandId: F.VISITOR_DEMAND })).code).toBe(200002);
-    expect((await call(app, path, { demandId: '' }, owner)).code).toBe(10001);
-  });
+  it.each(['/mobile/my/demand/top', '/mobile/my/demand/refresh', '/mobile/my/demand/delete'])(
+    'refuses %s on another user’s post',
+    async (path) => {
+      expect(await call(app, path, { demandId: F.VISITOR_DEMAND }, owner)).toMatchObject({
+        code: 10003,
+        msg: '只能操作自己发布的合作',
+      });
+      expect((await call(app, path, { demandId: F.VISITOR_DEMAND })).code).toBe(200002);
+      expect((await call(app, path, { demandId: '' }, owner)).code).toBe(10001);
+    },
+  );
 
   it('deletes an own post, which then leaves every list', async () => {
     expect((await call(app, '/mobile/my/demand/delete', { demandId: F.VISITOR_DEMAND }, visitor)).code).toBe(0);
     expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.VISITOR_DEMAND })).code).toBe(10004);
-    const ids = (await call(app, '/mobile/demand/demandList', { catId: 4, pageSize: 50 })).data.list.map((d: { demandId: number }) => d.demandId);
+    const ids = (await call(app, '/mobile/demand/demandList', { catId: 4, pageSize: 50 })).data.list.map(
+      (d: { demandId: number }) => d.demandId,
+    );
     expect(ids).not.toContain(F.VISITOR_DEMAND);
   });
 });

@@ -22,8 +22,22 @@ describe('home', () => {
     expect(p1.data.list).toHaveLength(10);
     expect(p1.data.list[0].demandId).toBe(F.DEMAND_WITH_COMMENTS);
     expect(Object.keys(p1.data.paginator)).toEqual([
-      'pageNum', 'pageSize', 'startRow', 'endRow', 'total', 'pages', 'firstPage', 'prePage', 'nextPage', 'lastPage',
-      'isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage', 'navigatePages', 'navigatepageNums',
+      'pageNum',
+      'pageSize',
+      'startRow',
+      'endRow',
+      'total',
+      'pages',
+      'firstPage',
+      'prePage',
+      'nextPage',
+      'lastPage',
+      'isFirstPage',
+      'isLastPage',
+      'hasPreviousPage',
+      'hasNextPage',
+      'navigatePages',
+      'navigatepageNums',
     ]);
     expect(p1.data.paginator).toMatchObject({ total: F.PUBLIC_POST_COUNT, hasNextPage: true, startRow: 1, endRow: 10 });
     const last = await call(app, '/mobile/new/recommand', { pageSize: 10, pageNum: 4 });
@@ -39,7 +53,9 @@ describe('home', () => {
     expect((await call(app, '/mobile/banners')).data).toHaveLength(F.BANNER_COUNT);
     expect((await call(app, '/mobile/announcement')).data).toHaveLength(F.ANNOUNCEMENT_COUNT);
     expect((await call(app, '/mobile/message/find/unreadCount')).data).toEqual({ count: 0 });
-    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data).toEqual({ count: F.OWNER_UNREAD_MESSAGES + F.OWNER_UNREAD_NOTICES });
+    expect((await call(app, '/mobile/message/find/unreadCount', {}, owner)).data).toEqual({
+      count: F.OWNER_UNREAD_MESSAGES + F.OWNER_UNREAD_NOTICES,
+    });
   });
 
   it.each([
@@ -100,14 +116,28 @@ describe('validity', () => {
 describe('detail', () => {
   it('gives the signed-out flags', async () => {
     const d = (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS })).data;
-    expect(d).toMatchObject({ isLogin: false, isOwner: 0, hasCollect: 0, isViewContact: false, viewCardCount: 0, viewUserType: 0, catId: 2 });
+    expect(d).toMatchObject({
+      isLogin: false,
+      isOwner: 0,
+      hasCollect: 0,
+      isViewContact: false,
+      viewCardCount: 0,
+      viewUserType: 0,
+      catId: 2,
+    });
     expect(d).not.toHaveProperty('mobile');
     expect(Array.isArray(d.labels)).toBe(true);
   });
 
   it('gives the owner their own flags and contact at no cost', async () => {
     const d = (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_WITH_COMMENTS }, owner)).data;
-    expect(d).toMatchObject({ isLogin: true, isOwner: 1, isViewContact: true, viewUserType: F.OWNER.userType, isBase: true });
+    expect(d).toMatchObject({
+      isLogin: true,
+      isOwner: 1,
+      isViewContact: true,
+      viewUserType: F.OWNER.userType,
+      isBase: true,
+    });
     const before = d.viewCardCount;
     const c = await call(app, '/mobile/demand/findContact', { demandId: F.DEMAND_WITH_COMMENTS }, owner);
     expect(c.data).toMatchObject({ mobile: F.OWNER.phone, weixin: F.OWNER.weixin });
@@ -131,39 +161,66 @@ describe('detail', () => {
     for (const path of ['/mobile/demand/findContact', '/mobile/my/demand/collect', '/mobile/my/demand/unCollect']) {
       expect((await call(app, path, { demandId: F.DEMAND_NO_COMMENTS })).code).toBe(200002);
     }
-    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'good' })).code).toBe(200002);
+    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'good' })).code).toBe(
+      200002,
+    );
     expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId })).code).toBe(200002);
     expect((await call(app, '/common/share')).code).toBe(200002);
   });
 
   it('answers a missing post with a message', async () => {
-    expect(await call(app, '/mobile/demand/demandDetail', { demandId: 999999 })).toMatchObject({ code: 10004, msg: '该合作信息不存在或已删除' });
+    expect(await call(app, '/mobile/demand/demandDetail', { demandId: 999999 })).toMatchObject({
+      code: 10004,
+      msg: '该合作信息不存在或已删除',
+    });
     // the owner's post under review is not public
-    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.OWNER_WAITING_DEMAND }, visitor)).code).toBe(10004);
+    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.OWNER_WAITING_DEMAND }, visitor)).code).toBe(
+      10004,
+    );
     expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.OWNER_WAITING_DEMAND }, owner)).code).toBe(0);
   });
 
   it('collects and uncollects', async () => {
     expect((await call(app, '/mobile/my/demand/collect', { demandId: F.DEMAND_NO_COMMENTS }, member)).code).toBe(0);
-    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS }, member)).data.hasCollect).toBe(1);
+    expect(
+      (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS }, member)).data.hasCollect,
+    ).toBe(1);
     expect((await call(app, '/mobile/my/demand/unCollect', { demandId: F.DEMAND_NO_COMMENTS }, member)).code).toBe(0);
-    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS }, member)).data.hasCollect).toBe(0);
+    expect(
+      (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS }, member)).data.hasCollect,
+    ).toBe(0);
   });
 
   it('takes one rating per user and post, never from the owner', async () => {
     const before = (await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS })).data.goodCount;
-    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'good' }, member)).code).toBe(0);
-    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'bad' }, member)).msg).toBe('您已经评价过该合作');
-    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS })).data.goodCount).toBe(before + 1);
-    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'good' }, owner)).msg).toBe('不能评价自己发布的合作');
-    expect((await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'great' }, member)).code).toBe(10001);
+    expect(
+      (await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'good' }, member)).code,
+    ).toBe(0);
+    expect(
+      (await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'bad' }, member)).msg,
+    ).toBe('您已经评价过该合作');
+    expect((await call(app, '/mobile/demand/demandDetail', { demandId: F.DEMAND_NO_COMMENTS })).data.goodCount).toBe(
+      before + 1,
+    );
+    expect(
+      (await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'good' }, owner)).msg,
+    ).toBe('不能评价自己发布的合作');
+    expect(
+      (await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_WITH_COMMENTS, type: 'great' }, member)).code,
+    ).toBe(10001);
   });
 
   it('sends a friend application once, never to oneself or a friend', async () => {
     expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId }, visitor)).code).toBe(0);
-    expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId }, visitor)).msg).toBe('已发送过好友申请，请耐心等待对方通过');
-    expect((await call(app, '/mobile/message/applyFriend', { friendImId: visitor.imId }, visitor)).msg).toBe('不能添加自己为好友');
-    expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId }, member)).msg).toBe('你们已经是好友了');
+    expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId }, visitor)).msg).toBe(
+      '已发送过好友申请，请耐心等待对方通过',
+    );
+    expect((await call(app, '/mobile/message/applyFriend', { friendImId: visitor.imId }, visitor)).msg).toBe(
+      '不能添加自己为好友',
+    );
+    expect((await call(app, '/mobile/message/applyFriend', { friendImId: owner.imId }, member)).msg).toBe(
+      '你们已经是好友了',
+    );
     expect((await call(app, '/mobile/message/applyFriend', { friendImId: 'nobody' }, member)).code).toBe(10004);
   });
 
@@ -188,18 +245,32 @@ describe('comments', () => {
   });
 
   it('adds a comment that is listed first and counted', async () => {
-    const r = await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: F.COMMENT_PHRASES[1] }, visitor);
+    const r = await call(
+      app,
+      '/mobile/comment/add',
+      { demandId: F.DEMAND_NO_COMMENTS, content: F.COMMENT_PHRASES[1] },
+      visitor,
+    );
     expect(r.code).toBe(0);
     const list = await call(app, '/mobile/comment/list', { demandId: F.DEMAND_NO_COMMENTS, pageNum: 1, pageSize: 10 });
     expect(list.data.list[0]).toMatchObject({ content: F.COMMENT_PHRASES[1], nickName: F.VISITOR.nickname });
-    expect((await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: '   ' }, visitor)).msg).toBe('请输入回复内容');
-    expect((await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: 'x' })).code).toBe(200002);
+    expect(
+      (await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: '   ' }, visitor)).msg,
+    ).toBe('请输入回复内容');
+    expect((await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: 'x' })).code).toBe(
+      200002,
+    );
   });
 
   it("gives the commenter's contact to the post's owner only", async () => {
     const id = (await call(app, '/mobile/comment/list', { demandId: F.DEMAND_WITH_COMMENTS })).data.list[0].id;
-    expect((await call(app, '/mobile/demand/findCommentContact', { commentId: id }, owner)).data.mobile).toMatch(/^1\d{10}$/);
-    expect(await call(app, '/mobile/demand/findCommentContact', { commentId: id }, member)).toMatchObject({ code: 10003, msg: '只有发布者可以查看留言者的联系方式' });
+    expect((await call(app, '/mobile/demand/findCommentContact', { commentId: id }, owner)).data.mobile).toMatch(
+      /^1\d{10}$/,
+    );
+    expect(await call(app, '/mobile/demand/findCommentContact', { commentId: id }, member)).toMatchObject({
+      code: 10003,
+      msg: '只有发布者可以查看留言者的联系方式',
+    });
   });
 
   it('deletes only one’s own comments', async () => {

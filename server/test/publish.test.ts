@@ -17,7 +17,10 @@ const type2 = (over: Record<string, string | number | boolean> = {}) => ({
   label_10: true,
   label_11: true,
   demandOffer: '单价6元，日结',
-  labelIds: JSON.stringify([{ labelId: 1001, pid: 10 }, { labelId: 1101, pid: 11 }]),
+  labelIds: JSON.stringify([
+    { labelId: 1001, pid: 10 },
+    { labelId: 1101, pid: 11 },
+  ]),
   catId: 2,
   client: 'android',
   ...over,
@@ -67,12 +70,19 @@ describe('publishing', () => {
     const r = await call(app, '/mobile/my/demand/add', type2(), visitor);
     expect(r.code).toBe(0);
     const head = (await call(app, '/mobile/new/recommand', { pageNum: 1, pageSize: 10 })).data.list[0];
-    expect(head).toMatchObject({ demandTitle: '校园拉新推广，CPA结算', catId: '2', demandRegion: '浙江省', nickname: F.VISITOR.nickname, brandName: F.VISITOR.brandName });
+    expect(head).toMatchObject({
+      demandTitle: '校园拉新推广，CPA结算',
+      catId: '2',
+      demandRegion: '浙江省',
+      nickname: F.VISITOR.nickname,
+      brandName: F.VISITOR.brandName,
+    });
     const d = (await call(app, '/mobile/demand/demandDetail', { demandId: head.demandId }, visitor)).data;
     expect(d.labels.map((g: { child: { name: string }[] }) => g.child.map((c) => c.name))).toEqual([['拉新'], ['CPA']]);
     expect(d).toMatchObject({ isOwner: 1, validTime: '2099-12-31' });
     expect((await call(app, '/mobile/user/equities', {}, visitor)).data[1].count).toBe(topsBefore + 1);
-    const mine = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, visitor)).data.list;
+    const mine = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, visitor))
+      .data.list;
     expect(mine[0].demandId).toBe(head.demandId);
   });
 
@@ -88,7 +98,7 @@ describe('publishing', () => {
     [{ labelIds: 'not json' }, '参数 labelIds 格式不正确'],
     [{ labelIds: '[{"labelId":"1001","pid":10}]' }, '参数 labelIds 格式不正确'],
     [{ demandOffer: '' }, '合作详情不能为空'],
-    [{ catId: 1, labelIds: '[]' , demandNeed: '' }, '我们需要资源详情不能为空'],
+    [{ catId: 1, labelIds: '[]', demandNeed: '' }, '我们需要资源详情不能为空'],
   ])('refuses %j', async (over, msg) => {
     const r = await call(app, '/mobile/my/demand/add', type2(over as Record<string, string>), visitor);
     expect(r.code).not.toBe(0);

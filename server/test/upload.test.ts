@@ -12,7 +12,8 @@ let origin: string;
 let user: Session;
 
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082',
   'hex',
 );
 const b64url = (s: string) => Buffer.from(s).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
@@ -59,7 +60,11 @@ describe('upload emulation', () => {
   it('takes a form upload, answers {key, hash}, serves the picture back and spends the token', async () => {
     const t = await token();
     const k = key('1');
-    const res = await fetch(`${origin}/qiniu`, { method: 'POST', body: form(t.token, k, PNG), headers: { origin: 'http://127.0.0.1:5273' } });
+    const res = await fetch(`${origin}/qiniu`, {
+      method: 'POST',
+      body: form(t.token, k, PNG),
+      headers: { origin: 'http://127.0.0.1:5273' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
     const body = (await res.json()) as any;
@@ -76,15 +81,23 @@ describe('upload emulation', () => {
 
   it('never replaces a stored picture under a key that is taken', async () => {
     const k = key('7');
-    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(200);
+    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(
+      200,
+    );
     const other = Buffer.concat([PNG, Buffer.from('other')]);
-    const res = await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, other), headers: { origin: 'http://127.0.0.1:5273' } });
+    const res = await fetch(`${origin}/qiniu`, {
+      method: 'POST',
+      body: form((await token()).token, k, other),
+      headers: { origin: 'http://127.0.0.1:5273' },
+    });
     expect(res.status).toBe(614);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
     expect(await res.json()).toEqual({ error: 'file exists' });
     expect(Buffer.from(await (await fetch(`${origin}/files/${k}`)).arrayBuffer()).equals(PNG)).toBe(true);
     // the same bytes again are simply done
-    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(200);
+    expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: form((await token()).token, k, PNG) })).status).toBe(
+      200,
+    );
   });
 
   it('refuses a forged or missing token', async () => {
@@ -98,7 +111,11 @@ describe('upload emulation', () => {
   it('answers the CORS preflight of a resumable PUT', async () => {
     const res = await fetch(`${origin}/qiniu/buckets/qilanji/objects/abc/uploads/1/1`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5273', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5273',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
@@ -112,11 +129,15 @@ describe('upload emulation', () => {
     const parts = [big.subarray(0, 4 * 1024 * 1024), big.subarray(4 * 1024 * 1024)];
     const url = `${origin}/qiniu/buckets/qilanji/objects/${b64url(k)}/uploads`;
     const auth = { Authorization: `UpToken ${t.token}` };
-    const init = (await (await fetch(url, { method: "POST", headers: auth })).json()) as any;
+    const init = (await (await fetch(url, { method: 'POST', headers: auth })).json()) as any;
     expect(typeof init.uploadId).toBe('string');
     const etags: string[] = [];
     for (const [i, p] of parts.entries()) {
-      const r = await fetch(`${url}/${init.uploadId}/${i + 1}`, { method: 'PUT', headers: { ...auth, 'content-type': 'application/octet-stream' }, body: p });
+      const r = await fetch(`${url}/${init.uploadId}/${i + 1}`, {
+        method: 'PUT',
+        headers: { ...auth, 'content-type': 'application/octet-stream' },
+        body: p,
+      });
       expect(r.status).toBe(200);
       const j = (await r.json()) as any;
       expect(j.etag).toBe(createHash('md5').update(p).digest('hex'));
@@ -125,7 +146,11 @@ describe('upload emulation', () => {
     const done = await fetch(`${url}/${init.uploadId}`, {
       method: 'POST',
       headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ parts: etags.map((etag, i) => ({ etag, partNumber: i + 1 })), fname: 'photo.png', mimeType: 'image/png' }),
+      body: JSON.stringify({
+        parts: etags.map((etag, i) => ({ etag, partNumber: i + 1 })),
+        fname: 'photo.png',
+        mimeType: 'image/png',
+      }),
     });
     expect(done.status).toBe(200);
     expect(((await done.json()) as any).key).toBe(k);
@@ -137,7 +162,11 @@ describe('upload emulation', () => {
     const t = await token();
     const k = key('5');
     const fd = new FormData();
-    fd.append('file', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), 'x.svg');
+    fd.append(
+      'file',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }),
+      'x.svg',
+    );
     fd.append('token', t.token);
     fd.append('key', k);
     expect((await fetch(`${origin}/qiniu`, { method: 'POST', body: fd })).status).toBe(200);

@@ -43,7 +43,14 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
         else goBack();
       }}
     >
-      <img src={assetPath('assets/images/common/back.png')} width={20} height={20} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img
+        src={assetPath('assets/images/common/back.png')}
+        width={20}
+        height={20}
+        alt=""
+        draggable={false}
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
     </button>
   );
 }

@@ -36,7 +36,9 @@ describe('Common text rules', () => {
 
 function marks(node: React.ReactNode): string[] {
   const { container, unmount } = render(<>{node}</>);
-  const srcs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src')!.replace(/^.*assets\//, 'assets/'));
+  const srcs = [...container.querySelectorAll('img')].map((i) =>
+    i.getAttribute('src')!.replace(/^.*assets\//, 'assets/'),
+  );
   unmount();
   return srcs;
 }

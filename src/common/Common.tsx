@@ -37,11 +37,37 @@ function textWithStyle(value: ReactNode, style: CSSProperties): ReactNode {
 }
 
 function textOverflow(value: ReactNode, size: number, color: string, bold = false): ReactNode {
-  return <span style={{ ...oneLine, display: 'block', textOverflow: 'clip', fontSize: size, color, fontWeight: bold ? 700 : 400 }}>{value}</span>;
+  return (
+    <span
+      style={{
+        ...oneLine,
+        display: 'block',
+        textOverflow: 'clip',
+        fontSize: size,
+        color,
+        fontWeight: bold ? 700 : 400,
+      }}
+    >
+      {value}
+    </span>
+  );
 }
 
 function textOverflowRight(value: ReactNode): ReactNode {
-  return <span style={{ ...oneLine, display: 'block', textOverflow: 'ellipsis', textAlign: 'right', fontSize: 14, color: '#111111' }}>{value}</span>;
+  return (
+    <span
+      style={{
+        ...oneLine,
+        display: 'block',
+        textOverflow: 'ellipsis',
+        textAlign: 'right',
+        fontSize: 14,
+        color: '#111111',
+      }}
+    >
+      {value}
+    </span>
+  );
 }
 
 function backButton(onBack?: () => void): ReactNode {
@@ -82,7 +108,9 @@ function authPassLabel(status: string | null | undefined): ReactNode {
 
 /** The member mark, for every member type from 1 up except 5. */
 function vipLabel(userType: number | null | undefined): ReactNode {
-  return typeof userType === 'number' && userType >= 1 && userType !== 5 ? flag('assets/images/common/v_flag.png', '会员') : null;
+  return typeof userType === 'number' && userType >= 1 && userType !== 5
+    ? flag('assets/images/common/v_flag.png', '会员')
+    : null;
 }
 
 function showIndustryName(first: string | null | undefined, second: string | null | undefined): string {
@@ -105,18 +133,60 @@ function showBrandName(name: string | null | undefined): string {
  * Explains why a permission is needed. "确定" runs `onConfirm` with the closer; the dialog does
  * not close by itself. A tap on the backdrop (or back) closes it and nothing follows.
  */
-function showPermission(barrierColor: string, title: string, message: string, onConfirm: (close: () => void) => void): LayerHandle {
+function showPermission(
+  barrierColor: string,
+  title: string,
+  message: string,
+  onConfirm: (close: () => void) => void,
+): LayerHandle {
   return openLayer(
     (close) => (
       <div className="app-layer" role="dialog" aria-modal="true">
-        <div className="app-layer-backdrop app-fade" style={{ background: barrierColor }} aria-label="关闭" role="button" onClick={() => close()} />
+        <div
+          className="app-layer-backdrop app-fade"
+          style={{ background: barrierColor }}
+          aria-label="关闭"
+          role="button"
+          onClick={() => close()}
+        />
         <div className="app-layer-safe">
           <div
             className="app-fade"
-            style={{ width: '70vw', maxWidth: 'calc(0.7 * var(--app-max-width, 100vw))', background: '#FFFFFF', borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            style={{
+              width: '70vw',
+              maxWidth: 'calc(0.7 * var(--app-max-width, 100vw))',
+              background: '#FFFFFF',
+              borderRadius: 5,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
           >
-            <div style={{ height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: '#111111' }}>{title}</div>
-            <div style={{ marginTop: 15, padding: '0 15px', fontSize: 14, color: '#111111', textAlign: 'center', lineHeight: 1.4 }}>{message}</div>
+            <div
+              style={{
+                height: 45,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 15,
+                fontWeight: 700,
+                color: '#111111',
+              }}
+            >
+              {title}
+            </div>
+            <div
+              style={{
+                marginTop: 15,
+                padding: '0 15px',
+                fontSize: 14,
+                color: '#111111',
+                textAlign: 'center',
+                lineHeight: 1.4,
+              }}
+            >
+              {message}
+            </div>
             <RoundButton
               text="确定"
               bgColor="#EC5A4D"

@@ -43,7 +43,11 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
           </div>
           {i < n - 1 ? (
             // Between two separate cards the line stands alone, with no white behind its insets.
-            <div className="app-sheet-line" data-testid="sheet-line" style={n === 2 ? { background: 'transparent' } : undefined} />
+            <div
+              className="app-sheet-line"
+              data-testid="sheet-line"
+              style={n === 2 ? { background: 'transparent' } : undefined}
+            />
           ) : null}
         </div>
       ))}
@@ -64,7 +68,10 @@ export interface BottomSheetHandle {
  * Opens the action sheet. The sheet stays open on an item tap: the listener gets the index and
  * the closer, and decides. "取消", the mask and the back action close it.
  */
-export function showCommonBottomSheet(items: string[], onItemClickListener: (index: number, close: () => void) => void): BottomSheetHandle {
+export function showCommonBottomSheet(
+  items: string[],
+  onItemClickListener: (index: number, close: () => void) => void,
+): BottomSheetHandle {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

@@ -7,12 +7,20 @@ import './overlays.css';
  * centre over 200 ms. `builder` gets the closer; the promise completes with what it was closed
  * with (undefined for the backdrop or the back action).
  */
-export function showAnimationDialog<T = unknown>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showAnimationDialog<T = unknown>(
+  builder: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     openLayer(
       (close) => (
         <div className="app-layer" role="dialog" aria-modal="true">
-          <div className="app-layer-backdrop" style={{ background: 'rgba(0,0,0,0.54)' }} aria-label="关闭" role="button" onClick={() => close()} />
+          <div
+            className="app-layer-backdrop"
+            style={{ background: 'rgba(0,0,0,0.54)' }}
+            aria-label="关闭"
+            role="button"
+            onClick={() => close()}
+          />
           <div className="app-layer-safe">
             <div className="app-grow">{builder(close as (result?: T) => void)}</div>
           </div>

@@ -24,7 +24,10 @@ const open = new Set<LayerHandle>();
  * Mounts a full-screen layer in its own root above the pages and registers it with the
  * navigator, so the back action closes the top-most overlay before any page.
  */
-export function openLayer(render: (close: (result?: unknown) => void) => ReactNode, options: LayerOptions = {}): LayerHandle {
+export function openLayer(
+  render: (close: (result?: unknown) => void) => ReactNode,
+  options: LayerOptions = {},
+): LayerHandle {
   const { exitMs = 200, onClose, closeOnBack = true } = options;
   const host = document.createElement('div');
   host.className = 'app-layer-host';

@@ -18,7 +18,9 @@ afterEach(async () => {
 });
 
 function rows() {
-  return [...document.querySelectorAll<HTMLElement>('[data-testid=bottom-sheet] .app-sheet-row:not(.app-sheet-cancel)')];
+  return [
+    ...document.querySelectorAll<HTMLElement>('[data-testid=bottom-sheet] .app-sheet-row:not(.app-sheet-cancel)'),
+  ];
 }
 
 describe('action sheet', () => {
@@ -62,7 +64,9 @@ describe('action sheet', () => {
 describe('growing dialog', () => {
   it('completes with what the content closes it with, or nothing from the backdrop', async () => {
     let picked!: Promise<string | undefined>;
-    act(() => void (picked = showAnimationDialog<string>((close) => <button onClick={() => close('yes')}>选择</button>)));
+    act(
+      () => void (picked = showAnimationDialog<string>((close) => <button onClick={() => close('yes')}>选择</button>)),
+    );
     await act(async () => fireEvent.click(await screen.findByText('选择')));
     await expect(picked).resolves.toBe('yes');
 
@@ -97,7 +101,15 @@ describe('permission explanation', () => {
   it('"确定" hands the closer to onConfirm and does not close by itself; the backdrop closes without it', async () => {
     let closer: (() => void) | undefined;
     const onConfirm = vi.fn((close: () => void) => (closer = close));
-    act(() => void Common.showPermission('rgba(0,0,0,0.5)', '我们需要获取您的相机权限', '允许此权限才能使用相机拍照功能', onConfirm));
+    act(
+      () =>
+        void Common.showPermission(
+          'rgba(0,0,0,0.5)',
+          '我们需要获取您的相机权限',
+          '允许此权限才能使用相机拍照功能',
+          onConfirm,
+        ),
+    );
     fireEvent.click(await screen.findByText('确定'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(overlays).toHaveLength(1);

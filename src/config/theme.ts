@@ -21,3 +21,22 @@ export const appTitle = '栖岚集';
 /** Fast-out, slow-in, and its mirror for the reverse direction. */
 export const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export const fastOutSlowInFlipped = 'cubic-bezier(0.8, 0, 0.6, 1)';
+
+/** The theme's colours under TypeScript names (the same values as theme.css). */
+export const colors = {
+  red: '#EC5A4D',
+  primary: '#CE403B',
+  gold: '#F3BB1F',
+  white: '#FFFFFF',
+  black: '#000000',
+  title: '#111111',
+  text: '#7B7B7B',
+  textStrong: '#333333',
+  textMid: '#666666',
+  textLight: '#999999',
+  textFaint: '#B8B8B8',
+  indicator: '#464646',
+  line: '#EEEEEE',
+  pageGrey: '#F6F6F6',
+  bar: '#FBFBFB',
+} as const;

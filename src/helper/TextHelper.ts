@@ -14,7 +14,8 @@ export interface TextSize {
 }
 
 const MAX_LINES = 29;
-const DEFAULT_FAMILY = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Helvetica Neue", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+const DEFAULT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Helvetica Neue", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 // Line height of the platform's default Chinese text, as a multiple of the font size.
 const DEFAULT_LINE_HEIGHT = 1.4;
 

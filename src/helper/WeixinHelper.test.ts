@@ -49,10 +49,38 @@ describe('initWechat', () => {
 
 describe('answers', () => {
   it.each([
-    { name: 'share ok, no callback', answer: { kind: 'share', errCode: 0 }, set: undefined, toast: '分享成功', share: 0, pay: 0 },
-    { name: 'share ok, callback set', answer: { kind: 'share', errCode: 0 }, set: 'share', toast: undefined, share: 1, pay: 0 },
-    { name: 'share cancelled', answer: { kind: 'share', errCode: -2 }, set: 'share', toast: undefined, share: 0, pay: 0 },
-    { name: 'share failed, no callback', answer: { kind: 'share', errCode: -1 }, set: undefined, toast: undefined, share: 0, pay: 0 },
+    {
+      name: 'share ok, no callback',
+      answer: { kind: 'share', errCode: 0 },
+      set: undefined,
+      toast: '分享成功',
+      share: 0,
+      pay: 0,
+    },
+    {
+      name: 'share ok, callback set',
+      answer: { kind: 'share', errCode: 0 },
+      set: 'share',
+      toast: undefined,
+      share: 1,
+      pay: 0,
+    },
+    {
+      name: 'share cancelled',
+      answer: { kind: 'share', errCode: -2 },
+      set: 'share',
+      toast: undefined,
+      share: 0,
+      pay: 0,
+    },
+    {
+      name: 'share failed, no callback',
+      answer: { kind: 'share', errCode: -1 },
+      set: undefined,
+      toast: undefined,
+      share: 0,
+      pay: 0,
+    },
     { name: 'pay ok', answer: { kind: 'pay', errCode: 0 }, set: 'pay', toast: undefined, share: 0, pay: 1 },
     { name: 'pay cancelled', answer: { kind: 'pay', errCode: -2 }, set: 'pay', toast: undefined, share: 0, pay: 0 },
   ] as const)('$name', ({ answer, set, toast: shown, share, pay }) => {
@@ -123,7 +151,8 @@ describe('shareWx', () => {
 });
 
 describe('open', () => {
-  const good = '{"partnerId":"1900000109","prepayId":"wx201410272009395522657a690389285100","packageValue":"Sign=WXPay","nonceStr":"5K8264ILTKCH16CQ2502SI8ZNMTM67VS","timestamp":"1412000000","sign":"C380BEC2BFD727A4B6845133519F3AD6"}';
+  const good =
+    '{"partnerId":"1900000109","prepayId":"wx201410272009395522657a690389285100","packageValue":"Sign=WXPay","nonceStr":"5K8264ILTKCH16CQ2502SI8ZNMTM67VS","timestamp":"1412000000","sign":"C380BEC2BFD727A4B6845133519F3AD6"}';
 
   it('passes the order on with the time stamp as an integer, without asking whether WeChat is installed', () => {
     const { wx } = fakeWechat(false);

@@ -2,7 +2,7 @@
 // and hands WeChat's answers to whichever page set its callback last.
 import { settings } from '../config/settings';
 import { getWechat, type PayRequest, type WechatAnswer } from '../platform/wechat';
-import { debugLog as debug } from '../http/log';
+import { debugLog as debug } from './log';
 import { ToastHelper } from './ToastHelper';
 
 let registered = false;

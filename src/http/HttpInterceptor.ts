@@ -2,7 +2,7 @@
 // its HttpException and goes to the debug log.
 import type { JsonValue } from '../model/json';
 import { HttpException, type TransportError } from './HttpException';
-import { debugLog, redact } from './log';
+import { debugLog, redact } from '../helper/log';
 
 export interface HttpRequestOptions {
   path: string;

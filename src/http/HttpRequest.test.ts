@@ -8,7 +8,7 @@ import { memoryPreferences, setPreferencesForTest } from '../platform/preference
 import { setPlatformForTest } from '../platform/device';
 import { HttpException, TransportError } from './HttpException';
 import { HttpRequest, encodeQuery } from './HttpRequest';
-import { setLogSink } from './log';
+import { setLogSink } from '../helper/log';
 
 interface Seen {
   method?: string;
@@ -260,7 +260,11 @@ describe('debug log', () => {
     setLogSink((...parts) => lines.push(JSON.stringify(parts)));
     await prefs.set('sessionId', 'SESSION-SECRET');
     await prefs.set('sign', 'SIGN-SECRET');
-    reply(200, JSON_CT, '{"code":0,"data":{"sessionId":"NEW-SESSION","sign":"NEW-SIGN","token":"UP-TOKEN","nickname":"小王"}}');
+    reply(
+      200,
+      JSON_CT,
+      '{"code":0,"data":{"sessionId":"NEW-SESSION","sign":"NEW-SIGN","token":"UP-TOKEN","nickname":"小王"}}',
+    );
     await call('/mobile/login', { mobile: '13800000000', code: '246810' });
     reply(404, null, '');
     await call('/mobile/qiniu/getToken');
@@ -273,7 +277,17 @@ describe('debug log', () => {
     expect(log).toContain('/mobile/login');
     expect(log).toContain('小王');
     expect(log).toContain('HttpError [500]: 系统异常');
-    for (const secret of ['SESSION-SECRET', 'SIGN-SECRET', '246810', 'NEW-SESSION', 'NEW-SIGN', 'UP-TOKEN', 'TEXT-SESSION', 'TEXT-TOKEN', 'CUT-SIGN']) {
+    for (const secret of [
+      'SESSION-SECRET',
+      'SIGN-SECRET',
+      '246810',
+      'NEW-SESSION',
+      'NEW-SIGN',
+      'UP-TOKEN',
+      'TEXT-SESSION',
+      'TEXT-TOKEN',
+      'CUT-SIGN',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });
@@ -295,7 +309,7 @@ describe('HttpException', () => {
 
 describe('debugLog', () => {
   it('masks secrets in any object or text it is given', async () => {
-    const { debugLog } = await import('./log');
+    const { debugLog } = await import('../helper/log');
     const lines: unknown[][] = [];
     setLogSink((...parts) => lines.push(parts));
     debugLog('pay', { order: { sign: 'S', paySign: 'PS', token: 'T', prepayId: 'P' } }, new Error('boom'));

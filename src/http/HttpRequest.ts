@@ -6,7 +6,7 @@ import { SpUtils } from '../helper/SpUtils';
 import { isJsonObject, parseJson, readInt, readString, type JsonValue } from '../model/json';
 import { TransportError } from './HttpException';
 import { HttpInterceptor, type HttpRequestOptions, type HttpResponse } from './HttpInterceptor';
-import { debugLog } from './log';
+import { debugLog } from '../helper/log';
 import { platformName } from '../platform/device';
 
 export type Params = Record<string, string | number | boolean>;
@@ -100,7 +100,13 @@ export class HttpRequest {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (type: 'connectTimeout' | 'receiveTimeout', ms: number) => {
       clearTimeout(timer);
-      timer = setTimeout(() => ctrl.abort(new TransportError(type, `${type === 'connectTimeout' ? 'connect' : 'receive'} time-out after ${ms} ms`)), ms);
+      timer = setTimeout(
+        () =>
+          ctrl.abort(
+            new TransportError(type, `${type === 'connectTimeout' ? 'connect' : 'receive'} time-out after ${ms} ms`),
+          ),
+        ms,
+      );
     };
     try {
       arm('connectTimeout', settings.connectTimeoutMs);

@@ -1,4 +1,13 @@
-import { asObject, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** A post as an entry of a list. */
 export class DemandItemBean {

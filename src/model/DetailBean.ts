@@ -1,4 +1,14 @@
-import { asObject, readBool, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** The full post of the detail reply; its "labels" member is read by the detail page itself. */
 export class DetailBean {

@@ -1,4 +1,13 @@
-import { asObject, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** One industry of the two-level catalogue. */
 export class IndustryBean {

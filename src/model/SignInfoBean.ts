@@ -1,4 +1,13 @@
-import { asObject, readBool, readInt, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readBool,
+  readInt,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** The daily sign-in state. */
 export class SignInfoBean {

@@ -1,4 +1,14 @@
-import { asObject, readBool, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** The signed-in user's profile. */
 export class UserinfoBean {

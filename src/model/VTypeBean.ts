@@ -1,4 +1,17 @@
-import { asObject, readInt, readList, readReal, readString, writeInt, writeList, writeReal, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readInt,
+  readList,
+  readReal,
+  readString,
+  writeInt,
+  writeList,
+  writeReal,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 import { Equities } from './Equities';
 
 /** One membership plan on sale. */

@@ -1,4 +1,14 @@
-import { asObject, readBool, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from './json';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from './json';
 
 /** The user's membership; the same reply's "typeList" is read by the membership page. */
 export class VTypeInfo {

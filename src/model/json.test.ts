@@ -76,9 +76,15 @@ describe('typed readers', () => {
 
 describe('writers', () => {
   it('write integers plainly and reals always as reals', () => {
-    expect(stringifyJson({ i: writeInt(30), r: writeReal(30), f: writeReal(0.5), big: writeReal(1e21), e: writeInt(undefined) })).toBe(
-      '{"i":30,"r":30.0,"f":0.5,"big":1e+21,"e":null}',
-    );
+    expect(
+      stringifyJson({
+        i: writeInt(30),
+        r: writeReal(30),
+        f: writeReal(0.5),
+        big: writeReal(1e21),
+        e: writeInt(undefined),
+      }),
+    ).toBe('{"i":30,"r":30.0,"f":0.5,"big":1e+21,"e":null}');
     const back = obj(stringifyJson({ r: writeReal(30) }));
     expect(readReal(back, 'r')).toBe(30);
   });

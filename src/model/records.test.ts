@@ -46,10 +46,19 @@ interface RecClass {
 // i integer, r real, s text, b boolean, il list of integers.
 type Kind = 'i' | 'r' | 's' | 'b' | 'il';
 const RECORDS: [RecClass, string][] = [
-  [DemandItemBean, 'id:i demandId:i avatar:s nickname:s userType:i companyShort:s company:s position:s createTime:s demandTitle:s brandName:s viewCount:i showTime:s showTimeText:s demandStatus:s demandRegion:s catId:s catName:s authStatus:s commentCount:i createTimestamp:i topStatus:i oneIndustryName:s twoIndustryName:s content:s'],
-  [DetailBean, 'userId:i avatar:s nickname:s userType:i companyShort:s company:s position:s createTime:s hasCollect:i demandTitle:s demandOffer:s demandNeed:s brandName:s demandRegion:s isOwner:i imId:s catId:i catName:s authStatus:s validTime:s oneIndustryName:s twoIndustryName:s city:s goodCount:i badCount:i canView:b isViewContact:b viewCardCount:i viewUserType:i isLogin:b isBase:b'],
+  [
+    DemandItemBean,
+    'id:i demandId:i avatar:s nickname:s userType:i companyShort:s company:s position:s createTime:s demandTitle:s brandName:s viewCount:i showTime:s showTimeText:s demandStatus:s demandRegion:s catId:s catName:s authStatus:s commentCount:i createTimestamp:i topStatus:i oneIndustryName:s twoIndustryName:s content:s',
+  ],
+  [
+    DetailBean,
+    'userId:i avatar:s nickname:s userType:i companyShort:s company:s position:s createTime:s hasCollect:i demandTitle:s demandOffer:s demandNeed:s brandName:s demandRegion:s isOwner:i imId:s catId:i catName:s authStatus:s validTime:s oneIndustryName:s twoIndustryName:s city:s goodCount:i badCount:i canView:b isViewContact:b viewCardCount:i viewUserType:i isLogin:b isBase:b',
+  ],
   [ContactBean, 'qq:s weixin:s mobile:s userType:i viewCount:i needComment:b friendStatus:b'],
-  [CommentDemandItemBean, 'id:i userId:i nickName:s avatar:s position:s company:s authStatus:s content:s createTime:s createTimestamp:i userType:i'],
+  [
+    CommentDemandItemBean,
+    'id:i userId:i nickName:s avatar:s position:s company:s authStatus:s content:s createTime:s createTimestamp:i userType:i',
+  ],
   [LabelBean, 'labelId:i pid:i name:s'],
   [LabelValueBean, 'labelId:i pid:i name:s'],
   [LabelValuesListBean, 'labelId:i pid:i name:s detail:s'],
@@ -58,10 +67,16 @@ const RECORDS: [RecClass, string][] = [
   [BannerBean, 'bannerId:i bannerImage:s bannerTitle:s bannerSort:i bannerUrl:s'],
   [AnnouncementBean, 'demandId:i demandTitle:s'],
   [AppVersionBean, 'appClient:s appVersion:s appVersionNum:i appDownloadUrl:s appForceUpdate:i'],
-  [PageModel, 'pageNum:i pageSize:i startRow:i endRow:i total:i pages:i firstPage:i prePage:i nextPage:i lastPage:i isFirstPage:b isLastPage:b hasPreviousPage:b hasNextPage:b navigatePages:i navigatepageNums:il'],
+  [
+    PageModel,
+    'pageNum:i pageSize:i startRow:i endRow:i total:i pages:i firstPage:i prePage:i nextPage:i lastPage:i isFirstPage:b isLastPage:b hasPreviousPage:b hasNextPage:b navigatePages:i navigatepageNums:il',
+  ],
   [QiniuInfoBean, 'host:s token:s'],
   [LoginBean, 'sessionId:s sign:s nickname:s avatar:s imId:s'],
-  [UserinfoBean, 'username:s nickname:s avatar:s inviteCode:s company:s authStatus:s position:s userType:i isExpire:b vipExpireTime:s isIn:b'],
+  [
+    UserinfoBean,
+    'username:s nickname:s avatar:s inviteCode:s company:s authStatus:s position:s userType:i isExpire:b vipExpireTime:s isIn:b',
+  ],
   [AuthInfoBean, 'prove:s authStatus:s nickname:s company:s avatar:s position:s username:s'],
   [VTypeInfo, 'vipExpireTime:s viewCount:i userType:i isExpire:b'],
   [VTypeBean, 'vipId:i vipName:s vipTime:i price:r amount:r saveAmount:s'],
@@ -69,11 +84,23 @@ const RECORDS: [RecClass, string][] = [
   [EquitiesBean, 'catId:i catName:s type:s count:i'],
   [MissionBean, 'id:i missionType:s missionTitle:s missionRemark:s btnText:s daily:i hasDone:b'],
   [SignInfoBean, 'signdays:i isSign:i hasDone:b'],
-  [MessageItemBean, 'messageId:i sender:s receiver:s senderNickname:s senderAvatar:s unreadCount:i lastMessage:s lastTime:s lastTimestamp:i'],
-  [MessageContentBean, 'contentId:i messageId:i sender:s receiver:s myAvatar:s friendAvatar:s isMe:b content:s readStatus:i createTime:s createTimestamp:i msgType:s isShowTime:b'],
+  [
+    MessageItemBean,
+    'messageId:i sender:s receiver:s senderNickname:s senderAvatar:s unreadCount:i lastMessage:s lastTime:s lastTimestamp:i',
+  ],
+  [
+    MessageContentBean,
+    'contentId:i messageId:i sender:s receiver:s myAvatar:s friendAvatar:s isMe:b content:s readStatus:i createTime:s createTimestamp:i msgType:s isShowTime:b',
+  ],
   [ChatFriendInfoBean, 'nickname:s position:s mobile:s weixin:s qq:s friendAvatar:s avatar:s'],
-  [NoticeContentItemBean, 'id:i bizType:s bizId:i title:s messageContent:s readStatus:i extend:s createTime:s createTimestamp:i'],
-  [FriendItemBean, 'id:i nickname:s avatar:s company:s reason:s position:s authStatus:s createTime:s createTimestamp:i type:i friendImId:s messageId:i'],
+  [
+    NoticeContentItemBean,
+    'id:i bizType:s bizId:i title:s messageContent:s readStatus:i extend:s createTime:s createTimestamp:i',
+  ],
+  [
+    FriendItemBean,
+    'id:i nickname:s avatar:s company:s reason:s position:s authStatus:s createTime:s createTimestamp:i type:i friendImId:s messageId:i',
+  ],
 ];
 
 const members = (spec: string) => spec.split(' ').map((m) => m.split(':') as [string, Kind]);
@@ -158,7 +185,11 @@ describe('record exceptions', () => {
     ['absent', '{"labelId":1}', undefined],
     ['null', '{"labelId":1,"child":null}', undefined],
     ['empty', '{"labelId":1,"child":[]}', '[]'],
-    ['two values', '{"labelId":1,"child":[{"labelId":2,"pid":1,"name":"餐饮"},{"labelId":3,"pid":1,"name":"零售"}]}', '[{"labelId":2,"pid":1,"name":"餐饮"},{"labelId":3,"pid":1,"name":"零售"}]'],
+    [
+      'two values',
+      '{"labelId":1,"child":[{"labelId":2,"pid":1,"name":"餐饮"},{"labelId":3,"pid":1,"name":"零售"}]}',
+      '[{"labelId":2,"pid":1,"name":"餐饮"},{"labelId":3,"pid":1,"name":"零售"}]',
+    ],
   ])('label group with child %s', (_n, text, written) => {
     const g = fromText(LabelValuesListBean, text) as LabelValuesListBean;
     const json = g.toJson();
@@ -175,7 +206,11 @@ describe('record exceptions', () => {
     ['absent', '{"vipId":3}', undefined],
     ['null', '{"vipId":3,"equities":null}', undefined],
     ['empty', '{"vipId":3,"equities":[]}', '[]'],
-    ['two of a kind, in order', '{"vipId":3,"equities":[{"type":"view","count":5},{"type":"view","count":9}]}', '[{"type":"view","count":5},{"type":"view","count":9}]'],
+    [
+      'two of a kind, in order',
+      '{"vipId":3,"equities":[{"type":"view","count":5},{"type":"view","count":9}]}',
+      '[{"type":"view","count":5},{"type":"view","count":9}]',
+    ],
   ])('membership plan with equities %s', (_n, text, written) => {
     const p = fromText(VTypeBean, text) as VTypeBean;
     const json = p.toJson();
@@ -239,5 +274,7 @@ describe.each(PAGED)('%s', (_name, fromJson) => {
 });
 
 it('a bad entry fails the whole page', () => {
-  expect(() => DemandItemList.fromJson(parseJson('{"paginator":{"hasNextPage":true},"list":[{"demandId":1},{"demandId":"2"}]}'))).toThrow(/demandId/);
+  expect(() =>
+    DemandItemList.fromJson(parseJson('{"paginator":{"hasNextPage":true},"list":[{"demandId":1},{"demandId":"2"}]}')),
+  ).toThrow(/demandId/);
 });

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  Suspense,
   type ReactNode,
 } from 'react';
 import { closePage, finishLeave, getSnapshot, installHistory, isPageClosed, subscribe, type PageEntry } from './stack';
@@ -114,7 +115,9 @@ const PageLayer = memo(function PageLayer({ id, role, animateIn, children }: Lay
       inert={role !== 'front'}
     >
       <PageRouteContext.Provider value={route}>
-        <PageElementContext.Provider value={el}>{children}</PageElementContext.Provider>
+        <PageElementContext.Provider value={el}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </PageElementContext.Provider>
       </PageRouteContext.Provider>
       <div ref={shadeRef} className="nav-shade" />
     </div>

@@ -5,18 +5,35 @@ import { useContext, type ReactElement } from 'react';
 import { exitApp, onBackButton } from '../platform/app';
 import { PageRouteContext, type PageRoute } from './NavigatorHost';
 import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset } from './stack';
+import { pendingLoad } from './lazyPage';
+import { ToastHelper } from '../helper/ToastHelper';
 
 export { NavigatorHost, usePageElement, type PageRoute } from './NavigatorHost';
 
 export type RouteName = '/login' | '/home' | '/detail';
 
+export { lazyPage, type LazyPage } from './lazyPage';
+
+// A page in a chunk not yet loaded slides in once its chunk is here, never as an empty frame.
+function open(page: ReactElement, callback?: (result: unknown) => void): void {
+  const load = pendingLoad(page);
+  if (!load) {
+    pushPage(page, callback);
+    return;
+  }
+  load().then(
+    () => pushPage(page, callback),
+    () => ToastHelper.toast('网络异常，请稍后重试'),
+  );
+}
+
 export function goPage(page: ReactElement): void {
-  pushPage(page);
+  open(page);
 }
 
 /** Opens a page; when it closes, `callback` gets its result (null when closed by back/swipe). */
 export function goPageWithCallBack(page: ReactElement, callback?: (result: unknown) => void): void {
-  pushPage(page, callback);
+  open(page, callback);
 }
 
 /** Blurs focus, then closes the top-most overlay (dialog, sheet, progress) or else the top page with `result`. */

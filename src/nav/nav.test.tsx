@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { goBack, goPage, goPageWithCallBack, handleBackAction, NavigatorHost, pushOverlay, resetToRoot, usePageRoute } from './index';
+import {
+  goBack,
+  goPage,
+  goPageWithCallBack,
+  handleBackAction,
+  NavigatorHost,
+  pushOverlay,
+  resetToRoot,
+  usePageRoute,
+} from './index';
 import { resetForTest } from './stack';
 import { setAppForTest } from '../platform/app';
 

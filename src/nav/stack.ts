@@ -109,7 +109,8 @@ export function addOverlay(close: () => void): () => void {
 function blurFocus(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
-  if (active && active !== document.body && typeof (active as HTMLElement).blur === 'function') (active as HTMLElement).blur();
+  if (active && active !== document.body && typeof (active as HTMLElement).blur === 'function')
+    (active as HTMLElement).blur();
 }
 
 /**

@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   shows: [] as Array<[unknown, unknown]>,
 }));
 
-vi.mock('../nav/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../nav')>()),
   goPage: (el: ReactElement) => void h.pushed.push(el),
@@ -21,7 +21,11 @@ vi.mock('../nav', async (importOriginal) => ({
 // The pull gestures are the list component's own business (and the browser's): here the list is a
 // plain one with two buttons standing for pulling down and pulling up.
 vi.mock('../widget/common/PagedList', () => ({
-  PagedList: ({ list, header, renderItem }: {
+  PagedList: ({
+    list,
+    header,
+    renderItem,
+  }: {
     list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
     header?: React.ReactNode;
     renderItem: (item: unknown, i: number) => React.ReactNode;
@@ -91,9 +95,34 @@ describe('HomePage start-up', () => {
   });
 
   it.each([
-    ['web', { clientId: 'rid-1', deviceId: '', client: '', source: '', mobileVersion: '', mobileModel: '', mobileType: '' }],
-    ['android', { clientId: 'rid-1', deviceId: 'dev', client: 'android', source: '', mobileVersion: '12', mobileModel: 'M1', mobileType: 'Xiaomi' }],
-    ['ios', { clientId: 'rid-1', deviceId: 'dev', client: 'ios', source: '', mobileVersion: '12', mobileModel: 'M1', mobileType: 'Iphone' }],
+    [
+      'web',
+      { clientId: 'rid-1', deviceId: '', client: '', source: '', mobileVersion: '', mobileModel: '', mobileType: '' },
+    ],
+    [
+      'android',
+      {
+        clientId: 'rid-1',
+        deviceId: 'dev',
+        client: 'android',
+        source: '',
+        mobileVersion: '12',
+        mobileModel: 'M1',
+        mobileType: 'Xiaomi',
+      },
+    ],
+    [
+      'ios',
+      {
+        clientId: 'rid-1',
+        deviceId: 'dev',
+        client: 'ios',
+        source: '',
+        mobileVersion: '12',
+        mobileModel: 'M1',
+        mobileType: 'Iphone',
+      },
+    ],
   ] as const)('announces a %s device to /common/reset', async (platform, params) => {
     setPlatformForTest(platform);
     await startHome();
@@ -115,7 +144,9 @@ describe('HomePage start-up', () => {
 
   it('hands needUpdate and appVersion to the update check', async () => {
     await startHome();
-    await h.page.callsTo('/common/reset')[0].ok('{"isLogin":true,"needUpdate":true,"appVersion":{"appVersion":"2.5.0"}}');
+    await h.page
+      .callsTo('/common/reset')[0]
+      .ok('{"isLogin":true,"needUpdate":true,"appVersion":{"appVersion":"2.5.0"}}');
     expect(h.shows).toHaveLength(1);
     expect(h.shows[0][1]).toBe(true);
     expect(h.shows[0][0]).toMatchObject({ appVersion: '2.5.0' });
@@ -182,7 +213,16 @@ describe('HomePage entries', () => {
   it('opens the category list with catId and title; 找人脉 switches to tab 1', async () => {
     const { switchTab } = await startHome();
     const entries = screen.getAllByTestId('home-category');
-    expect(entries.map((e) => e.textContent)).toEqual(['异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源', '找人脉', '领福利']);
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '异业合作',
+      '流量甲方',
+      '流量渠道',
+      '优质货源',
+      '销货渠道',
+      '场地资源',
+      '找人脉',
+      '领福利',
+    ]);
     fireEvent.click(entries[5]);
     expect(h.page.pages).toHaveLength(1);
     const el = h.page.pages[0] as ReactElement<{ catId: number; title: string }>;
@@ -198,7 +238,9 @@ describe('HomePage entries', () => {
     await startHome();
     await h.page.callsTo('/mobile/announcement')[0].ok('[]');
     expect(screen.queryByTestId('home-ticker')).toBeNull();
-    await h.page.callsTo('/mobile/announcement')[0].ok('[{"demandId":41,"demandTitle":"甲"},{"demandId":42,"demandTitle":"乙"}]');
+    await h.page
+      .callsTo('/mobile/announcement')[0]
+      .ok('[{"demandId":41,"demandTitle":"甲"},{"demandId":42,"demandTitle":"乙"}]');
     fireEvent.click(screen.getByTestId('home-ticker-jump'));
     expect(h.pushed).toHaveLength(1);
     expect(h.pushed[0].type).toBe(DetailPage);

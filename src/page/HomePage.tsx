@@ -2,7 +2,7 @@
 // endless "最新合作" list. It is also where the app announces itself to the server at start-up.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper } from 'antd-mobile';
-import { usePage } from '../nav/usePage';
+import { usePage } from '../base/usePage';
 import { isJsonObject, listFromJson, readBool, readInt, readObject, type JsonValue } from '../model/json';
 import { BannerBean } from '../model/BannerBean';
 import { AnnouncementBean } from '../model/AnnouncementBean';
@@ -13,7 +13,7 @@ import { MessageCounter } from '../provider/MessageCounter';
 import { settings } from '../config/settings';
 import * as push from '../platform/push';
 import { getDeviceInfo, platformName } from '../platform/device';
-import { debugLog } from '../http/log';
+import { debugLog } from '../helper/log';
 import { Marquee, type MarqueeHandle } from '../widget/Marquee';
 import { RectIndicator } from '../widget/RectIndicator';
 import { DemandItemWidget, openDetailPage } from '../widget/DemandItemWidget';
@@ -21,7 +21,7 @@ import { PagedList } from '../widget/common/PagedList';
 import { usePagedList } from '../widget/common/usePagedList';
 import { assetPath } from '../common/assets';
 import { TextHelper } from '../helper/TextHelper';
-import type { PageBase } from '../nav/usePage';
+import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
 import { SearchPage } from './demand/SearchPage';
 import { CategoryListPage, readDemandPage } from './demand/CategoryListPage';
@@ -49,7 +49,6 @@ export const CATEGORIES: readonly CategoryEntry[] = [
 
 /** Height of one 14 px text line, which sizes the ticker box. */
 const TICKER_LINE = Math.max(TextHelper.boundingTextSize('测试', { fontSize: 14 }).height, 16);
-
 
 /** The values the start-up check announces the device with. */
 export async function resetParams(): Promise<Record<string, string>> {
@@ -111,7 +110,13 @@ function BannerImage({ src }: { src?: string }) {
 }
 
 export function BannerCarousel({ banners }: { banners: readonly BannerBean[] }) {
-  const box: CSSProperties = { margin: '15px 20px', height: 150, borderRadius: 8, overflow: 'hidden', position: 'relative' };
+  const box: CSSProperties = {
+    margin: '15px 20px',
+    height: 150,
+    borderRadius: 8,
+    overflow: 'hidden',
+    position: 'relative',
+  };
   if (banners.length === 0) return <div data-testid="home-banners" style={box} />;
   return (
     <div data-testid="home-banners" style={box}>
@@ -255,7 +260,9 @@ export function HomePage({ switchTab }: HomePageProps) {
     pageRef.current.request('/mobile/banners', (data) => setBanners(listFromJson(data, BannerBean.fromJson)));
 
   const _getAnnouncement = () =>
-    pageRef.current.request('/mobile/announcement', (data) => setAnnouncements(listFromJson(data, AnnouncementBean.fromJson)));
+    pageRef.current.request('/mobile/announcement', (data) =>
+      setAnnouncements(listFromJson(data, AnnouncementBean.fromJson)),
+    );
 
   const list = usePagedList<DemandItemBean>({
     path: '/mobile/new/recommand',
@@ -332,7 +339,10 @@ export function HomePage({ switchTab }: HomePageProps) {
   );
 
   return (
-    <div data-testid="home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      data-testid="home-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <SearchBar onTap={() => page.goPage(<SearchPage />)} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedList

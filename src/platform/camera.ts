@@ -68,7 +68,12 @@ function phoneCamera(): CameraService {
     async pickPhoto() {
       const { Camera, MediaTypeSelection } = await plugin;
       try {
-        const r = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, limit: 1, quality: 80 });
+        const r = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: false,
+          limit: 1,
+          quality: 80,
+        });
         return toFile(r.results[0]?.webPath, 'album');
       } catch (e) {
         if (isCancel(e)) return null;
@@ -138,6 +143,7 @@ const slot = serviceSlot(phoneCamera, browserCamera);
 export const takePhoto = (): Promise<File | null> => slot.get().takePhoto();
 export const pickPhoto = (): Promise<File | null> => slot.get().pickPhoto();
 export const checkPermission = (kind: PermissionKind): Promise<PermissionStatus> => slot.get().checkPermission(kind);
-export const requestPermission = (kind: PermissionKind): Promise<PermissionStatus> => slot.get().requestPermission(kind);
+export const requestPermission = (kind: PermissionKind): Promise<PermissionStatus> =>
+  slot.get().requestPermission(kind);
 export const openAppSettings = (): Promise<void> => slot.get().openAppSettings();
 export const setCameraForTest = slot.setForTest;

@@ -25,7 +25,9 @@ function pluginPreferences(): PreferencesService {
 }
 
 /** In-memory store, for tests. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesService & { data: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): PreferencesService & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

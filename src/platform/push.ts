@@ -26,7 +26,8 @@ function phonePush(): PushService {
       started = true;
       try {
         const { p: JPush } = await plugin;
-        if (handlers.onNotificationReceived) await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
+        if (handlers.onNotificationReceived)
+          await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
         if (handlers.onNotificationOpened) await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
         if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
         await JPush.setDebugMode(false);
@@ -40,7 +41,9 @@ function phonePush(): PushService {
         const { p: JPush } = await plugin;
         const answer = await Promise.race([
           JPush.getRegistrationID(),
-          new Promise<{ registrationId: string }>((resolve) => setTimeout(() => resolve({ registrationId: '' }), REGISTRATION_WAIT_MS)),
+          new Promise<{ registrationId: string }>((resolve) =>
+            setTimeout(() => resolve({ registrationId: '' }), REGISTRATION_WAIT_MS),
+          ),
         ]);
         return typeof answer?.registrationId === 'string' ? answer.registrationId : '';
       } catch {

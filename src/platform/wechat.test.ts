@@ -16,7 +16,15 @@ const card = {
   description: '流量合作',
   thumbUrl: 'https://example.com/t.png',
 };
-const order = { appId: 'wx0', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1412000000, sign: 's' };
+const order = {
+  appId: 'wx0',
+  partnerId: 'p',
+  prepayId: 'pp',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1412000000,
+  sign: 's',
+};
 
 function pluginStub() {
   return {

@@ -64,7 +64,11 @@ class Answers {
 function answerFromRejection(kind: WechatAnswerKind, err: unknown): WechatAnswer {
   const e = (err ?? {}) as { code?: unknown; message?: unknown };
   const n = typeof e.code === 'string' && /^-?\d+$/.test(e.code) ? Number(e.code) : NaN;
-  return { kind, errCode: Number.isInteger(n) && n !== 0 ? n : -1, errStr: typeof e.message === 'string' ? e.message : '' };
+  return {
+    kind,
+    errCode: Number.isInteger(n) && n !== 0 ? n : -1,
+    errStr: typeof e.message === 'string' ? e.message : '',
+  };
 }
 
 type Plugin = typeof import('@capgo/capacitor-wechat').CapacitorWechat;
@@ -150,10 +154,18 @@ export function createBrowserWechat(simulate: boolean, delayMs = 300): WechatPla
       return simulate;
     },
     async shareMiniProgram() {
-      later(simulate ? { kind: 'share', errCode: 0, errStr: '' } : { kind: 'share', errCode: -1, errStr: 'WeChat is not installed' });
+      later(
+        simulate
+          ? { kind: 'share', errCode: 0, errStr: '' }
+          : { kind: 'share', errCode: -1, errStr: 'WeChat is not installed' },
+      );
     },
     async pay() {
-      later(simulate ? { kind: 'pay', errCode: 0, errStr: '' } : { kind: 'pay', errCode: -1, errStr: 'WeChat is not installed' });
+      later(
+        simulate
+          ? { kind: 'pay', errCode: 0, errStr: '' }
+          : { kind: 'pay', errCode: -1, errStr: 'WeChat is not installed' },
+      );
     },
   };
 }

@@ -17,8 +17,18 @@ describe('LoginStatus', () => {
   });
 
   it.each<[string, () => void, boolean, Partial<UserinfoBean>]>([
-    ['login', () => LoginStatus.login(new UserinfoBean({ nickname: '小王', userType: 1 })), true, { nickname: '小王', userType: 1 }],
-    ['setLoginStatus keeps the profile', () => (LoginStatus.login(new UserinfoBean({ nickname: 'A' })), LoginStatus.setLoginStatus(false)), false, { nickname: 'A' }],
+    [
+      'login',
+      () => LoginStatus.login(new UserinfoBean({ nickname: '小王', userType: 1 })),
+      true,
+      { nickname: '小王', userType: 1 },
+    ],
+    [
+      'setLoginStatus keeps the profile',
+      () => (LoginStatus.login(new UserinfoBean({ nickname: 'A' })), LoginStatus.setLoginStatus(false)),
+      false,
+      { nickname: 'A' },
+    ],
     ['saveNickname', () => LoginStatus.saveNickname('新名'), false, { nickname: '新名' }],
     ['savePosition', () => LoginStatus.savePosition('经理'), false, { position: '经理' }],
     ['uploadAvatar', () => LoginStatus.uploadAvatar('https://x/a.png'), false, { avatar: 'https://x/a.png' }],

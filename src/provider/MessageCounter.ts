@@ -1,37 +1,23 @@
 // Unread messages and notices as last reported by the server; the messages tab badge reads it.
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from './createStore';
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let count = 0;
-
-function update(value: number): void {
-  count = value;
-  // Listeners run even when the value did not change (clear() at 0 still notifies).
-  listeners.forEach((l) => l());
-}
+const store = createStore(0);
 
 export const MessageCounter = {
   get count(): number {
-    return count;
+    return store.get();
   },
   init(value: number): void {
-    update(value);
+    store.set(value);
   },
+  // Listeners run even when the value did not change (clear() at 0 still notifies).
   clear(): void {
-    update(0);
+    store.set(0);
   },
-  subscribe(l: Listener): () => void {
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  },
-  getSnapshot(): number {
-    return count;
-  },
+  subscribe: store.subscribe,
+  getSnapshot: store.get,
 };
 
 export function useMessageCount(): number {
-  return useSyncExternalStore(MessageCounter.subscribe, MessageCounter.getSnapshot);
+  return useStore(store);
 }

@@ -2,7 +2,7 @@
 // it only opens the dialog, over the root screen, when no consent is stored.
 import { useEffect, useRef, useState } from 'react';
 import { SpUtils } from '../helper/SpUtils';
-import { DialogUtils } from '../helper/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
 import { exitApp } from '../platform/app';
 import { goPage, pushOverlay, usePageElement } from '../nav';
 import { createPortal } from 'react-dom';

@@ -25,7 +25,9 @@ export function updateNoticeText(version: UpdateVersion): string {
 }
 
 export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> }) {
-  const state = useRef<{ version?: UpdateVersion | null; needUpdate?: boolean | null; dialogShown: boolean }>({ dialogShown: false });
+  const state = useRef<{ version?: UpdateVersion | null; needUpdate?: boolean | null; dialogShown: boolean }>({
+    dialogShown: false,
+  });
   const [shown, setShown] = useState<UpdateVersion | null>(null);
   const unregister = useRef<(() => void) | null>(null);
   const pageEl = usePageElement();
@@ -64,14 +66,25 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
     <div className="notice-layer">
       <div className="notice-backdrop" />
       <div className="notice-card update-card" role="dialog" aria-modal="true" aria-labelledby="update-title">
-        <div className="update-band" style={{ backgroundImage: `url("${assetPath('assets/images/common/update_bg.png')}")` }}>
+        <div
+          className="update-band"
+          style={{ backgroundImage: `url("${assetPath('assets/images/common/update_bg.png')}")` }}
+        >
           <div className="update-title" id="update-title">
             版本更新提示
           </div>
         </div>
         <div className="update-text">{updateNoticeText(shown)}</div>
         <div className="update-action">
-          <RoundButton text="立即更新" bgColor="#EC5A4D" textColor="#FFFFFF" fontSize={12} radius={15} width={150} onPressed={update} />
+          <RoundButton
+            text="立即更新"
+            bgColor="#EC5A4D"
+            textColor="#FFFFFF"
+            fontSize={12}
+            radius={15}
+            width={150}
+            onPressed={update}
+          />
         </div>
       </div>
     </div>

@@ -34,7 +34,11 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
       bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
       getContainer={() => pageEl ?? document.body}
     >
-      <div data-testid="comment-sheet" data-open={visible} style={{ padding: '15px 15px calc(15px + env(safe-area-inset-bottom))', background: '#FFFFFF' }}>
+      <div
+        data-testid="comment-sheet"
+        data-open={visible}
+        style={{ padding: '15px 15px calc(15px + env(safe-area-inset-bottom))', background: '#FFFFFF' }}
+      >
         <div style={{ fontSize: 13, color: '#999999', marginBottom: 10 }}>快捷回复:</div>
         {QUICK_PHRASES.map((row, i) => (
           <div key={i} style={{ display: 'flex', gap: 15, marginBottom: 10 }}>
@@ -57,7 +61,17 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
           <div
             data-testid="comment-text"
-            style={{ flex: 1, minWidth: 0, height: 80, boxSizing: 'border-box', padding: 15, background: '#EEEEEE', fontSize: 13, color: '#666666', overflow: 'hidden' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: 80,
+              boxSizing: 'border-box',
+              padding: 15,
+              background: '#EEEEEE',
+              fontSize: 13,
+              color: '#666666',
+              overflow: 'hidden',
+            }}
           >
             {text}
           </div>

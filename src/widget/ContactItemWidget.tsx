@@ -2,7 +2,7 @@
 // section and the commenter's contact dialog.
 import { copyText } from '../platform/clipboard';
 import { ToastHelper } from '../helper/ToastHelper';
-import { debugLog } from '../http/log';
+import { debugLog } from '../helper/log';
 
 export type ContactKind = 'mobile' | 'weixin' | 'qq';
 
@@ -35,7 +35,11 @@ export function ContactItemWidget({ kind, value }: { kind: ContactKind; value?: 
         {text}
       </span>
       {copy ? (
-        <span role="button" onClick={copy} style={{ flex: 'none', marginLeft: 10, padding: '4px 0 4px 8px', fontSize: 13, color: '#EC5A4D' }}>
+        <span
+          role="button"
+          onClick={copy}
+          style={{ flex: 'none', marginLeft: 10, padding: '4px 0 4px 8px', fontSize: 13, color: '#EC5A4D' }}
+        >
           复制
         </span>
       ) : null}

@@ -30,13 +30,23 @@ export function DemandItemHeader({ bean }: { bean: DemandItemHeaderData }) {
             {Common.authPassLabel(bean.authStatus)}
           </span>
         </div>
-        <div data-testid="demand-item-job" style={{ ...oneLine, fontSize: 12, color: '#999999', marginTop: 2, lineHeight: '17px' }}>
+        <div
+          data-testid="demand-item-job"
+          style={{ ...oneLine, fontSize: 12, color: '#999999', marginTop: 2, lineHeight: '17px' }}
+        >
           {Common.showPosition(bean.position, bean.company)}
         </div>
       </div>
       <span
         data-testid="demand-item-time"
-        style={{ flex: 'none', marginLeft: 8, fontSize: 13, color: '#B8B8B8', lineHeight: '18px', alignSelf: 'flex-start' }}
+        style={{
+          flex: 'none',
+          marginLeft: 8,
+          fontSize: 13,
+          color: '#B8B8B8',
+          lineHeight: '18px',
+          alignSelf: 'flex-start',
+        }}
       >
         {bean.showTimeText ?? ''}
       </span>

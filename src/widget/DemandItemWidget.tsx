@@ -84,10 +84,14 @@ export const DemandItemWidget = memo(function DemandItemWidget({ bean }: DemandI
         <RedTag>{bean.catName ?? ''}</RedTag>
         <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           <img src={assetPath('assets/images/home/liulanliang.png')} alt="" style={{ width: 16.5, height: 12 }} />
-          <span data-testid="demand-item-views" style={counter}>{count(bean.viewCount)}</span>
+          <span data-testid="demand-item-views" style={counter}>
+            {count(bean.viewCount)}
+          </span>
           <span style={{ width: 20 }} />
           <img src={assetPath('assets/images/home/pinglun.png')} alt="" style={{ width: 12, height: 12 }} />
-          <span data-testid="demand-item-comments" style={counter}>{count(bean.commentCount)}</span>
+          <span data-testid="demand-item-comments" style={counter}>
+            {count(bean.commentCount)}
+          </span>
         </div>
       </div>
       <div style={{ marginTop: 12, height: 1, background: '#F2F2F2', transform: 'scaleY(0.5)' }} />

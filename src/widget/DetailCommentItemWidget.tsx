@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { CommentDemandItemBean } from '../model/CommentDemandItemBean';
 import { ContactBean } from '../model/ContactBean';
-import { usePage } from '../nav/usePage';
+import { usePage } from '../base/usePage';
 import { Common } from '../common/Common';
 import { showAnimationDialog } from '../common/CustomDialog';
 import { assetPath } from '../common/assets';
@@ -18,11 +18,24 @@ export function showCommentContact(contact: ContactBean): Promise<unknown> {
     <div
       data-testid="comment-contact-dialog"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: 300, maxWidth: '80vw', background: '#FFFFFF', borderRadius: 10, padding: '15px 20px 10px', boxSizing: 'border-box' }}
+      style={{
+        width: 300,
+        maxWidth: '80vw',
+        background: '#FFFFFF',
+        borderRadius: 10,
+        padding: '15px 20px 10px',
+        boxSizing: 'border-box',
+      }}
     >
-      <div style={{ fontSize: 16, fontWeight: 700, color: '#111111', textAlign: 'center', marginBottom: 10 }}>联系方式</div>
+      <div style={{ fontSize: 16, fontWeight: 700, color: '#111111', textAlign: 'center', marginBottom: 10 }}>
+        联系方式
+      </div>
       <ContactRows contact={contact} />
-      <div role="button" onClick={() => close()} style={{ marginTop: 10, textAlign: 'center', fontSize: 15, color: '#EC5A4D', padding: 8 }}>
+      <div
+        role="button"
+        onClick={() => close()}
+        style={{ marginTop: 10, textAlign: 'center', fontSize: 15, color: '#EC5A4D', padding: 8 }}
+      >
         关闭
       </div>
     </div>
@@ -47,13 +60,17 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span style={{ ...oneLine, fontSize: 14, color: '#111111', minWidth: 0 }}>{StringHelper.cutText(item.nickName ?? '')}</span>
+            <span style={{ ...oneLine, fontSize: 14, color: '#111111', minWidth: 0 }}>
+              {StringHelper.cutText(item.nickName ?? '')}
+            </span>
             <span style={{ display: 'flex', flex: 'none', marginLeft: 4, gap: 4 }}>
               {Common.vipLabel(item.userType)}
               {Common.authPassLabel(item.authStatus)}
             </span>
           </div>
-          <div style={{ ...oneLine, fontSize: 12, color: '#999999', marginTop: 2 }}>{Common.showPosition(item.position, item.company)}</div>
+          <div style={{ ...oneLine, fontSize: 12, color: '#999999', marginTop: 2 }}>
+            {Common.showPosition(item.position, item.company)}
+          </div>
         </div>
         {showPhone ? (
           <img
@@ -69,7 +86,18 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
           />
         ) : null}
       </div>
-      <div style={{ marginLeft: 40, marginTop: 6, fontSize: 14, color: '#111111', lineHeight: 1.4, wordBreak: 'break-word' }}>{item.content ?? ''}</div>
+      <div
+        style={{
+          marginLeft: 40,
+          marginTop: 6,
+          fontSize: 14,
+          color: '#111111',
+          lineHeight: 1.4,
+          wordBreak: 'break-word',
+        }}
+      >
+        {item.content ?? ''}
+      </div>
       <div style={{ margin: '10px 0 10px 40px', fontSize: 12, color: '#999999', minHeight: 17 }}>
         {item.createTimestamp === undefined ? '' : DateHelper.calcDateDiff(item.createTimestamp)}
       </div>

@@ -25,7 +25,10 @@ class FakeObserver {
     return [];
   }
   fire(visible: boolean) {
-    this.cb(this.targets.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry), this as never);
+    this.cb(
+      this.targets.map((target) => ({ target, isIntersecting: visible }) as IntersectionObserverEntry),
+      this as never,
+    );
   }
 }
 
@@ -60,7 +63,9 @@ beforeEach(() => {
       path === '/mobile/comment/list'
         ? (() => {
             const p = pages.shift();
-            return p ? { data: { paginator: { hasNextPage: p.hasNextPage }, list: p.list } } : { code: 1, msg: '没有了' };
+            return p
+              ? { data: { paginator: { hasNextPage: p.hasNextPage }, list: p.list } }
+              : { code: 1, msg: '没有了' };
           })()
         : path === '/mobile/demand/findCommentContact'
           ? contactReply
@@ -133,7 +138,10 @@ describe('DetailCommentListWidget', () => {
       ref.current!.refresh();
       await new Promise((r) => setTimeout(r, 5));
     });
-    expect(screen.getAllByTestId('comment-item').map((e) => within(e).getByText(/^用户/).textContent)).toEqual(['用户20', '用户21']);
+    expect(screen.getAllByTestId('comment-item').map((e) => within(e).getByText(/^用户/).textContent)).toEqual([
+      '用户20',
+      '用户21',
+    ]);
   });
 
   it('reloads from page 1 through its handle', async () => {
@@ -175,7 +183,10 @@ describe('DetailCommentListWidget', () => {
 
     contactReply = { data: { mobile: '13900139000', weixin: '', qq: '20002' } };
     await act(async () => fireEvent.click(screen.getByTestId('comment-phone')));
-    expect(calls.filter((c) => c.path === '/mobile/demand/findCommentContact').map((c) => c.params)).toEqual([{ commentId: 5 }, { commentId: 5 }]);
+    expect(calls.filter((c) => c.path === '/mobile/demand/findCommentContact').map((c) => c.params)).toEqual([
+      { commentId: 5 },
+      { commentId: 5 },
+    ]);
     const dialog = document.querySelector<HTMLElement>('[data-testid=comment-contact-dialog]')!;
     expect(within(dialog).getByTestId('contact-mobile').textContent).toContain('13900139000');
     expect(within(dialog).getAllByText('复制')).toHaveLength(2);

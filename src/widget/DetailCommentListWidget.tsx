@@ -4,7 +4,7 @@
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { CommentDemandItemList } from '../model/CommentDemandItemList';
 import type { CommentDemandItemBean } from '../model/CommentDemandItemBean';
-import { usePage } from '../nav/usePage';
+import { usePage } from '../base/usePage';
 import { PagedList } from './common/PagedList';
 import { usePagedList, type PageReader } from './common/usePagedList';
 import { DetailCommentItemWidget } from './DetailCommentItemWidget';
@@ -30,7 +30,13 @@ const readComments: PageReader<CommentDemandItemBean> = (data) => {
   return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
 };
 
-export function DetailCommentListWidget({ demandId, header, showPhone, ref, virtualize = true }: DetailCommentListWidgetProps) {
+export function DetailCommentListWidget({
+  demandId,
+  header,
+  showPhone,
+  ref,
+  virtualize = true,
+}: DetailCommentListWidgetProps) {
   const page = usePage();
   const list = usePagedList<CommentDemandItemBean>({
     path: '/mobile/comment/list',

@@ -28,7 +28,9 @@ describe('ImageWidget', () => {
   });
 
   it('a failing network picture falls back to the default avatar even without use-default-avatar', () => {
-    const { container } = render(<ImageWidget url="https://img.example.com/gone.png" width={40} height={40} useDefaultAvatar={false} />);
+    const { container } = render(
+      <ImageWidget url="https://img.example.com/gone.png" width={40} height={40} useDefaultAvatar={false} />,
+    );
     fireEvent.error(container.querySelector('img')!);
     expect(shown(container)).toBe('assets/images/default_avatar.png');
     // And a missing default avatar ends in the plain box, never a broken picture.

@@ -33,7 +33,16 @@ export function imageSource(url: string | null | undefined, isAsset: boolean, us
  * shipped one that is missing (or a failing default avatar) leaves the plain box, never a
  * broken-image mark.
  */
-export function ImageWidget({ url, width, height, isAsset = false, useDefaultAvatar = false, style, className, alt = '' }: ImageWidgetProps) {
+export function ImageWidget({
+  url,
+  width,
+  height,
+  isAsset = false,
+  useDefaultAvatar = false,
+  style,
+  className,
+  alt = '',
+}: ImageWidgetProps) {
   const source = imageSource(url, isAsset, useDefaultAvatar);
   const key = source.kind === 'box' ? '' : source.src;
   // Failures are remembered per address, so a new url gets a fresh try.
@@ -48,7 +57,15 @@ export function ImageWidget({ url, width, height, isAsset = false, useDefaultAva
     shown = { src: assetPath(source.src), fit: source.src === DEFAULT_AVATAR ? 'cover' : 'contain' };
   }
 
-  const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', overflow: 'hidden', verticalAlign: 'middle', ...style };
+  const box: CSSProperties = {
+    width,
+    height,
+    display: 'inline-block',
+    flex: 'none',
+    overflow: 'hidden',
+    verticalAlign: 'middle',
+    ...style,
+  };
   if (!shown) {
     return <span className={className} data-testid="image-box" style={{ background: '#F6F6F6', ...box }} />;
   }

@@ -21,7 +21,11 @@ export interface MarqueeProps {
   ref?: Ref<MarqueeHandle>;
 }
 
-interface Slide { from: number; to: number; start: number }
+interface Slide {
+  from: number;
+  to: number;
+  start: number;
+}
 
 export function Marquee({ items, itemBuilder, height, ref }: MarqueeProps) {
   const count = items.length;

@@ -22,7 +22,12 @@ export function tabSizeIndicator({ width = 20, color = '#EC5A4D', thickness = 4 
 }
 
 /** The same underline as a view, for tab rows drawn by hand; place it in a relative tab. */
-export function TabSizeIndicator({ width = 20, color = '#EC5A4D', thickness = 4, style }: TabSizeIndicatorOptions & { style?: CSSProperties }) {
+export function TabSizeIndicator({
+  width = 20,
+  color = '#EC5A4D',
+  thickness = 4,
+  style,
+}: TabSizeIndicatorOptions & { style?: CSSProperties }) {
   return (
     <span
       aria-hidden

@@ -12,7 +12,10 @@ function setup() {
   render(<VerificationBox ref={ref} onComplete={onComplete} />);
   const input = screen.getByTestId('code-input') as HTMLInputElement;
   const cells = () => screen.getAllByTestId('code-cell');
-  const texts = () => cells().map((c) => c.textContent).join('|');
+  const texts = () =>
+    cells()
+      .map((c) => c.textContent)
+      .join('|');
   const redIndex = () => cells().findIndex((c) => normalise(c.style.borderColor) === RED);
   const type = (value: string) => fireEvent.change(input, { target: { value } });
   return { onComplete, ref, input, cells, texts, redIndex, type };

@@ -25,7 +25,8 @@ export function smsIntervalMs(srv: ServerContext): number {
 }
 
 function findOrCreateUser(srv: ServerContext, phoneNo: string, client: string): UserRow {
-  const existing = srv.db.prepare('SELECT * FROM users WHERE phone = ? AND closed = 0').get(phoneNo) as UserRow | undefined;
+  const existing = srv.db.prepare('SELECT * FROM users WHERE phone = ? AND closed = 0').get(phoneNo) as
+    UserRow | undefined;
   if (existing) return existing;
   const now = srv.now();
   const info = srv.db
@@ -36,7 +37,9 @@ function findOrCreateUser(srv: ServerContext, phoneNo: string, client: string): 
     .run(phoneNo, phoneNo, '用户' + phoneNo.slice(-4), newImId(), newInviteCode(), client, now);
   const id = Number(info.lastInsertRowid);
   srv.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(seedAvatar(id), id);
-  const welcome = srv.db.prepare('INSERT INTO notices (user_id, channel, biz_type, title, content, created) VALUES (?, ?, ?, ?, ?, ?)');
+  const welcome = srv.db.prepare(
+    'INSERT INTO notices (user_id, channel, biz_type, title, content, created) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   welcome.run(id, 'system', 'welcome', '欢迎加入栖岚集', '完善资料并完成职业认证，让合作伙伴更快找到你。', now);
   welcome.run(id, 'helper', 'tip', '新手指南', '在首页浏览合作，点击「查看联系方式」即可联系对方。', now);
   return srv.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
@@ -46,7 +49,9 @@ export function createSession(srv: ServerContext, userId: number): { sessionId: 
   const sessionId = randomToken(24);
   const sign = randomToken(24);
   const now = srv.now();
-  srv.db.prepare('INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)').run(sessionKey(sessionId, sign), userId, now, now + SESSION_TTL);
+  srv.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
+    .run(sessionKey(sessionId, sign), userId, now, now + SESSION_TTL);
   return { sessionId, sign };
 }
 
@@ -72,7 +77,10 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
     app,
     srv,
     '/mobile/login',
-    { schema: z.object({ phone, code: z.string().regex(/^\d{6}$/, '请输入6位验证码'), source: P.optText(20) }), auth: false },
+    {
+      schema: z.object({ phone, code: z.string().regex(/^\d{6}$/, '请输入6位验证码'), source: P.optText(20) }),
+      auth: false,
+    },
     ({ q, req }) => {
       const entry = srv.sms.get(q.phone);
       if (!entry || entry.expires <= srv.now()) {
@@ -128,7 +136,17 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
              ON CONFLICT(device_key) DO UPDATE SET client_id = excluded.client_id, client = excluded.client, mobile_version = excluded.mobile_version,
                mobile_model = excluded.mobile_model, mobile_type = excluded.mobile_type, user_id = excluded.user_id, updated = excluded.updated`,
           )
-          .run(key, q.clientId ?? '', q.deviceId ?? '', q.client ?? '', q.mobileVersion ?? '', q.mobileModel ?? '', q.mobileType ?? '', user?.id ?? null, srv.now());
+          .run(
+            key,
+            q.clientId ?? '',
+            q.deviceId ?? '',
+            q.client ?? '',
+            q.mobileVersion ?? '',
+            q.mobileModel ?? '',
+            q.mobileType ?? '',
+            user?.id ?? null,
+            srv.now(),
+          );
       }
       const latest = getMeta(srv.db, 'appVersion') ?? process.env.APP_LATEST_VERSION ?? '';
       const current = String(req.headers['version'] ?? '');
@@ -160,14 +178,17 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
       srv.db.prepare('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
       srv.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
-    for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, "account closed");
+    for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, 'account closed');
     return null;
   });
 }
 
 /** Numeric parts of "v2.4.6.00". */
 function parts(v: string): number[] {
-  return v.replace(/^v/i, '').split('.').map((p) => Number.parseInt(p, 10) || 0);
+  return v
+    .replace(/^v/i, '')
+    .split('.')
+    .map((p) => Number.parseInt(p, 10) || 0);
 }
 
 export function compareVersions(a: string, b: string): number {

@@ -24,36 +24,46 @@ interface CommentRow {
 }
 
 export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext): void {
-  api(app, srv, '/mobile/comment/list', { schema: z.object({ ...paging, demandId: P.id }), auth: false }, ({ q, user, req }) => {
-    const d = visibleDemand(srv, q.demandId, user);
-    const now = srv.now();
-    const where = 'c.demand_id = ? AND c.deleted = 0 AND u.closed = 0';
-    const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where}`).get(d.id) as { n: number }).n;
-    const rows = srv.db
-      .prepare(
-        `SELECT c.*, u.nickname, u.avatar, u.position, u.company, u.auth_status, u.vip_id, u.vip_expire
+  api(
+    app,
+    srv,
+    '/mobile/comment/list',
+    { schema: z.object({ ...paging, demandId: P.id }), auth: false },
+    ({ q, user, req }) => {
+      const d = visibleDemand(srv, q.demandId, user);
+      const now = srv.now();
+      const where = 'c.demand_id = ? AND c.deleted = 0 AND u.closed = 0';
+      const total = (
+        srv.db
+          .prepare(`SELECT COUNT(*) AS n FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where}`)
+          .get(d.id) as { n: number }
+      ).n;
+      const rows = srv.db
+        .prepare(
+          `SELECT c.*, u.nickname, u.avatar, u.position, u.company, u.auth_status, u.vip_id, u.vip_expire
          FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where} ORDER BY c.created DESC, c.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(d.id, q.pageSize, offsetOf(q)) as CommentRow[];
-    const origin = originOf(srv, req);
-    return page(
-      q,
-      total,
-      rows.map((c) => ({
-        id: c.id,
-        userId: c.user_id,
-        nickName: c.nickname,
-        avatar: pic(origin, c.avatar),
-        position: c.position,
-        company: c.company,
-        authStatus: c.auth_status,
-        content: c.content,
-        createTime: formatDateTime(c.created),
-        createTimestamp: c.created,
-        userType: userType(c, now),
-      })),
-    );
-  });
+        )
+        .all(d.id, q.pageSize, offsetOf(q)) as CommentRow[];
+      const origin = originOf(srv, req);
+      return page(
+        q,
+        total,
+        rows.map((c) => ({
+          id: c.id,
+          userId: c.user_id,
+          nickName: c.nickname,
+          avatar: pic(origin, c.avatar),
+          position: c.position,
+          company: c.company,
+          authStatus: c.auth_status,
+          content: c.content,
+          createTime: formatDateTime(c.created),
+          createTimestamp: c.created,
+          userType: userType(c, now),
+        })),
+      );
+    },
+  );
 
   api(
     app,
@@ -72,25 +82,37 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
     ({ q, user }) => {
       const d = visibleDemand(srv, q.demandId, user);
       if (d.status !== 'pass') fail(Codes.refused, '该合作信息审核中，暂不能回复');
-      srv.db.prepare('INSERT INTO comments (demand_id, user_id, content, created) VALUES (?, ?, ?, ?)').run(d.id, user.id, q.content, srv.now());
-      if (d.user_id !== user.id) notify(srv, d.user_id, 'system', '新的留言', `${user.nickname}回复了你的合作「${d.title}」`, 'comment', d.id);
+      srv.db
+        .prepare('INSERT INTO comments (demand_id, user_id, content, created) VALUES (?, ?, ?, ?)')
+        .run(d.id, user.id, q.content, srv.now());
+      if (d.user_id !== user.id)
+        notify(srv, d.user_id, 'system', '新的留言', `${user.nickname}回复了你的合作「${d.title}」`, 'comment', d.id);
       return null;
     },
   );
 
-  api(app, srv, '/mobile/demand/findCommentContact', { schema: z.object({ commentId: P.id }), auth: true }, ({ q, user }) => {
-    const c = srv.db
-      .prepare('SELECT c.user_id, d.user_id AS owner_id FROM comments c JOIN demands d ON d.id = c.demand_id WHERE c.id = ? AND c.deleted = 0 AND d.deleted = 0')
-      .get(q.commentId) as { user_id: number; owner_id: number } | undefined;
-    if (!c) fail(Codes.notFound, '该留言不存在或已删除');
-    if (c.owner_id !== user.id) fail(Codes.forbidden, '只有发布者可以查看留言者的联系方式');
-    const commenter = getUser(srv, c.user_id);
-    if (!commenter) fail(Codes.notFound, '该用户已注销');
-    return contactOf(srv, commenter, user, viewsLeft(srv, user));
-  });
+  api(
+    app,
+    srv,
+    '/mobile/demand/findCommentContact',
+    { schema: z.object({ commentId: P.id }), auth: true },
+    ({ q, user }) => {
+      const c = srv.db
+        .prepare(
+          'SELECT c.user_id, d.user_id AS owner_id FROM comments c JOIN demands d ON d.id = c.demand_id WHERE c.id = ? AND c.deleted = 0 AND d.deleted = 0',
+        )
+        .get(q.commentId) as { user_id: number; owner_id: number } | undefined;
+      if (!c) fail(Codes.notFound, '该留言不存在或已删除');
+      if (c.owner_id !== user.id) fail(Codes.forbidden, '只有发布者可以查看留言者的联系方式');
+      const commenter = getUser(srv, c.user_id);
+      if (!commenter) fail(Codes.notFound, '该用户已注销');
+      return contactOf(srv, commenter, user, viewsLeft(srv, user));
+    },
+  );
 
   api(app, srv, '/mobile/comment/delete', { schema: z.object({ id: P.id }), auth: true }, ({ q, user }) => {
-    const c = srv.db.prepare('SELECT user_id FROM comments WHERE id = ? AND deleted = 0').get(q.id) as { user_id: number } | undefined;
+    const c = srv.db.prepare('SELECT user_id FROM comments WHERE id = ? AND deleted = 0').get(q.id) as
+      { user_id: number } | undefined;
     if (!c) fail(Codes.notFound, '该回复不存在或已删除');
     if (c.user_id !== user.id) fail(Codes.forbidden, '只能删除自己的回复');
     srv.db.prepare('UPDATE comments SET deleted = 1 WHERE id = ?').run(q.id);

@@ -15,15 +15,29 @@ export function unreadCount(srv: ServerContext, userId: number): number {
        WHERE (c.user_a = @u OR c.user_b = @u) AND o.closed = 0`,
     )
     .get({ u: userId }) as { n: number };
-  const notices = srv.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_status = 0').get(userId) as { n: number };
+  const notices = srv.db
+    .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_status = 0')
+    .get(userId) as { n: number };
   return chats.n + notices.n;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): void {
   api(app, srv, '/mobile/banners', { schema: z.object({}), auth: false }, ({ req }) => {
     const origin = originOf(srv, req);
-    const rows = srv.db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as { id: number; image: string; title: string; sort: number; url: string }[];
-    return rows.map((b) => ({ bannerId: b.id, bannerImage: pic(origin, b.image), bannerTitle: b.title, bannerSort: b.sort, bannerUrl: b.url }));
+    const rows = srv.db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as {
+      id: number;
+      image: string;
+      title: string;
+      sort: number;
+      url: string;
+    }[];
+    return rows.map((b) => ({
+      bannerId: b.id,
+      bannerImage: pic(origin, b.image),
+      bannerTitle: b.title,
+      bannerSort: b.sort,
+      bannerUrl: b.url,
+    }));
   });
 
   api(app, srv, '/mobile/announcement', { schema: z.object({}), auth: false }, () => {
@@ -40,14 +54,22 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
     const now = srv.now();
     const { total, rows } = publicPage(srv, PUBLIC_WHERE, {}, q.pageSize, offsetOf(q));
     const origin = originOf(srv, req);
-    return page(q, total, rows.map((d) => demandItem(d, origin, now)));
+    return page(
+      q,
+      total,
+      rows.map((d) => demandItem(d, origin, now)),
+    );
   });
 
   api(app, srv, '/mobile/demand/listView', { schema: z.object({ demandId: P.id }), auth: false }, ({ q }) => {
-    srv.db.prepare('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0').run(q.demandId);
+    srv.db
+      .prepare('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0')
+      .run(q.demandId);
     return null;
   });
 
   // Asked by the home page at start-up, signed in or not: a signed-out caller simply has nothing unread.
-  api(app, srv, '/mobile/message/find/unreadCount', { schema: z.object({}), auth: false }, ({ user }) => ({ count: user ? unreadCount(srv, user.id) : 0 }));
+  api(app, srv, '/mobile/message/find/unreadCount', { schema: z.object({}), auth: false }, ({ user }) => ({
+    count: user ? unreadCount(srv, user.id) : 0,
+  }));
 }

@@ -21,19 +21,35 @@ const channel = z.enum(['system', 'helper'], '参数 sender 格式不正确');
 function friendPage(srv: ServerContext, user: UserRow, origin: string, q: Paging, kind: 1 | 2 | 3) {
   const base =
     kind === 1
-      ? { from: 'friend_applies f JOIN users u ON u.id = f.from_user', where: 'f.to_user = @me AND f.status = 0', order: 'f.created DESC, f.id DESC' }
+      ? {
+          from: 'friend_applies f JOIN users u ON u.id = f.from_user',
+          where: 'f.to_user = @me AND f.status = 0',
+          order: 'f.created DESC, f.id DESC',
+        }
       : kind === 2
-        ? { from: 'friend_applies f JOIN users u ON u.id = f.to_user', where: 'f.from_user = @me AND f.status = 0', order: 'f.created DESC, f.id DESC' }
+        ? {
+            from: 'friend_applies f JOIN users u ON u.id = f.to_user',
+            where: 'f.from_user = @me AND f.status = 0',
+            order: 'f.created DESC, f.id DESC',
+          }
         : {
             from: 'friendships f JOIN users u ON u.id = CASE WHEN f.user_a = @me THEN f.user_b ELSE f.user_a END',
             where: '(f.user_a = @me OR f.user_b = @me)',
             order: 'f.created DESC, f.id DESC',
           };
   const where = `${base.where} AND u.closed = 0`;
-  const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM ${base.from} WHERE ${where}`).get({ me: user.id }) as { n: number }).n;
+  const total = (
+    srv.db.prepare(`SELECT COUNT(*) AS n FROM ${base.from} WHERE ${where}`).get({ me: user.id }) as { n: number }
+  ).n;
   const rows = srv.db
-    .prepare(`SELECT f.id AS fid, f.created AS fcreated, ${kind === 3 ? "'' AS reason" : 'f.reason'}, u.* FROM ${base.from} WHERE ${where} ORDER BY ${base.order} LIMIT @limit OFFSET @offset`)
-    .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (UserRow & { fid: number; fcreated: number; reason: string })[];
+    .prepare(
+      `SELECT f.id AS fid, f.created AS fcreated, ${kind === 3 ? "'' AS reason" : 'f.reason'}, u.* FROM ${base.from} WHERE ${where} ORDER BY ${base.order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (UserRow & {
+    fid: number;
+    fcreated: number;
+    reason: string;
+  })[];
   return page(
     q,
     total,
@@ -61,10 +77,14 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
   api(app, srv, '/mobile/message/notice/list', { schema: z.object({}), auth: true }, ({ user, req }) => {
     const origin = originOf(srv, req);
     return (Object.keys(CHANNELS) as Channel[]).map((ch) => {
-      const last = srv.db.prepare('SELECT title, created FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT 1').get(user.id, ch) as
-        | { title: string; created: number }
-        | undefined;
-      const unread = srv.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ? AND read_status = 0').get(user.id, ch) as { n: number };
+      const last = srv.db
+        .prepare(
+          'SELECT title, created FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT 1',
+        )
+        .get(user.id, ch) as { title: string; created: number } | undefined;
+      const unread = srv.db
+        .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ? AND read_status = 0')
+        .get(user.id, ch) as { n: number };
       return {
         messageId: CHANNELS[ch].messageId,
         sender: ch,
@@ -79,30 +99,44 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     });
   });
 
-  api(app, srv, '/mobile/message/list', { schema: z.object({ ...paging, catId: z.string().max(10).optional() }), auth: true }, ({ q, user, req }) => {
-    const origin = originOf(srv, req);
-    const where = '(c.user_a = @me OR c.user_b = @me) AND u.closed = 0';
-    const join = 'conversations c JOIN users u ON u.id = CASE WHEN c.user_a = @me THEN c.user_b ELSE c.user_a END';
-    const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM ${join} WHERE ${where}`).get({ me: user.id }) as { n: number }).n;
-    const rows = srv.db
-      .prepare(`SELECT c.*, u.im_id, u.nickname, u.avatar FROM ${join} WHERE ${where} ORDER BY c.last_time DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-      .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (ConversationRow & { im_id: string; nickname: string; avatar: string })[];
-    return page(
-      q,
-      total,
-      rows.map((c) => ({
-        messageId: c.id,
-        sender: c.im_id,
-        receiver: user.im_id,
-        senderNickname: c.nickname,
-        senderAvatar: pic(origin, c.avatar),
-        unreadCount: c.user_a === user.id ? c.unread_a : c.unread_b,
-        lastMessage: c.last_message,
-        lastTime: formatDateTime(c.last_time),
-        lastTimestamp: c.last_time,
-      })),
-    );
-  });
+  api(
+    app,
+    srv,
+    '/mobile/message/list',
+    { schema: z.object({ ...paging, catId: z.string().max(10).optional() }), auth: true },
+    ({ q, user, req }) => {
+      const origin = originOf(srv, req);
+      const where = '(c.user_a = @me OR c.user_b = @me) AND u.closed = 0';
+      const join = 'conversations c JOIN users u ON u.id = CASE WHEN c.user_a = @me THEN c.user_b ELSE c.user_a END';
+      const total = (
+        srv.db.prepare(`SELECT COUNT(*) AS n FROM ${join} WHERE ${where}`).get({ me: user.id }) as { n: number }
+      ).n;
+      const rows = srv.db
+        .prepare(
+          `SELECT c.*, u.im_id, u.nickname, u.avatar FROM ${join} WHERE ${where} ORDER BY c.last_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (ConversationRow & {
+        im_id: string;
+        nickname: string;
+        avatar: string;
+      })[];
+      return page(
+        q,
+        total,
+        rows.map((c) => ({
+          messageId: c.id,
+          sender: c.im_id,
+          receiver: user.im_id,
+          senderNickname: c.nickname,
+          senderAvatar: pic(origin, c.avatar),
+          unreadCount: c.user_a === user.id ? c.unread_a : c.unread_b,
+          lastMessage: c.last_message,
+          lastTime: formatDateTime(c.last_time),
+          lastTimestamp: c.last_time,
+        })),
+      );
+    },
+  );
 
   api(
     app,
@@ -111,10 +145,13 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     { schema: z.object({ messageId: P.id, type: z.union([z.literal(''), channel]).optional() }), auth: true },
     ({ q, user }) => {
       if (q.type) {
-        srv.db.prepare('UPDATE notices SET read_status = 1 WHERE user_id = ? AND channel = ? AND read_status = 0').run(user.id, q.type);
+        srv.db
+          .prepare('UPDATE notices SET read_status = 1 WHERE user_id = ? AND channel = ? AND read_status = 0')
+          .run(user.id, q.type);
         return null;
       }
-      const conv = srv.db.prepare('SELECT * FROM conversations WHERE id = ?').get(q.messageId) as ConversationRow | undefined;
+      const conv = srv.db.prepare('SELECT * FROM conversations WHERE id = ?').get(q.messageId) as
+        ConversationRow | undefined;
       if (!conv) fail(Codes.notFound, '会话不存在');
       if (conv.user_a !== user.id && conv.user_b !== user.id) fail(Codes.forbidden, '无权操作该会话');
       markConversationRead(srv, conv, user.id);
@@ -122,22 +159,29 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     },
   );
 
-  api(app, srv, '/mobile/message/friend/info', { schema: z.object({ friendImId: z.string().min(1).max(64) }), auth: true }, ({ q, user, req }) => {
-    const friend = userByImId(srv, q.friendImId);
-    if (!friend) fail(Codes.notFound, '用户不存在');
-    const origin = originOf(srv, req);
-    // Contact details only between friends or users who already talk to each other.
-    const close = friend.id === user.id || isFriend(srv, user.id, friend.id) || !!findConversation(srv, user.id, friend.id);
-    return {
-      nickname: friend.nickname,
-      position: friend.position,
-      mobile: close ? friend.phone ?? '' : '',
-      weixin: close ? friend.weixin : '',
-      qq: close ? friend.qq : '',
-      friendAvatar: pic(origin, friend.avatar),
-      avatar: pic(origin, user.avatar),
-    };
-  });
+  api(
+    app,
+    srv,
+    '/mobile/message/friend/info',
+    { schema: z.object({ friendImId: z.string().min(1).max(64) }), auth: true },
+    ({ q, user, req }) => {
+      const friend = userByImId(srv, q.friendImId);
+      if (!friend) fail(Codes.notFound, '用户不存在');
+      const origin = originOf(srv, req);
+      // Contact details only between friends or users who already talk to each other.
+      const close =
+        friend.id === user.id || isFriend(srv, user.id, friend.id) || !!findConversation(srv, user.id, friend.id);
+      return {
+        nickname: friend.nickname,
+        position: friend.position,
+        mobile: close ? (friend.phone ?? '') : '',
+        weixin: close ? friend.weixin : '',
+        qq: close ? friend.qq : '',
+        friendAvatar: pic(origin, friend.avatar),
+        avatar: pic(origin, user.avatar),
+      };
+    },
+  );
 
   api(
     app,
@@ -150,7 +194,9 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const conv = findConversation(srv, user.id, friend.id);
       if (!conv) return page(q, 0, []);
       const origin = originOf(srv, req);
-      const total = (srv.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?').get(conv.id) as { n: number }).n;
+      const total = (
+        srv.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?').get(conv.id) as { n: number }
+      ).n;
       const rows = srv.db
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
         .all(conv.id, q.pageSize + 1, offsetOf(q)) as {
@@ -185,40 +231,58 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     },
   );
 
-  api(app, srv, '/mobile/message/notice/content', { schema: z.object({ ...paging, sender: channel }), auth: true }, ({ q, user }) => {
-    const total = (srv.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ?').get(user.id, q.sender) as { n: number }).n;
-    const rows = srv.db
-      .prepare('SELECT * FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, q.sender, q.pageSize, offsetOf(q)) as {
-      id: number;
-      biz_type: string;
-      biz_id: number;
-      title: string;
-      content: string;
-      read_status: number;
-      extend: string;
-      created: number;
-    }[];
-    return page(
-      q,
-      total,
-      rows.map((n) => ({
-        id: n.id,
-        bizType: n.biz_type,
-        bizId: n.biz_id,
-        title: n.title,
-        messageContent: n.content,
-        readStatus: n.read_status,
-        extend: n.extend,
-        createTime: formatDateTime(n.created),
-        createTimestamp: n.created,
-      })),
-    );
-  });
+  api(
+    app,
+    srv,
+    '/mobile/message/notice/content',
+    { schema: z.object({ ...paging, sender: channel }), auth: true },
+    ({ q, user }) => {
+      const total = (
+        srv.db
+          .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ?')
+          .get(user.id, q.sender) as { n: number }
+      ).n;
+      const rows = srv.db
+        .prepare(
+          'SELECT * FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
+        )
+        .all(user.id, q.sender, q.pageSize, offsetOf(q)) as {
+        id: number;
+        biz_type: string;
+        biz_id: number;
+        title: string;
+        content: string;
+        read_status: number;
+        extend: string;
+        created: number;
+      }[];
+      return page(
+        q,
+        total,
+        rows.map((n) => ({
+          id: n.id,
+          bizType: n.biz_type,
+          bizId: n.biz_id,
+          title: n.title,
+          messageContent: n.content,
+          readStatus: n.read_status,
+          extend: n.extend,
+          createTime: formatDateTime(n.created),
+          createTimestamp: n.created,
+        })),
+      );
+    },
+  );
 
-  api(app, srv, '/mobile/message/receiveApplyList', { schema: z.object(paging), auth: true }, ({ q, user, req }) => friendPage(srv, user, originOf(srv, req), q, 1));
-  api(app, srv, '/mobile/message/applyList', { schema: z.object(paging), auth: true }, ({ q, user, req }) => friendPage(srv, user, originOf(srv, req), q, 2));
-  api(app, srv, '/mobile/message/friendList', { schema: z.object(paging), auth: true }, ({ q, user, req }) => friendPage(srv, user, originOf(srv, req), q, 3));
+  api(app, srv, '/mobile/message/receiveApplyList', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+    friendPage(srv, user, originOf(srv, req), q, 1),
+  );
+  api(app, srv, '/mobile/message/applyList', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+    friendPage(srv, user, originOf(srv, req), q, 2),
+  );
+  api(app, srv, '/mobile/message/friendList', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+    friendPage(srv, user, originOf(srv, req), q, 3),
+  );
 
   api(
     app,
@@ -226,7 +290,8 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     '/mobile/message/audit',
     { schema: z.object({ id: P.id, status: z.enum(['1', '2'], '参数 status 格式不正确') }), auth: true },
     ({ q, user }) => {
-      const a = srv.db.prepare('SELECT * FROM friend_applies WHERE id = ?').get(q.id) as { id: number; from_user: number; to_user: number; status: number } | undefined;
+      const a = srv.db.prepare('SELECT * FROM friend_applies WHERE id = ?').get(q.id) as
+        { id: number; from_user: number; to_user: number; status: number } | undefined;
       if (!a) fail(Codes.notFound, '好友申请不存在');
       if (a.to_user !== user.id) fail(Codes.forbidden, '无权处理该好友申请');
       if (a.status !== 0) fail(Codes.refused, '该好友申请已处理');
@@ -236,11 +301,23 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
         srv.db.prepare('UPDATE friend_applies SET status = ? WHERE id = ?').run(Number(q.status), a.id);
         if (q.status === '1') {
           const [x, y] = a.from_user < a.to_user ? [a.from_user, a.to_user] : [a.to_user, a.from_user];
-          srv.db.prepare('INSERT OR IGNORE INTO friendships (user_a, user_b, created) VALUES (?, ?, ?)').run(x, y, srv.now());
+          srv.db
+            .prepare('INSERT OR IGNORE INTO friendships (user_a, user_b, created) VALUES (?, ?, ?)')
+            .run(x, y, srv.now());
           // A crossing application the other way is settled too.
-          srv.db.prepare('UPDATE friend_applies SET status = 1 WHERE from_user = ? AND to_user = ? AND status = 0').run(a.to_user, a.from_user);
+          srv.db
+            .prepare('UPDATE friend_applies SET status = 1 WHERE from_user = ? AND to_user = ? AND status = 0')
+            .run(a.to_user, a.from_user);
           ensureConversation(srv, x, y);
-          notify(srv, a.from_user, 'system', '好友申请已通过', `${user.nickname}通过了你的好友申请，现在可以开始聊天了`, 'friend', a.id);
+          notify(
+            srv,
+            a.from_user,
+            'system',
+            '好友申请已通过',
+            `${user.nickname}通过了你的好友申请，现在可以开始聊天了`,
+            'friend',
+            a.id,
+          );
         }
       })();
       return null;

@@ -9,7 +9,8 @@ import { dayKey, previousDay } from '../util.ts';
 import { grantMembership } from './account.ts';
 
 function streakOn(srv: ServerContext, userId: number, day: string): number {
-  const row = srv.db.prepare('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, day) as { streak: number } | undefined;
+  const row = srv.db.prepare('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, day) as
+    { streak: number } | undefined;
   return row?.streak ?? 0;
 }
 
@@ -62,6 +63,11 @@ export function registerMissionRoutes(app: FastifyInstance, srv: ServerContext):
   api(app, srv, '/mobile/user/equities', { schema: z.object({}), auth: true }, ({ user }) => [
     { catId: 0, catName: '全部', type: 'view', count: viewsLeft(srv, user) },
     { catId: 0, catName: '全部', type: 'top', count: balance(srv, user.id, 'top') },
-    { catId: 0, catName: '全部', type: 'refresh', count: refreshesLeftToday(srv, user) + balance(srv, user.id, 'refresh') },
+    {
+      catId: 0,
+      catName: '全部',
+      type: 'refresh',
+      count: refreshesLeftToday(srv, user) + balance(srv, user.id, 'refresh'),
+    },
   ]);
 }

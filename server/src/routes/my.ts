@@ -4,7 +4,18 @@ import { z } from 'zod';
 import { api, fail, P, paging, type UserRow } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
-import { DEMAND_SELECT, addBalance, addUse, balance, demandItem, findDemand, originOf, planOf, refreshesLeftToday, type DemandRow } from '../model.ts';
+import {
+  DEMAND_SELECT,
+  addBalance,
+  addUse,
+  balance,
+  demandItem,
+  findDemand,
+  originOf,
+  planOf,
+  refreshesLeftToday,
+  type DemandRow,
+} from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
 
 const TOP_TIME = 24 * 3600 * 1000;
@@ -38,40 +49,76 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
     const now = srv.now();
     const w = `${where} AND d.deleted = 0 AND u.closed = 0${q.catId ? ' AND d.cat_id = @catId' : ''}`;
     const all = { ...params, catId: q.catId ?? 0 };
-    const total = (srv.db.prepare(`SELECT COUNT(*) AS n FROM ${from} JOIN users u ON u.id = d.user_id WHERE ${w}`).get(all) as { n: number }).n;
-    const sql = DEMAND_SELECT.replace('SELECT d.*,', `SELECT d.*, ${extraCols},`).replace('FROM demands d', `FROM ${from}`);
-    const rows = srv.db.prepare(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`).all({ ...all, limit: q.pageSize, offset: offsetOf(q) }) as (DemandRow & Extra)[];
-    return page(q, total, rows.map((d) => demandItem(d, origin, now, mapExtra(d))));
+    const total = (
+      srv.db.prepare(`SELECT COUNT(*) AS n FROM ${from} JOIN users u ON u.id = d.user_id WHERE ${w}`).get(all) as {
+        n: number;
+      }
+    ).n;
+    const sql = DEMAND_SELECT.replace('SELECT d.*,', `SELECT d.*, ${extraCols},`).replace(
+      'FROM demands d',
+      `FROM ${from}`,
+    );
+    const rows = srv.db
+      .prepare(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`)
+      .all({ ...all, limit: q.pageSize, offset: offsetOf(q) }) as (DemandRow & Extra)[];
+    return page(
+      q,
+      total,
+      rows.map((d) => demandItem(d, origin, now, mapExtra(d))),
+    );
   };
 
   const demandsWithUser = (join: string) => join;
 
-  api(app, srv, '/mobile/my/demand/newDemandList', { schema: z.object({ ...paging, catId: catFilter }), auth: true }, ({ q, user, req }) =>
-    listOf(q, demandsWithUser('demands d'), 'd.user_id = @me', { me: user.id }, originOf(srv, req), 'd.id AS xid, d.show_time AS xtime', () => ({})),
+  api(
+    app,
+    srv,
+    '/mobile/my/demand/newDemandList',
+    { schema: z.object({ ...paging, catId: catFilter }), auth: true },
+    ({ q, user, req }) =>
+      listOf(
+        q,
+        demandsWithUser('demands d'),
+        'd.user_id = @me',
+        { me: user.id },
+        originOf(srv, req),
+        'd.id AS xid, d.show_time AS xtime',
+        () => ({}),
+      ),
   );
 
-  api(app, srv, '/mobile/my/demand/newCollectList', { schema: z.object({ ...paging, catId: catFilter }), auth: true }, ({ q, user, req }) =>
-    listOf(
-      q,
-      demandsWithUser('collects x JOIN demands d ON d.id = x.demand_id'),
-      "x.user_id = @me AND (d.status = 'pass' OR d.user_id = @me)",
-      { me: user.id },
-      originOf(srv, req),
-      'x.demand_id AS xid, x.created AS xtime',
-      (d) => ({ createTimestamp: d.xtime }),
-    ),
+  api(
+    app,
+    srv,
+    '/mobile/my/demand/newCollectList',
+    { schema: z.object({ ...paging, catId: catFilter }), auth: true },
+    ({ q, user, req }) =>
+      listOf(
+        q,
+        demandsWithUser('collects x JOIN demands d ON d.id = x.demand_id'),
+        "x.user_id = @me AND (d.status = 'pass' OR d.user_id = @me)",
+        { me: user.id },
+        originOf(srv, req),
+        'x.demand_id AS xid, x.created AS xtime',
+        (d) => ({ createTimestamp: d.xtime }),
+      ),
   );
 
-  api(app, srv, '/mobile/comment/my/commentList', { schema: z.object({ ...paging, catId: catFilter }), auth: true }, ({ q, user, req }) =>
-    listOf(
-      q,
-      demandsWithUser('comments x JOIN demands d ON d.id = x.demand_id'),
-      'x.user_id = @me AND x.deleted = 0',
-      { me: user.id },
-      originOf(srv, req),
-      'x.id AS xid, x.created AS xtime, x.content AS xcontent',
-      (d) => ({ id: d.xid, createTimestamp: d.xtime, content: d.xcontent ?? '' }),
-    ),
+  api(
+    app,
+    srv,
+    '/mobile/comment/my/commentList',
+    { schema: z.object({ ...paging, catId: catFilter }), auth: true },
+    ({ q, user, req }) =>
+      listOf(
+        q,
+        demandsWithUser('comments x JOIN demands d ON d.id = x.demand_id'),
+        'x.user_id = @me AND x.deleted = 0',
+        { me: user.id },
+        originOf(srv, req),
+        'x.id AS xid, x.created AS xtime, x.content AS xcontent',
+        (d) => ({ id: d.xid, createTimestamp: d.xtime, content: d.xcontent ?? '' }),
+      ),
   );
 
   api(app, srv, '/mobile/demand/myEvaluate', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>

@@ -16,7 +16,12 @@ interface Region {
   code: number;
 }
 
-const PROVINCES: Region[] = Object.entries(areaList.province_list).map(([code, name]) => ({ id: Number(code), name, type: 1, code: Number(code) }));
+const PROVINCES: Region[] = Object.entries(areaList.province_list).map(([code, name]) => ({
+  id: Number(code),
+  name,
+  type: 1,
+  code: Number(code),
+}));
 const CITIES = new Map<number, Region[]>();
 for (const [code, name] of Object.entries(areaList.city_list)) {
   const province = Number(code.slice(0, 2) + '0000');
@@ -42,7 +47,9 @@ export function registerPublishRoutes(app: FastifyInstance, srv: ServerContext):
   }));
 
   api(app, srv, '/mobile/demand/label/byCatId', { schema: z.object({ catId: P.intIn(1, 6) }), auth: false }, ({ q }) =>
-    srv.db.prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id').all(q.catId),
+    srv.db
+      .prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
+      .all(q.catId),
   );
 
   api(app, srv, '/mobile/demand/label/list', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
@@ -53,7 +60,9 @@ export function registerPublishRoutes(app: FastifyInstance, srv: ServerContext):
     srv.db.prepare('SELECT id, name, type FROM industries WHERE pid = ? ORDER BY sort, id').all(q.pid),
   );
 
-  api(app, srv, '/common/cityInfo', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) => (q.pid === 0 ? PROVINCES : CITIES.get(q.pid) ?? []));
+  api(app, srv, '/common/cityInfo', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
+    q.pid === 0 ? PROVINCES : (CITIES.get(q.pid) ?? []),
+  );
 
   api(
     app,
@@ -77,13 +86,15 @@ export function registerPublishRoutes(app: FastifyInstance, srv: ServerContext):
     ({ q, user }) => {
       if (!user.modify_nickname) fail(Codes.refused, '您的昵称还未修改，不能发布合作信息');
       if (!profileComplete(user)) fail(Codes.refused, '您的信息未完善，不能发布合作信息');
-      const two = srv.db.prepare('SELECT pid FROM industries WHERE id = ?').get(q.twoIndustryId) as { pid: number } | undefined;
+      const two = srv.db.prepare('SELECT pid FROM industries WHERE id = ?').get(q.twoIndustryId) as
+        { pid: number } | undefined;
       if (!two || two.pid !== q.oneIndustryId) fail(Codes.badParam, '所在行业不正确');
       if (!REGION_NAMES.has(q.demandRegion)) fail(Codes.badParam, '合作地区不正确');
       const today = formatDate(srv.now());
       // Date.parse rolls 02-30 over into March: only a date that reads back unchanged is a day.
       const t = Date.parse(q.validTime + 'T00:00:00Z');
-      if (Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== q.validTime) fail(Codes.badParam, '有效时间格式不正确');
+      if (Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== q.validTime)
+        fail(Codes.badParam, '有效时间格式不正确');
       if (q.validTime < today) fail(Codes.badParam, '有效时间不能早于今天');
       if (!q.demandOffer) fail(Codes.badParam, q.catId === 1 ? '我们提供资源详情不能为空' : '合作详情不能为空');
       if (q.catId === 1 && !q.demandNeed) fail(Codes.badParam, '我们需要资源详情不能为空');
@@ -113,8 +124,22 @@ export function registerPublishRoutes(app: FastifyInstance, srv: ServerContext):
             `INSERT INTO demands (user_id, cat_id, title, brand_name, offer, need, region, one_industry_id, two_industry_id, valid_time, status, is_base,
               show_time, client, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pass', ?, ?, ?, ?)`,
           )
-          .run(user.id, q.catId, q.demandTitle, user.brand_name, q.demandOffer ?? '', q.demandNeed ?? '', q.demandRegion, q.oneIndustryId, q.twoIndustryId,
-            q.validTime, q.catId === 1 ? 1 : 0, now, q.client ?? '', now);
+          .run(
+            user.id,
+            q.catId,
+            q.demandTitle,
+            user.brand_name,
+            q.demandOffer ?? '',
+            q.demandNeed ?? '',
+            q.demandRegion,
+            q.oneIndustryId,
+            q.twoIndustryId,
+            q.validTime,
+            q.catId === 1 ? 1 : 0,
+            now,
+            q.client ?? '',
+            now,
+          );
         const demandId = Number(info.lastInsertRowid);
         const ins = srv.db.prepare('INSERT OR IGNORE INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
         for (const l of labels) ins.run(demandId, l.labelId);

@@ -4,7 +4,11 @@ import type { ServerContext } from '../context.ts';
 import { setMeta } from '../db.ts';
 import { failure, Codes } from '../json.ts';
 
-export function registerTestRoutes(app: FastifyInstance, srv: ServerContext, hooks: { confirmPayment(orderNo: string): boolean; passCertification(phone: string): boolean }): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  srv: ServerContext,
+  hooks: { confirmPayment(orderNo: string): boolean; passCertification(phone: string): boolean },
+): void {
   app.get('/__test/health', async () => ({ ok: true }));
 
   app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (req) => {
@@ -17,16 +21,20 @@ export function registerTestRoutes(app: FastifyInstance, srv: ServerContext, hoo
     let orderNo = String(req.query.orderNo ?? '');
     if (!orderNo && req.query.phone) {
       const row = srv.db
-        .prepare(`SELECT o.order_no FROM vip_orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND o.status = 'wait' ORDER BY o.id DESC LIMIT 1`)
+        .prepare(
+          `SELECT o.order_no FROM vip_orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND o.status = 'wait' ORDER BY o.id DESC LIMIT 1`,
+        )
         .get(String(req.query.phone)) as { order_no: string } | undefined;
       orderNo = row?.order_no ?? '';
     }
-    if (!orderNo || !hooks.confirmPayment(orderNo)) return reply.code(404).send(failure(Codes.notFound, '订单不存在或已支付'));
+    if (!orderNo || !hooks.confirmPayment(orderNo))
+      return reply.code(404).send(failure(Codes.notFound, '订单不存在或已支付'));
     return { ok: true, orderNo };
   });
 
   app.post<{ Querystring: { phone?: string } }>('/__test/passCertification', async (req, reply) => {
-    if (!hooks.passCertification(String(req.query.phone ?? ''))) return reply.code(404).send(failure(Codes.notFound, '用户不存在'));
+    if (!hooks.passCertification(String(req.query.phone ?? '')))
+      return reply.code(404).send(failure(Codes.notFound, '用户不存在'));
     return { ok: true };
   });
 

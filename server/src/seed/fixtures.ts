@@ -99,4 +99,9 @@ export const OWNER_UNREAD_NOTICES = 2;
 export const OWNER_PENDING_APPLICATIONS = 1;
 
 /** The fixed comment phrases of the client. */
-export const COMMENT_PHRASES = ['合作', '你好，可以聊聊看', '我有你需要的资源，可以合作', '很感兴趣，速度联系我'] as const;
+export const COMMENT_PHRASES = [
+  '合作',
+  '你好，可以聊聊看',
+  '我有你需要的资源，可以合作',
+  '很感兴趣，速度联系我',
+] as const;

@@ -6,8 +6,20 @@ import { getMeta, setMeta } from '../db.ts';
 import { formatDate, rng, dayKey, previousDay } from '../util.ts';
 import * as F from './fixtures.ts';
 import {
-  BANNERS, BRANDS, COMPANY_CITIES, COMPANY_KINDS, COMPANY_WORDS, GIVEN, INDUSTRIES, LABEL_GROUPS, MISSIONS,
-  NOTICE_TEXTS, POSITIONS, POST_TEMPLATES, REGIONS_FOR_POSTS, SURNAMES,
+  BANNERS,
+  BRANDS,
+  COMPANY_CITIES,
+  COMPANY_KINDS,
+  COMPANY_WORDS,
+  GIVEN,
+  INDUSTRIES,
+  LABEL_GROUPS,
+  MISSIONS,
+  NOTICE_TEXTS,
+  POSITIONS,
+  POST_TEMPLATES,
+  REGIONS_FOR_POSTS,
+  SURNAMES,
 } from './catalogue.ts';
 
 const HOUR = 3600 * 1000;
@@ -39,11 +51,81 @@ const POSTER_COUNT = 12;
 function users(): SeedUser[] {
   const r = rng(7);
   const list: SeedUser[] = [
-    { id: 10001, phone: F.OWNER.phone, nickname: F.OWNER.nickname, modify: 1, company: F.OWNER.company, position: F.OWNER.position, brand: F.OWNER.brandName, city: '杭州市', weixin: F.OWNER.weixin, qq: F.OWNER.qq, auth: 'pass', vipId: 3, vipDays: 200 },
-    { id: 10002, phone: F.VISITOR.phone, nickname: F.VISITOR.nickname, modify: 1, company: F.VISITOR.company, position: F.VISITOR.position, brand: F.VISITOR.brandName, city: '上海市', weixin: 'zhoumy2024', qq: '', auth: '', vipId: null, vipDays: 0 },
-    { id: 10003, phone: F.MEMBER.phone, nickname: F.MEMBER.nickname, modify: 1, company: F.MEMBER.company, position: F.MEMBER.position, brand: F.MEMBER.brandName, city: '广州市', weixin: 'chenyt_ty', qq: '66778899', auth: 'audit', vipId: 2, vipDays: 90 },
-    { id: 10004, phone: F.FRESH.phone, nickname: F.FRESH.nickname, modify: 0, company: '', position: '', brand: '', city: '', weixin: '', qq: '', auth: '', vipId: null, vipDays: 0 },
-    { id: 10005, phone: F.INCOMPLETE.phone, nickname: F.INCOMPLETE.nickname, modify: 1, company: '', position: '', brand: '', city: '', weixin: '', qq: '', auth: '', vipId: null, vipDays: 0 },
+    {
+      id: 10001,
+      phone: F.OWNER.phone,
+      nickname: F.OWNER.nickname,
+      modify: 1,
+      company: F.OWNER.company,
+      position: F.OWNER.position,
+      brand: F.OWNER.brandName,
+      city: '杭州市',
+      weixin: F.OWNER.weixin,
+      qq: F.OWNER.qq,
+      auth: 'pass',
+      vipId: 3,
+      vipDays: 200,
+    },
+    {
+      id: 10002,
+      phone: F.VISITOR.phone,
+      nickname: F.VISITOR.nickname,
+      modify: 1,
+      company: F.VISITOR.company,
+      position: F.VISITOR.position,
+      brand: F.VISITOR.brandName,
+      city: '上海市',
+      weixin: 'zhoumy2024',
+      qq: '',
+      auth: '',
+      vipId: null,
+      vipDays: 0,
+    },
+    {
+      id: 10003,
+      phone: F.MEMBER.phone,
+      nickname: F.MEMBER.nickname,
+      modify: 1,
+      company: F.MEMBER.company,
+      position: F.MEMBER.position,
+      brand: F.MEMBER.brandName,
+      city: '广州市',
+      weixin: 'chenyt_ty',
+      qq: '66778899',
+      auth: 'audit',
+      vipId: 2,
+      vipDays: 90,
+    },
+    {
+      id: 10004,
+      phone: F.FRESH.phone,
+      nickname: F.FRESH.nickname,
+      modify: 0,
+      company: '',
+      position: '',
+      brand: '',
+      city: '',
+      weixin: '',
+      qq: '',
+      auth: '',
+      vipId: null,
+      vipDays: 0,
+    },
+    {
+      id: 10005,
+      phone: F.INCOMPLETE.phone,
+      nickname: F.INCOMPLETE.nickname,
+      modify: 1,
+      company: '',
+      position: '',
+      brand: '',
+      city: '',
+      weixin: '',
+      qq: '',
+      auth: '',
+      vipId: null,
+      vipDays: 0,
+    },
   ];
   for (let i = 0; i < POSTER_COUNT; i++) {
     const city = r.pick(COMPANY_CITIES);
@@ -107,11 +189,13 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     INDUSTRIES.forEach(([name, children], i) => {
       const id = i + 1;
       insInd.run(id, 0, name, 1, i);
-      secondLevel.push(children.map((child, j) => {
-        const cid = id * 100 + j + 1;
-        insInd.run(cid, id, child, 2, j);
-        return cid;
-      }));
+      secondLevel.push(
+        children.map((child, j) => {
+          const cid = id * 100 + j + 1;
+          insInd.run(cid, id, child, 2, j);
+          return cid;
+        }),
+      );
     });
 
     const insLabel = db.prepare('INSERT INTO labels (id, pid, cat_id, name, detail, sort) VALUES (?, ?, ?, ?, ?, ?)');
@@ -127,7 +211,9 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
         @views, @good, @bad, 'android', @created)`,
     );
     const insDL = db.prepare('INSERT INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
-    const insComment = db.prepare('INSERT INTO comments (id, demand_id, user_id, content, created) VALUES (?, ?, ?, ?, ?)');
+    const insComment = db.prepare(
+      'INSERT INTO comments (id, demand_id, user_id, content, created) VALUES (?, ?, ?, ?, ?)',
+    );
     let commentId = 30001;
     const nonOwners = seeded.filter((u) => u.id !== 10004).map((u) => u.id);
     for (let i = 0; i < opts.posts; i++) {
@@ -162,7 +248,10 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
         bad: r.int(0, 3),
       });
       for (const g of LABEL_GROUPS.filter((g) => g.catId === catId)) {
-        const picks = r.sample(g.values.map((_, j) => g.id * 100 + j + 1), r.int(1, 2));
+        const picks = r.sample(
+          g.values.map((_, j) => g.id * 100 + j + 1),
+          r.int(1, 2),
+        );
         for (const l of picks) insDL.run(id, l);
       }
       const comments = i === 0 ? F.COMMENT_COUNT : i === 1 ? 0 : r.int(0, 4);
@@ -174,25 +263,56 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     }
 
     const insCollect = db.prepare('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)');
-    for (const [u, d] of [[10002, 20005], [10002, 20006], [10001, 20003], [10003, 20001]] as const) {
+    for (const [u, d] of [
+      [10002, 20005],
+      [10002, 20006],
+      [10001, 20003],
+      [10003, 20001],
+    ] as const) {
       if (d - F.DEMAND_WITH_COMMENTS < opts.posts) insCollect.run(u, d, now - 3 * HOUR);
     }
-    db.prepare('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)').run(10001, 20003, dayKey(now - 2 * DAY), now - 2 * DAY);
-    db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(10002, 20003, 'good', now - 5 * HOUR);
+    db.prepare('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)').run(
+      10001,
+      20003,
+      dayKey(now - 2 * DAY),
+      now - 2 * DAY,
+    );
+    db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(
+      10002,
+      20003,
+      'good',
+      now - 5 * HOUR,
+    );
     db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20003);
     if (opts.posts > 7) {
-      db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(10003, 20008, 'good', now - 26 * HOUR);
+      db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(
+        10003,
+        20008,
+        'good',
+        now - 26 * HOUR,
+      );
       db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20008);
     }
 
     // Friends and conversations.
-    db.prepare('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(80001, 10001, 10003, now - 10 * DAY);
-    const insApply = db.prepare('INSERT INTO friend_applies (id, from_user, to_user, reason, status, created) VALUES (?, ?, ?, ?, ?, ?)');
+    db.prepare('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(
+      80001,
+      10001,
+      10003,
+      now - 10 * DAY,
+    );
+    const insApply = db.prepare(
+      'INSERT INTO friend_applies (id, from_user, to_user, reason, status, created) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     insApply.run(70001, 10003, 10001, '你好，想和你交流合作', 1, now - 10 * DAY);
     insApply.run(70002, POSTER_BASE + 1, 10001, '看到你的合作信息，想进一步沟通', 0, now - 2 * HOUR);
     insApply.run(70003, 10001, POSTER_BASE + 2, '你好，我是栖木的林知夏', 0, now - 5 * HOUR);
-    const insConv = db.prepare('INSERT INTO conversations (id, user_a, user_b, last_message, last_time, unread_a, unread_b) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const insMsg = db.prepare('INSERT INTO messages (id, conversation_id, sender, receiver, content, read_status, created) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const insConv = db.prepare(
+      'INSERT INTO conversations (id, user_a, user_b, last_message, last_time, unread_a, unread_b) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const insMsg = db.prepare(
+      'INSERT INTO messages (id, conversation_id, sender, receiver, content, read_status, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const talk: [number, string][] = [
       [10001, '你好，看到你们在找母婴类的联名合作'],
       [10003, '是的，我们下个月有一场会员日活动'],
@@ -202,13 +322,25 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     ];
     insConv.run(40001, 10001, 10003, talk[talk.length - 1]![1], now - 6 * 60 * 1000, F.OWNER_UNREAD_MESSAGES, 0);
     let msgId = 50001;
-    db.prepare("INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40001, 10001, 10003, 'tip', 'tip', 1, ?)").run(msgId++, now - 2 * DAY);
+    db.prepare(
+      "INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40001, 10001, 10003, 'tip', 'tip', 1, ?)",
+    ).run(msgId++, now - 2 * DAY);
     talk.forEach(([from, text], k) => {
       const unread = k >= talk.length - F.OWNER_UNREAD_MESSAGES;
-      insMsg.run(msgId++, 40001, from, from === 10001 ? 10003 : 10001, text, unread ? 0 : 1, now - (talk.length - k) * 6 * 60 * 1000 - 0);
+      insMsg.run(
+        msgId++,
+        40001,
+        from,
+        from === 10001 ? 10003 : 10001,
+        text,
+        unread ? 0 : 1,
+        now - (talk.length - k) * 6 * 60 * 1000 - 0,
+      );
     });
     insConv.run(40002, 10001, POSTER_BASE, '好的，收到', now - 3 * DAY, 0, 0);
-    db.prepare("INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40002, 10001, ?, 'tip', 'tip', 1, ?)").run(msgId++, POSTER_BASE, now - 4 * DAY);
+    db.prepare(
+      "INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40002, 10001, ?, 'tip', 'tip', 1, ?)",
+    ).run(msgId++, POSTER_BASE, now - 4 * DAY);
     insMsg.run(msgId++, 40002, POSTER_BASE, 10001, '你好，请问场地还有档期吗', 1, now - 3 * DAY - HOUR);
     insMsg.run(msgId++, 40002, 10001, POSTER_BASE, '好的，收到', 1, now - 3 * DAY);
 
@@ -220,7 +352,16 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       for (const channel of ['system', 'helper'] as const) {
         NOTICE_TEXTS[channel].forEach((n, k) => {
           const unread = u.id === 10001 && k === 0 ? 0 : 1;
-          insNotice.run(u.id, channel, channel === 'system' ? 'demand' : 'tip', 0, n.title, n.content, unread, now - (k + 1) * 20 * HOUR);
+          insNotice.run(
+            u.id,
+            channel,
+            channel === 'system' ? 'demand' : 'tip',
+            0,
+            n.title,
+            n.content,
+            unread,
+            now - (k + 1) * 20 * HOUR,
+          );
         });
       }
     }
@@ -237,12 +378,29 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     );
     for (const [k, p] of F.VIP_PLANS.entries()) {
       const save = p.price - p.amount;
-      insPlan.run(p.vipId, p.vipName, p.vipTime, p.price, p.amount, k === 0 ? '' : `立省${Math.round(save)}元`, p.views, p.tops, p.refreshes, k);
+      insPlan.run(
+        p.vipId,
+        p.vipName,
+        p.vipTime,
+        p.price,
+        p.amount,
+        k === 0 ? '' : `立省${Math.round(save)}元`,
+        p.views,
+        p.tops,
+        p.refreshes,
+        k,
+      );
     }
-    const insMission = db.prepare('INSERT INTO missions (id, type, title, remark, btn_text, daily, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const insMission = db.prepare(
+      'INSERT INTO missions (id, type, title, remark, btn_text, daily, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     MISSIONS.forEach((m, k) => insMission.run(m.id, m.type, m.title, m.remark, m.btn, m.daily, k));
-    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 1, '', ?)").run(now - 30 * DAY);
-    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 2, '', ?)").run(now - 30 * DAY);
+    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 1, '', ?)").run(
+      now - 30 * DAY,
+    );
+    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 2, '', ?)").run(
+      now - 30 * DAY,
+    );
 
     const today = dayKey(now);
     const yesterday = previousDay(today);

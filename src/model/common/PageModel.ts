@@ -1,4 +1,18 @@
-import { asObject, readList, readObject, required, readBool, readInt, readIntList, writeInt, writeIntList, writeValue, type JsonObject, type JsonValue, type RecordInit } from '../json';
+import {
+  asObject,
+  readList,
+  readObject,
+  required,
+  readBool,
+  readInt,
+  readIntList,
+  writeInt,
+  writeIntList,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from '../json';
 
 /** The paging block of every paged reply; only "hasNextPage" is acted on. */
 export class PageModel {
@@ -71,7 +85,10 @@ export class PageModel {
  * The two members of every paged reply. Both are required, and so is the paginator's
  * "hasNextPage", the one field the lists act on: a reply without them is malformed.
  */
-export function readPaged<T>(o: JsonObject, itemFromJson: (json: JsonObject) => T): { paginator: PageModel; list: T[] } {
+export function readPaged<T>(
+  o: JsonObject,
+  itemFromJson: (json: JsonObject) => T,
+): { paginator: PageModel; list: T[] } {
   const paginator = required(readObject(o, 'paginator', PageModel.fromJson), 'paginator');
   required(paginator.hasNextPage, 'paginator.hasNextPage');
   const list = required(readList(o, 'list', itemFromJson), 'list');

@@ -1,4 +1,13 @@
-import { asObject, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from '../json';
+import {
+  asObject,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from '../json';
 
 /** One selectable label of a category. */
 export class LabelBean {

@@ -1,4 +1,13 @@
-import { asObject, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from '../json';
+import {
+  asObject,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from '../json';
 
 /** One value of a label group (also a group title in the publish form). */
 export class LabelValueBean {

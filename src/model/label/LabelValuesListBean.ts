@@ -1,4 +1,15 @@
-import { asObject, readInt, readList, readString, writeInt, writeList, writeValue, type JsonObject, type JsonValue, type RecordInit } from '../json';
+import {
+  asObject,
+  readInt,
+  readList,
+  readString,
+  writeInt,
+  writeList,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from '../json';
 import { LabelValueBean } from './LabelValueBean';
 
 /** A label group with its chosen values, as the detail reply carries it. */

@@ -1,4 +1,13 @@
-import { asObject, readInt, readString, writeInt, writeValue, type JsonObject, type JsonValue, type RecordInit } from '../json';
+import {
+  asObject,
+  readInt,
+  readString,
+  writeInt,
+  writeValue,
+  type JsonObject,
+  type JsonValue,
+  type RecordInit,
+} from '../json';
 
 /** One entry of the conversation list: a conversation, or the "system" / "helper" notice channel. */
 export class MessageItemBean {

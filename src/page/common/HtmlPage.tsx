@@ -19,7 +19,11 @@ export function HtmlPage({ title, kind, type }: HtmlPageProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar title={title} back />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <iframe title={title} src={htmlPageUrl(kind ?? type)} style={{ width: '100%', height: '100%', border: 0, display: 'block' }} />
+        <iframe
+          title={title}
+          src={htmlPageUrl(kind ?? type)}
+          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
         {/* Touches on a frame stay in its document: this strip keeps the swipe back from the edge working. */}
         <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 }} />
       </div>

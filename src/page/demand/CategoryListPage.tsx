@@ -4,7 +4,7 @@ import { AppBar } from '../../common/AppBar';
 import type { JsonValue } from '../../model/json';
 import { DemandItemBean } from '../../model/DemandItemBean';
 import { DemandItemList } from '../../model/DemandItemList';
-import { usePage } from '../../nav/usePage';
+import { usePage } from '../../base/usePage';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
 import { PagedList } from '../../widget/common/PagedList';
@@ -34,7 +34,10 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
   });
 
   return (
-    <div data-testid="category-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      data-testid="category-list-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <AppBar back title={title} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {list.items.length === 0 ? (

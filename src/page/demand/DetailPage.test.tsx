@@ -44,7 +44,9 @@ const toast = () => vi.mocked(ToastHelper.toast);
 const called = (path: string) => calls.filter((c) => c.path === path);
 
 function detailReply(fields: Record<string, unknown>, labels?: unknown[]): Handler {
-  return () => ({ data: { demandTitle: '抖音带货合作', catId: 1, isLogin: true, ...fields, ...(labels ? { labels } : {}) } });
+  return () => ({
+    data: { demandTitle: '抖音带货合作', catId: 1, isLogin: true, ...fields, ...(labels ? { labels } : {}) },
+  });
 }
 
 async function open(fields: Record<string, unknown>, labels?: unknown[]) {
@@ -100,8 +102,18 @@ describe('loading', () => {
 describe('contact section', () => {
   it.each([
     { name: 'signed out', fields: { isLogin: false }, text: null, login: true },
-    { name: 'registered user', fields: { viewUserType: 0, viewCardCount: 3 }, text: '您当前是：注册用户,今日还剩余3次查看机会', login: false },
-    { name: 'member', fields: { viewUserType: 2, viewCardCount: 10 }, text: '您当前是：会员用户,今日还剩余10次查看机会', login: false },
+    {
+      name: 'registered user',
+      fields: { viewUserType: 0, viewCardCount: 3 },
+      text: '您当前是：注册用户,今日还剩余3次查看机会',
+      login: false,
+    },
+    {
+      name: 'member',
+      fields: { viewUserType: 2, viewCardCount: 10 },
+      text: '您当前是：会员用户,今日还剩余10次查看机会',
+      login: false,
+    },
     { name: 'empty level and count', fields: {}, text: '您当前是：注册用户,今日还剩余0次查看机会', login: false },
   ])('$name', async ({ fields, text, login }) => {
     await open(fields);
@@ -136,7 +148,9 @@ describe('contact section', () => {
   it('shows the rows after "查看联系方式", and keeps the allowance line when the server refuses', async () => {
     let refuse = true;
     routes['/mobile/demand/findContact'] = () =>
-      refuse ? { code: 300001, msg: '今日查看次数已用完' } : { data: { mobile: '13800138000', weixin: 'wx_abc', qq: '10001', friendStatus: true } };
+      refuse
+        ? { code: 300001, msg: '今日查看次数已用完' }
+        : { data: { mobile: '13800138000', weixin: 'wx_abc', qq: '10001', friendStatus: true } };
     await open({ viewCardCount: 1 });
     await act(async () => fireEvent.click(screen.getByText('查看联系方式')));
     expect(toast()).toHaveBeenCalledWith('今日查看次数已用完');
@@ -221,7 +235,14 @@ describe('sharing', () => {
 
 describe('content layouts', () => {
   const labels = [
-    { labelId: 1, name: '平台', child: [{ labelId: 11, name: '抖音' }, { labelId: 12, name: '快手' }] },
+    {
+      labelId: 1,
+      name: '平台',
+      child: [
+        { labelId: 11, name: '抖音' },
+        { labelId: 12, name: '快手' },
+      ],
+    },
     { labelId: 2, name: '粉丝量', child: [{ labelId: 21, name: '10万以上' }] },
   ];
 
@@ -319,40 +340,43 @@ describe('comment form', () => {
     ['accepted', () => ({ data: null })],
     ['refused', () => ({ code: 1, msg: '评论过于频繁' })],
     ['answered with the sign-in code', () => ({ code: 200002, msg: '' })],
-  ] as Array<[string, Handler]>)('stays shut for 2 s after the reply when the comment is %s', async (_name, handler) => {
-    vi.useFakeTimers({ shouldAdvanceTime: false });
-    routes['/mobile/comment/add'] = handler;
-    hold['/mobile/comment/add'] = [];
-    routes['/mobile/demand/demandDetail'] = detailReply({});
-    render(<DetailPage demandId={42} />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
-    fireEvent.click(screen.getByTestId('reply-box'));
-    fireEvent.click(screen.getByText('很感兴趣，速度联系我'));
-    expect(screen.getByTestId('comment-text').textContent).toBe('很感兴趣，速度联系我');
-    await act(async () => fireEvent.click(screen.getByText('发表')));
-    // Still waiting for the reply: the form does not open.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(5000);
-    });
-    fireEvent.click(screen.getByTestId('reply-box'));
-    expect(sheetOpenCount()).toBe(0);
-    await act(async () => {
-      hold['/mobile/comment/add'].forEach((r) => r());
-      await vi.advanceTimersByTimeAsync(COMMENT_LOCK_MS - 10);
-    });
-    fireEvent.click(screen.getByTestId('reply-box'));
-    expect(sheetOpenCount()).toBe(0);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20);
-    });
-    fireEvent.click(screen.getByTestId('reply-box'));
-    expect(sheetOpenCount()).toBe(1);
-    // The last chosen phrase is still the comment text.
-    expect(screen.getByTestId('comment-text').textContent).toBe('很感兴趣，速度联系我');
-    expect(called('/mobile/comment/add')).toHaveLength(1);
-  });
+  ] as Array<[string, Handler]>)(
+    'stays shut for 2 s after the reply when the comment is %s',
+    async (_name, handler) => {
+      vi.useFakeTimers({ shouldAdvanceTime: false });
+      routes['/mobile/comment/add'] = handler;
+      hold['/mobile/comment/add'] = [];
+      routes['/mobile/demand/demandDetail'] = detailReply({});
+      render(<DetailPage demandId={42} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      fireEvent.click(screen.getByTestId('reply-box'));
+      fireEvent.click(screen.getByText('很感兴趣，速度联系我'));
+      expect(screen.getByTestId('comment-text').textContent).toBe('很感兴趣，速度联系我');
+      await act(async () => fireEvent.click(screen.getByText('发表')));
+      // Still waiting for the reply: the form does not open.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      fireEvent.click(screen.getByTestId('reply-box'));
+      expect(sheetOpenCount()).toBe(0);
+      await act(async () => {
+        hold['/mobile/comment/add'].forEach((r) => r());
+        await vi.advanceTimersByTimeAsync(COMMENT_LOCK_MS - 10);
+      });
+      fireEvent.click(screen.getByTestId('reply-box'));
+      expect(sheetOpenCount()).toBe(0);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      fireEvent.click(screen.getByTestId('reply-box'));
+      expect(sheetOpenCount()).toBe(1);
+      // The last chosen phrase is still the comment text.
+      expect(screen.getByTestId('comment-text').textContent).toBe('很感兴趣，速度联系我');
+      expect(called('/mobile/comment/add')).toHaveLength(1);
+    },
+  );
 });
 
 function sheetOpenCount(): number {

@@ -5,7 +5,7 @@ import { DetailBean } from '../../model/DetailBean';
 import { ContactBean } from '../../model/ContactBean';
 import { LabelValuesListBean } from '../../model/label/LabelValuesListBean';
 import { asObject, readList } from '../../model/json';
-import { usePage } from '../../nav/usePage';
+import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
 import { Common } from '../../common/Common';
 import { assetPath } from '../../common/assets';
@@ -29,9 +29,23 @@ export interface DetailPageProps {
 
 const box: CSSProperties = { margin: '10px 10px 0', padding: 15, background: '#FFFFFF', borderRadius: 10 };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const bodyText: CSSProperties = { fontSize: 15, lineHeight: 1.5, color: '#333333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' };
+const bodyText: CSSProperties = {
+  fontSize: 15,
+  lineHeight: 1.5,
+  color: '#333333',
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+};
 
-function Heading({ children, barHeight = 15, style }: { children: ReactNode; barHeight?: number; style?: CSSProperties }) {
+function Heading({
+  children,
+  barHeight = 15,
+  style,
+}: {
+  children: ReactNode;
+  barHeight?: number;
+  style?: CSSProperties;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', ...style }}>
       <span style={{ width: 4, height: barHeight, background: RED, flex: 'none', marginRight: 8, borderRadius: 2 }} />
@@ -44,7 +58,10 @@ function Tags({ group }: { group?: LabelValuesListBean }) {
   const values = group?.child ?? [];
   if (values.length === 0) return null;
   return (
-    <div data-testid="label-tags" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 10, marginTop: 10 }}>
+    <div
+      data-testid="label-tags"
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 10, marginTop: 10 }}
+    >
       {values.map((v, i) => (
         <span key={`${v.labelId ?? ''}-${i}`}>{Common.grayTextLabel(v.name ?? '')}</span>
       ))}
@@ -203,7 +220,11 @@ export function DetailPage({ demandId }: DetailPageProps) {
 
   const friendBtn =
     contact !== undefined && contact.friendStatus !== true ? (
-      <button type="button" onClick={() => void _applyFriend()} style={{ ...redButton(65, 28, 13, 25), marginLeft: 10 }}>
+      <button
+        type="button"
+        onClick={() => void _applyFriend()}
+        style={{ ...redButton(65, 28, 13, 25), marginLeft: 10 }}
+      >
         加好友
       </button>
     ) : null;
@@ -229,7 +250,9 @@ export function DetailPage({ demandId }: DetailPageProps) {
               {Common.authPassLabel(detail.authStatus)}
             </span>
           </div>
-          <div style={{ ...oneLine, fontSize: 13, color: '#999999', marginTop: 3 }}>{Common.showPosition(detail.position, detail.company)}</div>
+          <div style={{ ...oneLine, fontSize: 13, color: '#999999', marginTop: 3 }}>
+            {Common.showPosition(detail.position, detail.company)}
+          </div>
         </div>
         {friendBtn}
       </div>
@@ -271,7 +294,11 @@ export function DetailPage({ demandId }: DetailPageProps) {
           您当前是：<span style={{ color: RED }}>{member ? '会员' : '注册'}</span>用户,今日还剩余
           <span style={{ color: RED }}>{detail.viewCardCount ?? 0}</span>次查看机会
         </div>
-        <button type="button" onClick={() => void _findContact()} style={{ ...redButton(200, 45, 15, 30), marginTop: 20 }}>
+        <button
+          type="button"
+          onClick={() => void _findContact()}
+          style={{ ...redButton(200, 45, 15, 30), marginTop: 20 }}
+        >
           查看联系方式
         </button>
       </div>
@@ -340,7 +367,13 @@ export function DetailPage({ demandId }: DetailPageProps) {
           fontSize: 14,
         }}
       >
-        <img src={assetPath(good ? 'assets/images/detail/haoping.png' : 'assets/images/detail/chapin.png')} width={15} height={15} alt="" style={{ marginRight: 5 }} />
+        <img
+          src={assetPath(good ? 'assets/images/detail/haoping.png' : 'assets/images/detail/chapin.png')}
+          width={15}
+          height={15}
+          alt=""
+          style={{ marginRight: 5 }}
+        />
         {good ? `好评(${detail.goodCount ?? 0})` : `差评(${detail.badCount ?? 0})`}
       </button>
     );
@@ -367,14 +400,22 @@ export function DetailPage({ demandId }: DetailPageProps) {
   );
 
   const barControl = (icon: string, label: string, onClick: () => void) => (
-    <div role="button" aria-label={label} onClick={onClick} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 12px' }}>
+    <div
+      role="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 12px' }}
+    >
       <img src={assetPath(icon)} width={23} height={23} alt="" />
       <span style={{ fontSize: 11, color: '#999999', marginTop: 4 }}>{label}</span>
     </div>
   );
 
   return (
-    <div data-testid="detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}>
+    <div
+      data-testid="detail-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}
+    >
       <AppBar back title="合作详情" />
       {!loaded ? (
         <div style={{ flex: 1, display: 'flex' }}>
@@ -397,7 +438,13 @@ export function DetailPage({ demandId }: DetailPageProps) {
             }}
           >
             <div style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
-              {barControl(detail.hasCollect === 1 ? 'assets/images/detail/shoucang_active.png' : 'assets/images/detail/shoucang.png', '收藏', doCollect)}
+              {barControl(
+                detail.hasCollect === 1
+                  ? 'assets/images/detail/shoucang_active.png'
+                  : 'assets/images/detail/shoucang.png',
+                '收藏',
+                doCollect,
+              )}
               {barControl('assets/images/detail/fenxiang.png', '分享', share)}
             </div>
             <div

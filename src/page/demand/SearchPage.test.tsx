@@ -3,15 +3,20 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../testing/fakePageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, toasts: [] as string[] }));
-vi.mock('../../nav/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 vi.mock('../../widget/common/PagedList', () => ({
-  PagedList: ({ list, renderItem }: {
+  PagedList: ({
+    list,
+    renderItem,
+  }: {
     list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
     renderItem: (item: unknown, i: number) => React.ReactNode;
   }) => (
     <div data-testid="paged-list">
-      {list.items.map((item, i) => <div key={i}>{renderItem(item, i)}</div>)}
+      {list.items.map((item, i) => (
+        <div key={i}>{renderItem(item, i)}</div>
+      ))}
       <button onClick={() => void list.refresh()}>pull-down</button>
       <button onClick={() => void (list.noMore || list.loadMore())}>pull-up</button>
     </div>
@@ -37,7 +42,17 @@ describe('SearchPage', () => {
     await turn();
     expect(screen.getByText('搜索历史')).toBeTruthy();
     const buttons = screen.getByTestId('search-suggestions').querySelectorAll('[role="button"]');
-    expect([...buttons].map((b) => b.textContent)).toEqual(['拉新', '带货', '社群', '广告位置换', '公众号', '优惠券', '母婴', '实物赞助', '总监']);
+    expect([...buttons].map((b) => b.textContent)).toEqual([
+      '拉新',
+      '带货',
+      '社群',
+      '广告位置换',
+      '公众号',
+      '优惠券',
+      '母婴',
+      '实物赞助',
+      '总监',
+    ]);
     expect((buttons[3] as HTMLElement).style.width).toBe('110px');
     expect(searches()).toHaveLength(0);
   });

@@ -4,7 +4,7 @@ import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { DemandItemBean } from '../../model/DemandItemBean';
-import { usePage } from '../../nav/usePage';
+import { usePage } from '../../base/usePage';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
 import { RoundButton } from '../../widget/RoundButton';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
@@ -12,7 +12,17 @@ import { PagedList } from '../../widget/common/PagedList';
 import { usePagedList } from '../../widget/common/usePagedList';
 import { readDemandPage } from './CategoryListPage';
 
-export const SEARCH_SUGGESTIONS = ['拉新', '带货', '社群', '广告位置换', '公众号', '优惠券', '母婴', '实物赞助', '总监'] as const;
+export const SEARCH_SUGGESTIONS = [
+  '拉新',
+  '带货',
+  '社群',
+  '广告位置换',
+  '公众号',
+  '优惠券',
+  '母婴',
+  '实物赞助',
+  '总监',
+] as const;
 
 export const KEYWORD_MAX_LENGTH = 30;
 
@@ -74,7 +84,10 @@ export function SearchPage() {
   };
 
   return (
-    <div data-testid="search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      data-testid="search-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <AppBar back title="搜索" />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '5px 15px' }}>
         <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>

@@ -1,6 +1,6 @@
 // First sign-in step: the phone number and the agreement box; the SMS page does the rest.
 import { useRef, useState, type ChangeEvent } from 'react';
-import { usePage } from '../../nav/usePage';
+import { usePage } from '../../base/usePage';
 import { usePageRoute } from '../../nav';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { HtmlPage } from '../common/HtmlPage';
@@ -121,7 +121,13 @@ export function LoginPage() {
               onClick={() => setPhone('')}
               style={{ border: 'none', background: 'transparent', padding: 10, margin: '0 -10px 0 0', display: 'flex' }}
             >
-              <img src={assetPath('assets/images/close.png')} alt="" width={15} height={15} style={{ display: 'block' }} />
+              <img
+                src={assetPath('assets/images/close.png')}
+                alt=""
+                width={15}
+                height={15}
+                style={{ display: 'block' }}
+              />
             </button>
           )}
         </div>
@@ -179,7 +185,14 @@ export function LoginPage() {
             >
               {agreed && (
                 <svg width="9" height="9" viewBox="0 0 10 10" aria-hidden>
-                  <path d="M1.5 5.2 4 7.6 8.6 2.6" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+                  <path
+                    d="M1.5 5.2 4 7.6 8.6 2.6"
+                    fill="none"
+                    stroke="#FFFFFF"
+                    strokeWidth="1.6"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
                 </svg>
               )}
             </span>

@@ -1,7 +1,7 @@
 // Second sign-in step: asks for the SMS code at once, counts 60 s down to the next resend, and
 // signs in as soon as the sixth digit is typed.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../nav/usePage';
+import { usePage } from '../../base/usePage';
 import { usePageRoute } from '../../nav';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { SpUtils, type SpKey } from '../../helper/SpUtils';
@@ -11,7 +11,7 @@ import { LoginBean } from '../../model/LoginBean';
 import { UserinfoBean } from '../../model/UserinfoBean';
 import { asObject, JsonFormatError, readObject, type JsonValue } from '../../model/json';
 import { platformName } from '../../platform/native';
-import { debugLog } from '../../http/log';
+import { debugLog } from '../../helper/log';
 import { AppBar, BackButton } from '../../common/AppBar';
 import { VerificationBox, type VerificationBoxHandle } from '../../widget/VerificationBox';
 
@@ -93,40 +93,42 @@ export function SmsPage({ phone }: SmsPageProps) {
   const _doLogin = (code: string) => {
     if (loginInFlight.current) return;
     loginInFlight.current = true;
-    void page.request(
-      '/mobile/login',
-      (data: JsonValue) => {
-        // Everything is read and checked before anything is shown or stored: a reply missing a
-        // credential must neither announce success nor leave half a sign-in behind.
-        const obj = asObject(data, 'data');
-        const bean = LoginBean.fromJson(obj);
-        const values = STORED_KEYS.map((key) => {
-          const v = bean[key];
-          if (typeof v !== 'string') throw new JsonFormatError(`"${key}": missing`);
-          return v;
-        });
-        // A null "userInfo" counts as absent, as every record reads null.
-        const userInfo = readObject(obj, 'userInfo', UserinfoBean.fromJson);
-
-        ToastHelper.toast('登录成功');
-        const sp = SpUtils.getInstance();
-        // The store writes asynchronously: the listeners of LoginStatus and the opener (which
-        // reloads on "loginSuccess") send calls at once, and those must carry the new credentials.
-        const stored = (async () => {
-          for (let i = 0; i < STORED_KEYS.length; i++) await sp.setValue(STORED_KEYS[i], values[i]);
-          if (userInfo) LoginStatus.login(userInfo);
-        })().catch((e: unknown) => debugLog('storing the sign-in failed', e));
-        closeTimer.current = setTimeout(() => {
-          closeTimer.current = null;
-          void stored.then(() => {
-            if (page.isMounted()) route.close('loginSuccess');
+    void page
+      .request(
+        '/mobile/login',
+        (data: JsonValue) => {
+          // Everything is read and checked before anything is shown or stored: a reply missing a
+          // credential must neither announce success nor leave half a sign-in behind.
+          const obj = asObject(data, 'data');
+          const bean = LoginBean.fromJson(obj);
+          const values = STORED_KEYS.map((key) => {
+            const v = bean[key];
+            if (typeof v !== 'string') throw new JsonFormatError(`"${key}": missing`);
+            return v;
           });
-        }, CLOSE_DELAY_MS);
-      },
-      { params: { phone, code, source: loginSource() }, onError: () => _clear() },
-    ).finally(() => {
-      loginInFlight.current = false;
-    });
+          // A null "userInfo" counts as absent, as every record reads null.
+          const userInfo = readObject(obj, 'userInfo', UserinfoBean.fromJson);
+
+          ToastHelper.toast('登录成功');
+          const sp = SpUtils.getInstance();
+          // The store writes asynchronously: the listeners of LoginStatus and the opener (which
+          // reloads on "loginSuccess") send calls at once, and those must carry the new credentials.
+          const stored = (async () => {
+            for (let i = 0; i < STORED_KEYS.length; i++) await sp.setValue(STORED_KEYS[i], values[i]);
+            if (userInfo) LoginStatus.login(userInfo);
+          })().catch((e: unknown) => debugLog('storing the sign-in failed', e));
+          closeTimer.current = setTimeout(() => {
+            closeTimer.current = null;
+            void stored.then(() => {
+              if (page.isMounted()) route.close('loginSuccess');
+            });
+          }, CLOSE_DELAY_MS);
+        },
+        { params: { phone, code, source: loginSource() }, onError: () => _clear() },
+      )
+      .finally(() => {
+        loginInFlight.current = false;
+      });
   };
 
   useEffect(() => {
@@ -172,7 +174,10 @@ export function SmsPage({ phone }: SmsPageProps) {
   );
 
   return (
-    <div className="sms-page" style={{ minHeight: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="sms-page"
+      style={{ minHeight: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar left={<BackButton onBack={() => page.goBack()} />} />
       <div style={{ margin: 38 }}>
         <div style={{ fontSize: 25, fontWeight: 500, color: '#000000', lineHeight: 1.3 }}>输入短信验证码</div>

@@ -28,7 +28,8 @@ let calls: Call[];
 const byPath = (path: string) => calls.filter((c) => c.path === path);
 
 const PHONE = '13800138000';
-const LOGIN_DATA = '{"sessionId":"s-1","sign":"g-1","nickname":"小栖","avatar":"http://a/1.png","imId":"im-1","userInfo":{"nickname":"小栖","userType":1}}';
+const LOGIN_DATA =
+  '{"sessionId":"s-1","sign":"g-1","nickname":"小栖","avatar":"http://a/1.png","imId":"im-1","userInfo":{"nickname":"小栖","userType":1}}';
 
 let stored: string[];
 
@@ -199,7 +200,12 @@ describe('SmsPage sign-in', () => {
     byPath('/mobile/login')[0].fail(500, '验证码错误');
     expect(ToastHelper.toast).toHaveBeenLastCalledWith('验证码错误');
     expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('');
-    expect(screen.getAllByTestId('code-cell').map((c) => c.textContent).join('')).toBe('');
+    expect(
+      screen
+        .getAllByTestId('code-cell')
+        .map((c) => c.textContent)
+        .join(''),
+    ).toBe('');
     tick(1000);
     expect(label()).toBe('57s');
   });
@@ -235,7 +241,8 @@ describe('LoginPage', () => {
   const phoneInput = () => screen.getByTestId('phone-input') as HTMLInputElement;
   const typePhone = (v: string) => fireEvent.change(phoneInput(), { target: { value: v } });
   const tickBox = () => act(() => screen.getByTestId('agree-box').click());
-  const isRed = () => submit().style.background.includes('236, 90, 77') || submit().style.background.toUpperCase() === '#EC5A4D';
+  const isRed = () =>
+    submit().style.background.includes('236, 90, 77') || submit().style.background.toUpperCase() === '#EC5A4D';
 
   function openLogin(cb = vi.fn()) {
     act(() => goPageWithCallBack(<LoginPage />, cb));

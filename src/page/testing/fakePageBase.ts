@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react';
 import { parseJson, type JsonValue } from '../../model/json';
 import type { Params } from '../../http/HttpRequest';
-import type { PageBase, RequestOptions } from '../../nav/usePage';
+import type { PageBase, RequestOptions } from '../../base/usePage';
 
 export interface FakeCall {
   path: string;

@@ -38,7 +38,11 @@ export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) 
           >
             <span className="bottom-tab-icon">{selected ? item.activeIcon : item.icon}</span>
             <span className="bottom-tab-label">{item.title}</span>
-            {item.badge ? <span className="bottom-tab-badge" data-testid="tab-badge">{showUnReadBadgeText(item.badge)}</span> : null}
+            {item.badge ? (
+              <span className="bottom-tab-badge" data-testid="tab-badge">
+                {showUnReadBadgeText(item.badge)}
+              </span>
+            ) : null}
           </button>
         );
       })}

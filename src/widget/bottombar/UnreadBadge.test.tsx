@@ -22,7 +22,12 @@ describe('unread badge', () => {
 
   it('the tab bar shows its badge text unchanged and only where it is not empty', () => {
     const onTap = vi.fn();
-    const items = ['首页', '消息'].map((title, i) => ({ icon: null, activeIcon: null, title, badge: i === 1 ? '150' : '' }));
+    const items = ['首页', '消息'].map((title, i) => ({
+      icon: null,
+      activeIcon: null,
+      title,
+      badge: i === 1 ? '150' : '',
+    }));
     render(<BottomTabBar currentIndex={1} items={items} onTap={onTap} />);
     expect(screen.getAllByTestId('tab-badge').map((b) => b.textContent)).toEqual(['150']);
     // Tapping the selected tile still reports it.

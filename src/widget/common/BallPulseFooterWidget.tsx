@@ -4,7 +4,16 @@ import { ListLoadingWidget } from './ListLoadingWidget';
 export function BallPulseFooterWidget({ noMore, pullExtent = 70 }: { noMore: boolean; pullExtent?: number }) {
   if (noMore) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#B8B8B8', fontSize: 15 }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#B8B8B8',
+          fontSize: 15,
+        }}
+      >
         没有更多内容
       </div>
     );

@@ -7,7 +7,9 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const diameters = () =>
-  Array.from(screen.getByTestId('ball-pulse-header').querySelectorAll('[data-d]'), (e) => Number(e.getAttribute('data-d')));
+  Array.from(screen.getByTestId('ball-pulse-header').querySelectorAll('[data-d]'), (e) =>
+    Number(e.getAttribute('data-d')),
+  );
 
 describe('BallPulseHeaderWidget', () => {
   it('starts at (6, 13, 20), steps through the four diameters every 200 ms, and drops to 0 when done', () => {

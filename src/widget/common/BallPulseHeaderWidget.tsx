@@ -68,7 +68,14 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
   return (
     <div
       data-testid="ball-pulse-header"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5, background: 'transparent' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+        background: 'transparent',
+      }}
     >
       {diameters.map((d, i) => (
         <div key={i} style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

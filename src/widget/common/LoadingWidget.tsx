@@ -9,7 +9,15 @@ export function LoadingWidget() {
   return (
     <div
       data-testid="loading-widget"
-      style={{ flex: 1, width: '100%', height: '100%', minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        minHeight: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div style={{ width: 20, height: 20, animation: `${SPIN_ANIMATION} 1s linear infinite` }}>
         <GradientCircularProgressIndicator radius={10} colors={COLORS} />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { parseJson, readString, type JsonValue } from '../../model/json';
 import type { Params } from '../../http/HttpRequest';
-import type { PageBase, RequestOptions } from '../../nav/usePage';
+import type { PageBase, RequestOptions } from '../../base/usePage';
 import { PagedList } from './PagedList';
 import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
 
@@ -250,7 +250,9 @@ describe('reversed list (chat history)', () => {
     await calls[0].ok(['newest', 'older', 'oldest'], true);
     expect(screen.getAllByTestId('msg').map((m) => m.textContent)).toEqual(['oldest', 'older', 'newest']);
     const footer = screen.getByTestId('list-footer');
-    expect(footer.compareDocumentPosition(screen.getAllByTestId('msg')[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      footer.compareDocumentPosition(screen.getAllByTestId('msg')[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 });
 
@@ -265,6 +267,9 @@ describe('pageReader', () => {
   });
 
   it('reads the entries and hasNextPage', () => {
-    expect(read(parseJson('{"paginator":{"hasNextPage":true},"list":[{"name":"a"}]}'))).toEqual({ list: ['a'], hasNextPage: true });
+    expect(read(parseJson('{"paginator":{"hasNextPage":true},"list":[{"name":"a"}]}'))).toEqual({
+      list: ['a'],
+      hasNextPage: true,
+    });
   });
 });

@@ -142,7 +142,8 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
   // Chat: start at the newest entry, and keep the view where it is when older ones arrive.
   const prevFirst = useRef<T | undefined>(undefined);
   const prevLength = useRef(0);
-  const shift = reversed && list.items.length > prevLength.current && prevFirst.current === list.items[0] && prevLength.current > 0;
+  const shift =
+    reversed && list.items.length > prevLength.current && prevFirst.current === list.items[0] && prevLength.current > 0;
   const wasEmpty = prevLength.current === 0;
   useEffect(() => {
     prevFirst.current = list.items[0];
@@ -162,10 +163,15 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
   const data = reversed ? list.items.slice().reverse() : list.items;
   const indexOf = (i: number) => (reversed ? list.items.length - 1 - i : i);
   const showEmpty = empty !== false && list.loaded && !list.loading && list.items.length === 0;
-  const showFooter = loadable && (list.items.length > 0 ? true : !list.loaded || list.loading || (list.noMore && empty === false));
+  const showFooter =
+    loadable && (list.items.length > 0 ? true : !list.loaded || list.loading || (list.noMore && empty === false));
 
   const footer = (
-    <div ref={footerRef} data-testid="list-footer" style={{ height: refreshFooter.extent, display: showFooter ? 'block' : 'none' }}>
+    <div
+      ref={footerRef}
+      data-testid="list-footer"
+      style={{ height: refreshFooter.extent, display: showFooter ? 'block' : 'none' }}
+    >
       {showFooter && refreshFooter.render(list.noMore)}
     </div>
   );
@@ -178,14 +184,20 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
       startMargin={reversed ? refreshFooter.extent : headerHeight}
       shift={shift}
     >
-      {(item: T, i: number) => <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>}
+      {(item: T, i: number) => (
+        <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>
+      )}
     </Virtualizer>
   ) : (
-    data.map((item, i) => <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>)
+    data.map((item, i) => (
+      <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>
+    ))
   );
 
   const emptyView = showEmpty ? (
-    <div style={{ height: embedded ? undefined : Math.max(viewportHeight - headerHeight, 200) }}>{empty ?? <EmptyWidget />}</div>
+    <div style={{ height: embedded ? undefined : Math.max(viewportHeight - headerHeight, 200) }}>
+      {empty ?? <EmptyWidget />}
+    </div>
   ) : null;
 
   const content = (

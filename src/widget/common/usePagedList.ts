@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useRef } from 'react';
 import type { Params } from '../../http/HttpRequest';
 import { asObject, type JsonObject, type JsonValue } from '../../model/json';
 import { readPaged } from '../../model/common/PageModel';
-import { usePage, type PageBase } from '../../nav/usePage';
+import { usePage, type PageBase } from '../../base/usePage';
 
 export const PAGE_SIZE = 10;
 
@@ -110,8 +110,7 @@ function initial<T>(generation: number): Inner<T> {
 }
 
 const nextTurn = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const value = <V>(v: V | (() => V) | undefined): V | undefined =>
-  typeof v === 'function' ? (v as () => V)() : v;
+const value = <V>(v: V | (() => V) | undefined): V | undefined => (typeof v === 'function' ? (v as () => V)() : v);
 
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState<T> {
   const ownPage = usePage();
@@ -151,7 +150,11 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
           const st = s();
           const wasRefresh = st.isRefresh;
           const merge = optsRef.current.merge;
-          st.items = merge ? merge(st.items, page.list, wasRefresh) : wasRefresh ? page.list : st.items.concat(page.list);
+          st.items = merge
+            ? merge(st.items, page.list, wasRefresh)
+            : wasRefresh
+              ? page.list
+              : st.items.concat(page.list);
           st.isRefresh = false;
           st.hasMore = page.hasNextPage;
           st.pageNum = pageNum + 1;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { HttpRequest, type OnError, type OnSuccess, type Params } from '../http/HttpRequest';
-import { NavigatorHost, goPage, goBack, usePageRoute } from './index';
-import { getSnapshot, resetForTest } from './stack';
+import { NavigatorHost, goPage, goBack, usePageRoute } from '../nav';
+import { getSnapshot, resetForTest } from '../nav/stack';
 import { usePage, type PageBase } from './usePage';
 import { ToastHelper } from '../helper/ToastHelper';
 import { setAppForTest } from '../platform/app';
@@ -107,7 +107,7 @@ describe('request and the progress dialog', () => {
     act(() => void base().request('/a', () => {}, { progress: true }));
     act(() => base().closeProgress());
     const otherClose = vi.fn();
-    const { pushOverlay } = await import('./index');
+    const { pushOverlay } = await import('../nav');
     act(() => void pushOverlay(otherClose));
     await calls[0].reply({ data: null });
     act(() => base().closeProgress());

@@ -1,13 +1,12 @@
 // Shared behaviour of every page: API calls with the progress dialog and the uniform failure
 // routing, the redirect to sign-in on 200002, and opening/closing pages.
-import { createElement, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import type { JsonValue } from '../model/json';
 import { HttpRequest, type Params } from '../http/HttpRequest';
 import { ToastHelper } from '../helper/ToastHelper';
 import { openProgressDialog } from '../common/ProgressDialog';
-import { LoginPage } from '../page/login/LoginPage';
-import { debugLog } from '../http/log';
-import * as nav from './index';
+import { debugLog } from '../helper/log';
+import * as nav from '../nav';
 
 export interface RequestOptions {
   params?: Params;
@@ -26,6 +25,13 @@ export interface PageBase {
   goBack(result?: unknown): void;
   /** False once the page has been closed. */
   isMounted(): boolean;
+}
+
+// The page base sits below the pages, so start-up tells it how the sign-in page is built.
+let loginPageFactory: (() => ReactElement) | null = null;
+
+export function setLoginPageFactory(factory: () => ReactElement): void {
+  loginPageFactory = factory;
 }
 
 /** The server's "not signed in, or the sign-in has lapsed". */
@@ -90,8 +96,13 @@ export function usePage(options?: { onShow?: () => void }): PageBase {
     const goPage = (page: ReactElement) => nav.goPage(page);
     const goPageWithCallBack = (page: ReactElement, callback?: (result: unknown) => void) =>
       nav.goPageWithCallBack(page, callback);
-    const goLoginPage = (callback?: (result: unknown) => void) =>
-      nav.goPageWithCallBack(createElement(LoginPage), callback);
+    const goLoginPage = (callback?: (result: unknown) => void) => {
+      if (!loginPageFactory) {
+        debugLog('no sign-in page registered');
+        return;
+      }
+      nav.goPageWithCallBack(loginPageFactory(), callback);
+    };
     const goBack = (result?: unknown) => {
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();

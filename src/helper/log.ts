@@ -47,7 +47,9 @@ export function redact(value: unknown): unknown {
 
 function isNumberLike(v: unknown): boolean {
   // LosslessNumber without importing the parser here.
-  return !!v && typeof v === 'object' && typeof (v as { value?: unknown }).value === 'string' && 'isLosslessNumber' in v;
+  return (
+    !!v && typeof v === 'object' && typeof (v as { value?: unknown }).value === 'string' && 'isLosslessNumber' in v
+  );
 }
 
 export function debugLog(...parts: unknown[]): void {

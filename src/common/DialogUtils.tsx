@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { pushOverlay } from '../nav';
-import '../common/overlays.css';
+import './overlays.css';
 
 /** "ok" for the confirm action, "cancel" for the other one, undefined when dismissed outside. */
 export type DialogResult = 'ok' | 'cancel' | undefined;
