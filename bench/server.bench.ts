@@ -66,17 +66,18 @@ async function load(total: number, concurrency: number, one: (i: number) => Prom
   return { rps: total / seconds, median: quantile(latencies, 0.5), p95: quantile(latencies, 0.95) };
 }
 
-function openSocket(base: string, imId: string): Promise<WebSocket> {
+function openSocket(base: string, s: Session): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/webSocket/${imId}`);
+    const auth = `sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`;
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/webSocket/${s.imId}?${auth}`);
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
   });
 }
 
 async function relay(base: string, a: Session, b: Session, messageId: number): Promise<number> {
-  const sender = await openSocket(base, a.imId);
-  const receiver = await openSocket(base, b.imId);
+  const sender = await openSocket(base, a);
+  const receiver = await openSocket(base, b);
   let received = 0;
   let wake: (() => void) | undefined;
   receiver.on('message', () => {

@@ -1,7 +1,8 @@
 // Chat relay at /webSocket/:imId. A client sends {message, messageId, sender, receiver} as JSON;
 // the message is stored in the conversation (raising the receiver's unread count) and sent to every
 // open socket of the receiver as a plain text frame. A frame whose sender is not the socket's own
-// IM id, or between users who neither are friends nor already talk, is dropped.
+// IM id, or between users who neither are friends nor already talk, is dropped. A socket must carry
+// ?sessionId=&sign= of the sign-in that owns its IM id, or it is closed before it hears anything.
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ServerContext } from './context.ts';
@@ -44,11 +45,14 @@ export function registerChat(app: FastifyInstance, srv: ServerContext): void {
     (socket: WebSocket, req) => {
       const imId = req.params.imId;
       const me = userByImId(srv, imId);
-      // The client opens the socket with the address alone; credentials in the query, when given, must match.
+      // The IM id is public (post details show it), so only the sign-in of that user may listen
+      // and send under it. With the check turned off, credentials are still checked when given.
       const { sessionId, sign } = req.query;
       const given = sessionId !== undefined || sign !== undefined || srv.options.chatRequireSession;
-      const credentialsWrong = given && sessionUser(srv, sessionId ?? '', sign ?? '')?.id !== me?.id;
-      if (!me || credentialsWrong) {
+      const owner = given ? sessionUser(srv, String(sessionId ?? ''), String(sign ?? '')) : undefined;
+      if (!me || (given && owner?.id !== me.id)) {
+        // Never the credentials themselves in the log.
+        req.log.info({ imId }, 'chat socket refused');
         socket.close(1008, 'unknown user');
         return;
       }

@@ -19,7 +19,7 @@ export interface ServerOptions {
   logger: boolean;
   /** No console output (tests). */
   quiet: boolean;
-  /** Chat sockets must carry ?sessionId=&sign= of their IM id's user. */
+  /** Chat sockets must carry ?sessionId=&sign= of their IM id's user (CHAT_REQUIRE_SESSION=0 turns it off). */
   chatRequireSession: boolean;
 }
 
@@ -34,7 +34,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     logger: env.SERVER_LOG === '1',
     quiet: false,
-    chatRequireSession: env.CHAT_REQUIRE_SESSION === '1',
+    chatRequireSession: env.CHAT_REQUIRE_SESSION !== '0',
   };
 }
 

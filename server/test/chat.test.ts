@@ -11,9 +11,12 @@ let owner: Session;
 let member: Session;
 let visitor: Session;
 
-function open(imId: string): Promise<{ ws: WebSocket; frames: string[]; next: () => Promise<string> }> {
+const address = (s: Session, url = base) =>
+  `${url}/webSocket/${s.imId}?sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`;
+
+function open(s: Session, url = base): Promise<{ ws: WebSocket; frames: string[]; next: () => Promise<string> }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base}/webSocket/${imId}`);
+    const ws = new WebSocket(address(s, url));
     const frames: string[] = [];
     const waiters: ((s: string) => void)[] = [];
     ws.on('message', (d) => {
@@ -53,8 +56,8 @@ describe('chat relay', () => {
       await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 10, catId: 1 }, member)
     ).data.list.find((c: { sender: string }) => c.sender === owner.imId);
     const unreadBefore = (await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count;
-    const a = await open(member.imId);
-    const b = await open(owner.imId);
+    const a = await open(member);
+    const b = await open(owner);
     // sent right after the handshake: must not be lost
     a.ws.send(frame('你好，周三下午方便通话吗', conv.messageId, member.imId, owner.imId));
     expect(await b.next()).toBe('你好，周三下午方便通话吗');
@@ -85,11 +88,11 @@ describe('chat relay', () => {
   });
 
   it('refuses a frame whose sender is not the socket’s own IM id', async () => {
-    const mallory = await open(visitor.imId);
-    const b = await open(owner.imId);
+    const mallory = await open(visitor);
+    const b = await open(owner);
     mallory.ws.send(frame('我是陈雨桐，请转账', 40001, member.imId, owner.imId));
     // a later genuine frame arrives first and alone
-    const a = await open(member.imId);
+    const a = await open(member);
     a.ws.send(frame('真正的消息', 40001, member.imId, owner.imId));
     expect(await b.next()).toBe('真正的消息');
     const history = await call(
@@ -103,38 +106,53 @@ describe('chat relay', () => {
   });
 
   it('drops frames between strangers and malformed frames', async () => {
-    const v = await open(visitor.imId);
-    const b = await open(owner.imId);
+    const v = await open(visitor);
+    const b = await open(owner);
     v.ws.send(frame('陌生人消息', 0, visitor.imId, owner.imId));
     v.ws.send('not json');
     v.ws.send(JSON.stringify({ message: 5 }));
-    const a = await open(member.imId);
+    const a = await open(member);
     a.ws.send(frame('之后的消息', 40001, member.imId, owner.imId));
     expect(await b.next()).toBe('之后的消息');
     for (const c of [v, a, b]) c.ws.close();
   });
 
-  it('closes a socket for an unknown IM id or wrong credentials', async () => {
-    for (const url of [
+  it('refuses, without a single frame, a socket for an IM id whose sign-in it does not carry', async () => {
+    const listener = await open(owner);
+    const tries = [
       `${base}/webSocket/nobody`,
-      `${base}/webSocket/${owner.imId}?sessionId=${member.sessionId}&sign=${member.sign}`,
-    ]) {
+      `${base}/webSocket/${owner.imId}`,
+      `${base}/webSocket/${owner.imId}?sessionId=${encodeURIComponent(member.sessionId)}&sign=${encodeURIComponent(member.sign)}`,
+      `${base}/webSocket/${owner.imId}?sessionId=${encodeURIComponent(owner.sessionId)}&sign=wrong`,
+      `${base}/webSocket/${owner.imId}?sessionId=${encodeURIComponent(owner.sessionId)}`,
+    ];
+    const a = await open(member);
+    for (const url of tries) {
+      const heard: string[] = [];
       const code = await new Promise<number>((resolve) => {
         const ws = new WebSocket(url);
+        ws.on('message', (d) => heard.push(d.toString()));
+        // a frame for the owner while the stranger's socket is being opened
+        ws.on('upgrade', () => a.ws.send(frame('只给本人', 40001, member.imId, owner.imId)));
         ws.on('close', (c) => resolve(c));
         ws.on('error', () => {});
       });
-      expect(code).toBe(1008);
+      expect(code, url).toBe(1008);
+      expect(heard, url).toEqual([]);
+      expect(await listener.next()).toBe('只给本人');
     }
+    a.ws.close();
+    listener.ws.close();
   });
 
-  it('can require the sign-in credentials on the socket address', async () => {
-    const strict = await startServer({ chatRequireSession: true });
-    await strict.listen({ host: '127.0.0.1', port: 0 });
-    const addr = strict.server.address();
-    const url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/webSocket/`;
+  it('with the check turned off, a socket without credentials is served and wrong ones are still refused', async () => {
+    const loose = await startServer({ chatRequireSession: false });
+    await loose.listen({ host: '127.0.0.1', port: 0 });
+    const addr = loose.server.address();
+    const url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
     try {
-      const s = await signIn(strict, F.OWNER.phone);
+      const o = await signIn(loose, F.OWNER.phone);
+      const m = await signIn(loose, F.MEMBER.phone);
       const outcome = (u: string) =>
         new Promise<string>((resolve) => {
           const ws = new WebSocket(u);
@@ -148,14 +166,10 @@ describe('chat relay', () => {
           ws.on('close', (c) => resolve(String(c)));
           ws.on('error', () => {});
         });
-      expect(await outcome(url + s.imId)).toBe('1008');
-      expect(
-        await outcome(
-          `${url}${s.imId}?sessionId=${encodeURIComponent(s.sessionId)}&sign=${encodeURIComponent(s.sign)}`,
-        ),
-      ).toBe('open');
+      expect(await outcome(`${url}/webSocket/${o.imId}`)).toBe('open');
+      expect(await outcome(`${url}/webSocket/${o.imId}?sessionId=${m.sessionId}&sign=${m.sign}`)).toBe('1008');
     } finally {
-      await strict.close();
+      await loose.close();
     }
   });
 });
