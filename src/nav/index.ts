@@ -4,13 +4,11 @@
 import { useContext, type ReactElement } from 'react';
 import { exitApp, onBackButton } from '../platform/app';
 import { PageRouteContext, type PageRoute } from './NavigatorHost';
-import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset } from './stack';
+import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset, type OverlayOptions } from './stack';
 import { pendingLoad } from './lazyPage';
 import { ToastHelper } from '../helper/ToastHelper';
 
 export { NavigatorHost, usePageElement, type PageRoute } from './NavigatorHost';
-
-export type RouteName = '/login' | '/home' | '/detail';
 
 export { lazyPage, type LazyPage } from './lazyPage';
 
@@ -41,10 +39,15 @@ export function goBack(result?: unknown): void {
   popTop(result);
 }
 
-/** Registers an open modal so back closes it first; returns the unregister function. */
-export function pushOverlay(close: () => void): () => void {
-  return addOverlay(close);
+/**
+ * Registers an open modal so back closes it first; returns the remover, which the modal calls
+ * when it closes by itself. With `dismissable: false` back does nothing while it is on top.
+ */
+export function pushOverlay(close: () => void, options?: OverlayOptions): () => void {
+  return addOverlay(close, options);
 }
+
+export type { OverlayOptions } from './stack';
 
 /** Closes one page by id (the enclosing page's `usePageRoute().close` is the usual way). */
 export function closePageById(id: number, result?: unknown): void {
@@ -67,16 +70,6 @@ export function handleBackAction(): void {
 /** Start-up: routes the Android back button to the navigator. Returns the uninstall. */
 export function installBackButton(): () => void {
   return onBackButton(handleBackAction);
-}
-
-const routes = new Map<RouteName, () => ReactElement>();
-
-export function registerRoute(name: RouteName, build: () => ReactElement): void {
-  routes.set(name, build);
-}
-
-export function getRoute(name: RouteName): (() => ReactElement) | undefined {
-  return routes.get(name);
 }
 
 /** The enclosing page's place in the stack. */

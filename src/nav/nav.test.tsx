@@ -114,3 +114,109 @@ describe('navigator results', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
   });
 });
+
+// Waits for the browser-history traversals the stack starts (popstate is asynchronous).
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 60)));
+const pageCount = () => document.querySelectorAll('[data-nav-page]:not([data-nav-role="leaving"])').length;
+
+describe('overlays and the back action', () => {
+  it.each([
+    ['the back action', async () => act(() => handleBackAction())],
+    ['browser back', async () => act(() => history.back())],
+  ])('a dialog closed by its own button leaves nothing that swallows %s', async (_, back) => {
+    const cb = vi.fn();
+    act(() => goPageWithCallBack(<Child name="a" />, cb));
+    const closeDialog = vi.fn();
+    const remove = pushOverlay(closeDialog);
+    await settle();
+    act(() => remove());
+    await settle();
+    await back();
+    await settle();
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('a page closed by its own control pulls the browser history back, so browser back closes the next page', async () => {
+    const below = vi.fn();
+    act(() => goPageWithCallBack(<Child name="a" />, below));
+    act(() => goPage(<Child name="b" />));
+    await settle();
+    fireEvent.click(screen.getByText('pick b'));
+    await settle();
+    act(() => history.back());
+    await settle();
+    expect(below).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('a notice that cannot be dismissed stays on back, browser back and swipe', async () => {
+    const cb = vi.fn();
+    act(() => goPageWithCallBack(<Child name="a" />, cb));
+    const closeNotice = vi.fn();
+    const remove = pushOverlay(closeNotice, { dismissable: false });
+    await settle();
+    act(() => handleBackAction());
+    act(() => history.back());
+    await settle();
+    act(() => history.back());
+    await settle();
+    swipe();
+    await settle();
+    expect(closeNotice).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+    expect(pageCount()).toBe(2);
+    // Once it goes by itself, back works again, the browser's included.
+    act(() => remove());
+    await settle();
+    act(() => history.back());
+    await settle();
+    expect(cb).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('swipe back closes the top page, but not while a dialog is open over it', async () => {
+    const cb = vi.fn();
+    act(() => goPageWithCallBack(<Child name="a" />, cb));
+    const closeDialog = vi.fn();
+    const remove = pushOverlay(closeDialog);
+    await settle();
+    swipe();
+    expect(cb).not.toHaveBeenCalled();
+    expect(closeDialog).not.toHaveBeenCalled();
+    act(() => remove());
+    swipe();
+    expect(cb).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it.each([
+    ['the back action', () => handleBackAction()],
+    ['goBack()', () => goBack()],
+    ['browser back', () => history.back()],
+  ])('%s takes the focus (and the keyboard) away from the closing page', async (_, back) => {
+    act(() =>
+      goPage(
+        <div>
+          <input aria-label="field" />
+        </div>,
+      ),
+    );
+    await settle();
+    const input = screen.getByLabelText('field');
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    act(() => back());
+    await settle();
+    expect(document.activeElement).not.toBe(input);
+  });
+});
+
+/** A touch drag from the left edge most of the way across the host. */
+function swipe() {
+  const host = document.querySelector('.nav-host')!;
+  const at = (x: number) => ({ clientX: x, clientY: 300, identifier: 0, target: host });
+  act(() => {
+    fireEvent.touchStart(host, { touches: [at(5)], changedTouches: [at(5)] });
+    for (const x of [40, 120, 200, 300]) fireEvent.touchMove(host, { touches: [at(x)], changedTouches: [at(x)] });
+    fireEvent.touchEnd(host, { touches: [], changedTouches: [at(300)] });
+  });
+}

@@ -2,6 +2,7 @@
 // being rendered (including the ones still sliding out), and the browser history kept one entry
 // per layer deep so that browser back pops the top layer.
 import type { ReactElement } from 'react';
+import { debugLog } from '../helper/log';
 
 export interface PageEntry {
   id: number;
@@ -11,7 +12,15 @@ export interface PageEntry {
   leaving: boolean;
 }
 
-type Layer = { kind: 'page'; id: number } | { kind: 'overlay'; id: number; close: () => void };
+type Layer =
+  | { kind: 'page'; id: number }
+  // `dismissable` false: back does nothing while it is on top (a forced notice).
+  | { kind: 'overlay'; id: number; close: () => void; dismissable: boolean };
+
+export interface OverlayOptions {
+  /** False for a notice that back must not close; only its remover takes it away. */
+  dismissable?: boolean;
+}
 
 export interface NavSnapshot {
   pages: readonly PageEntry[];
@@ -56,7 +65,7 @@ export function isPageClosed(id: number): boolean {
 }
 
 function log(...args: unknown[]): void {
-  if (import.meta.env.DEV) console.debug('[nav]', ...args);
+  debugLog('[nav]', ...args);
 }
 
 function deliver(entry: PageEntry, result: unknown): void {
@@ -95,9 +104,9 @@ export function finishLeave(id: number): void {
   emit(snapshot.pages.filter((p) => p.id !== id));
 }
 
-export function addOverlay(close: () => void): () => void {
+export function addOverlay(close: () => void, options: OverlayOptions = {}): () => void {
   const id = ++seq;
-  layers = [...layers, { kind: 'overlay', id, close }];
+  layers = [...layers, { kind: 'overlay', id, close, dismissable: options.dismissable ?? true }];
   emit();
   return () => {
     if (!layers.some((l) => l.id === id)) return;
@@ -113,15 +122,14 @@ function blurFocus(): void {
     (active as HTMLElement).blur();
 }
 
-/**
- * Closes the top-most layer: an overlay through its own close function, a page with `result`.
- * Returns false when only the root screen is left.
- */
-export function popTop(result?: unknown): boolean {
+type PopOutcome = 'popped' | 'blocked' | 'empty';
+
+function popOne(result?: unknown): PopOutcome {
   blurFocus();
   const top = layers[layers.length - 1];
-  if (!top) return false;
+  if (!top) return 'empty';
   if (top.kind === 'overlay') {
+    if (!top.dismissable) return 'blocked';
     layers = layers.slice(0, -1);
     emit();
     try {
@@ -132,7 +140,16 @@ export function popTop(result?: unknown): boolean {
   } else {
     closePage(top.id, result);
   }
-  return true;
+  return 'popped';
+}
+
+/**
+ * Closes the top-most layer: an overlay through its own close function, a page with `result`.
+ * A notice that cannot be dismissed stays and swallows the back. Returns false when only the
+ * root screen is left.
+ */
+export function popTop(result?: unknown): boolean {
+  return popOne(result) !== 'empty';
 }
 
 /** Closes every overlay and page (no results are delivered) and builds the root screen afresh. */
@@ -207,8 +224,9 @@ function onPopState(): void {
     return;
   }
   // The user went back (or forward): close layers down to the entry's depth.
+  // A notice that back cannot close stops it there; sync() puts the entries back.
   const depth = historyDepth();
-  while (layers.length > depth) popTop();
+  while (layers.length > depth && popOne() === 'popped');
   sync();
 }
 

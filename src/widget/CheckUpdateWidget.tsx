@@ -39,10 +39,14 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
     if (needUpdate !== true || !version || s.dialogShown) return;
     s.dialogShown = true;
     setShown(version);
-    unregister.current = pushOverlay(() => {
-      unregister.current = null;
-      setShown(null);
-    });
+    // Forced: back does nothing while it shows.
+    unregister.current = pushOverlay(
+      () => {
+        unregister.current = null;
+        setShown(null);
+      },
+      { dismissable: false },
+    );
   };
 
   useImperativeHandle(ref, () => ({ show }));
