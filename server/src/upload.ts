@@ -28,7 +28,9 @@ interface PendingUpload {
   expires: number;
 }
 
-const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64url');
+// URL-safe base64 with its "=" padding, as the store's own tokens carry it: the SDK's decoder
+// reads an unpadded tail as stray bytes and then cannot parse the policy.
+const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 
 export class UploadStore {
   private readonly used = new Set<string>();
@@ -48,7 +50,7 @@ export class UploadStore {
   }
 
   private sign(encoded: string): string {
-    return createHmac('sha1', this.srv.options.uploadSecret).update(encoded).digest('base64url');
+    return b64url(createHmac('sha1', this.srv.options.uploadSecret).update(encoded).digest());
   }
 
   /** The token's policy when it is ours, unexpired and unused; otherwise the refusal text. */

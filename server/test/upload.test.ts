@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
+import { urlSafeBase64Decode } from 'qiniu-js';
 
 let app: ServerApp;
 let origin: string;
@@ -55,6 +56,16 @@ describe('upload emulation', () => {
     expect(t.host).toBe(`${origin}/files`);
     // the SDK reads the bucket from the token's last segment
     expect(JSON.parse(Buffer.from(t.token.split(':')[2], 'base64url').toString()).scope).toBe('qilanji');
+  });
+
+  it('issues tokens whose policy the SDK itself can read', async () => {
+    // The SDK decodes the last segment with its own decoder, which needs the "=" padding.
+    for (let i = 0; i < 4; i++) {
+      const segments = (await token()).token.split(':');
+      expect(segments).toHaveLength(3);
+      for (const s of segments.slice(1)) expect(s.length % 4).toBe(0);
+      expect(JSON.parse(urlSafeBase64Decode(segments[2])).scope).toBe('qilanji');
+    }
   });
 
   it('takes a form upload, answers {key, hash}, serves the picture back and spends the token', async () => {
