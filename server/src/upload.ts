@@ -11,7 +11,7 @@ export const BUCKET = 'qilanji';
 const ACCESS_KEY = 'qilanji-dev';
 const TOKEN_TTL = 3600 * 1000;
 export const MAX_OBJECT = 16 * 1024 * 1024;
-const KEY = /^[A-Za-z0-9][A-Za-z0-9._\-]{0,199}$/;
+const KEY = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 interface Policy {
   scope: string;

@@ -26,7 +26,7 @@ async function token(): Promise<{ host: string; token: string }> {
     headers: { 'content-type': 'application/json', sessionId: user.sessionId, sign: user.sign },
     body: '',
   });
-  const r = (await res.json()) as any;
+  const r = (await res.json()) as { code: number; data: { host: string; token: string } };
   expect(r.code).toBe(0);
   return r.data;
 }
@@ -78,7 +78,7 @@ describe('upload emulation', () => {
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
-    const body = (await res.json()) as any;
+    const body = (await res.json()) as { key?: string; hash?: unknown };
     expect(body.key).toBe(k);
     expect(typeof body.hash).toBe('string');
 
@@ -140,7 +140,7 @@ describe('upload emulation', () => {
     const parts = [big.subarray(0, 4 * 1024 * 1024), big.subarray(4 * 1024 * 1024)];
     const url = `${origin}/qiniu/buckets/qilanji/objects/${b64url(k)}/uploads`;
     const auth = { Authorization: `UpToken ${t.token}` };
-    const init = (await (await fetch(url, { method: 'POST', headers: auth })).json()) as any;
+    const init = (await (await fetch(url, { method: 'POST', headers: auth })).json()) as { uploadId?: unknown };
     expect(typeof init.uploadId).toBe('string');
     const etags: string[] = [];
     for (const [i, p] of parts.entries()) {
@@ -150,7 +150,7 @@ describe('upload emulation', () => {
         body: p,
       });
       expect(r.status).toBe(200);
-      const j = (await r.json()) as any;
+      const j = (await r.json()) as { etag: string };
       expect(j.etag).toBe(createHash('md5').update(p).digest('hex'));
       etags.push(j.etag);
     }
@@ -164,7 +164,7 @@ describe('upload emulation', () => {
       }),
     });
     expect(done.status).toBe(200);
-    expect(((await done.json()) as any).key).toBe(k);
+    expect(((await done.json()) as { key?: string }).key).toBe(k);
     const served = Buffer.from(await (await fetch(`${t.host}/${k}`)).arrayBuffer());
     expect(served.length).toBe(big.length);
   });
@@ -195,7 +195,7 @@ describe('upload emulation', () => {
       headers: { 'content-type': 'application/json', sessionId: user.sessionId, sign: user.sign },
       body: '',
     });
-    expect(((await res.json()) as any).code).toBe(0);
+    expect(((await res.json()) as { code?: number }).code).toBe(0);
     // stored as a path: served under whatever origin the client uses
     const info = await call(app, '/mobile/account/userInfo', {}, user);
     expect(info.data.avatar).toBe(`http://localhost:80/files/${k}`);
