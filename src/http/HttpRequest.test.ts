@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { DemandItemList } from '../model/DemandItemList';
 import { toPlain, type JsonValue } from '../model/json';
@@ -8,6 +8,7 @@ import { memoryPreferences, setPreferencesForTest } from '../platform/preference
 import { setPlatformForTest } from '../platform/device';
 import { HttpException, TransportError } from './HttpException';
 import { HttpRequest, encodeQuery } from './HttpRequest';
+import { HttpInterceptor } from './HttpInterceptor';
 import { setLogSink } from '../helper/log';
 
 interface Seen {
@@ -64,6 +65,15 @@ function reply(status: number, contentType: string | null, body: string) {
     res.writeHead(status);
     res.end(body);
   };
+}
+
+/** An address where nothing listens. */
+async function deadAddress(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise((r) => s.close(r));
+  return `http://127.0.0.1:${port}`;
 }
 
 type Outcome = ['ok', unknown] | ['error', number, string];
@@ -194,12 +204,89 @@ describe('transport failures', () => {
   });
 
   it('gives 系统异常 when nothing listens', async () => {
-    const s = createServer();
-    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-    const port = (s.address() as AddressInfo).port;
-    await new Promise((r) => s.close(r));
-    settings.apiBaseUrl = `http://127.0.0.1:${port}`;
+    settings.apiBaseUrl = await deadAddress();
     expect(await call()).toEqual([['error', 9999, '系统异常']]);
+  });
+
+  it('keeps a Chinese character whole when its bytes arrive in two chunks', async () => {
+    const body = Buffer.from('{"code":0,"data":"合作"}');
+    const cut = body.indexOf(Buffer.from('作')) + 1; // inside the three bytes of 作
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_CT });
+      res.write(body.subarray(0, cut));
+      setTimeout(() => res.end(body.subarray(cut)), 30);
+    };
+    expect(await call()).toEqual([['ok', '合作']]);
+  });
+
+  it('restarts the receive time-out with every chunk', async () => {
+    // Six chunks 80 ms apart: 400 ms in all, each gap well inside a 300 ms time-out.
+    const parts = ['{"code":0,', '"data":', '[1,', '2,', '3]', '}'];
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_CT });
+      let i = 0;
+      const next = () => {
+        const part = parts[i++];
+        if (i === parts.length) res.end(part);
+        else {
+          res.write(part);
+          setTimeout(next, 80);
+        }
+      };
+      next();
+    };
+    settings.receiveTimeoutMs = 300;
+    expect(await call()).toEqual([['ok', [1, 2, 3]]]);
+  });
+
+  it.each<[string, number, string, Outcome]>([
+    ['the last accepted status', 299, '{"code":0,"data":1}', ['ok', 1]],
+    ['the first refused one', 300, '{"code":0,"data":1}', ['error', 9999, '系统异常']],
+  ])('HTTP %s (%i)', async (_name, status, body, expected) => {
+    reply(status, JSON_CT, body);
+    expect(await call()).toEqual([expected]);
+  });
+
+  it('hands the interceptor the kind of each transport error, with its HttpException', async () => {
+    const seenErrors: Array<[string, number | undefined, string | undefined]> = [];
+    const original = HttpInterceptor.prototype.onError;
+    const spy = vi.spyOn(HttpInterceptor.prototype, 'onError').mockImplementation(function (
+      this: HttpInterceptor,
+      e,
+      o,
+    ) {
+      const out = original.call(this, e, o);
+      seenErrors.push([e.type, e.status, e.inner && String(e.inner)]);
+      return out;
+    });
+    try {
+      reply(400, JSON_CT, '{}');
+      await call();
+      reply(502, JSON_CT, '{}');
+      await call();
+      settings.connectTimeoutMs = 100;
+      handler = () => {};
+      await call();
+      settings.connectTimeoutMs = 30000;
+      settings.receiveTimeoutMs = 100;
+      handler = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': JSON_CT });
+        res.write('{');
+      };
+      await call();
+      settings.apiBaseUrl = await deadAddress();
+      await call();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seenErrors).toEqual([
+      ['badResponse', 400, 'HttpError [400]: 系统异常'],
+      ['badResponse', 502, 'HttpError [500]: 系统异常'],
+      ['connectTimeout', undefined, 'HttpError [500]: connect time-out after 100 ms'],
+      ['receiveTimeout', undefined, 'HttpError [500]: receive time-out after 100 ms'],
+      // Any other failure keeps the platform's own message.
+      ['unknown', undefined, expect.stringMatching(/^HttpError \[500\]: .*ECONNREFUSED/)],
+    ]);
   });
 
   it('stays usable after a failure', async () => {

@@ -11,15 +11,19 @@ import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions
 interface Call {
   path: string;
   params: Params;
+  opts: RequestOptions;
   ok(list: string[], hasNextPage: boolean): Promise<void>;
   raw(json: string): Promise<void>;
   fail(): Promise<void>;
+  /** Ends the call without either callback (the sign-in redirect, a silent failure). */
+  silent(): Promise<void>;
+  reject(): Promise<void>;
 }
 let calls: Call[];
 function fakePage(): PageBase {
   return {
     request(path: string, success: (data: JsonValue) => void, opts: RequestOptions = {}) {
-      return new Promise<void>((resolve) => {
+      return new Promise<void>((resolve, rejectCall) => {
         const deliver = async (run: () => void) => {
           await act(async () => {
             try {
@@ -34,7 +38,10 @@ function fakePage(): PageBase {
         calls.push({
           path,
           params: opts.params ?? {},
+          opts,
           raw,
+          silent: () => deliver(() => {}),
+          reject: () => act(async () => rejectCall(new Error('request failed'))),
           ok: (list, hasNextPage) =>
             raw(JSON.stringify({ paginator: { pageNum: 1, hasNextPage }, list: list.map((name) => ({ name })) })),
           fail: () => deliver(() => opts.onError?.(9999, '系统异常')),
@@ -150,6 +157,52 @@ describe('paged list loading', () => {
     expect(result.current.items).toEqual(names('n', 3));
     expect(result.current.pageNum).toBe(2);
     expect(result.current.noMore).toBe(true);
+  });
+
+  it('sends no second page request while one is out', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    await pullUp(result.current);
+    expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2]);
+    await last().ok(names('b'), true);
+    await pullUp(result.current);
+    expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it('a load-more failure that arrives after a pull down leaves the fresh list alone', async () => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    const stale = last();
+    act(() => void result.current.refresh());
+    await turn();
+    const fresh = last();
+    await stale.fail();
+    expect(result.current.failed).toBe(false);
+    expect(result.current.loading).toBe(true);
+    await fresh.ok(names('n'), true);
+    expect([result.current.items, result.current.failed, result.current.loading]).toEqual([names('n'), false, false]);
+  });
+
+  it('asks the page base to redirect to sign-in unless the list says otherwise', async () => {
+    await firstPage();
+    await firstPage({ redirectLogin: false });
+    await firstPage({ redirectLogin: () => false });
+    expect(calls.map((c) => c.opts.redirectLogin)).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['ends without a callback', (c: Call) => c.silent()],
+    ['is rejected', (c: Call) => c.reject()],
+  ])('a call that %s stops loading and waits for the next pull', async (_, end) => {
+    const { result } = await firstPage();
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    await end(last());
+    expect([result.current.loading, result.current.failed, result.current.items]).toEqual([false, true, names('a')]);
+    await pullUp(result.current);
+    expect(calls.map((c) => c.params.pageNum)).toEqual([1, 2, 2]);
   });
 
   it('with the hasMore guard, no request once a reply said there is no next page; a pull down still asks for page 1', async () => {

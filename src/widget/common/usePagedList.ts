@@ -4,6 +4,7 @@ import type { Params } from '../../http/HttpRequest';
 import { asObject, type JsonObject, type JsonValue } from '../../model/json';
 import { readPaged } from '../../model/common/PageModel';
 import { usePage, type PageBase } from '../../base/usePage';
+import { debugLog } from '../../helper/log';
 
 export const PAGE_SIZE = 10;
 
@@ -66,10 +67,13 @@ export interface PagedListState<T> {
   loading: boolean;
   /** The last request failed (the footer waits for a new pull before retrying). */
   failed: boolean;
-  /** Loads a page with the current `pageNum`. */
-  load(): Promise<void>;
-  /** Pull down: from page 1, replacing the entries when the reply arrives. */
-  refresh(): Promise<void>;
+  /** Loads a page with the current `pageNum`; `onSent` runs once the request has gone out. */
+  load(onSent?: () => void): Promise<void>;
+  /**
+   * Pull down: from page 1, replacing the entries when the reply arrives. The promise waits for
+   * the reply; `onSent` runs as soon as the request has gone out (the header stops there).
+   */
+  refresh(onSent?: () => void): Promise<void>;
   /** Pull up at the end: the next page. */
   loadMore(): Promise<void>;
   /** Back to the initial state without a request. */
@@ -126,12 +130,13 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
     const s = () => state.current;
     const isShown = () => shown.current;
 
-    const load = async (): Promise<void> => {
+    const load = async (onSent?: () => void): Promise<void> => {
       const o = optsRef.current;
       const cur = s();
       if (o.hasMoreGuard && !cur.hasMore) {
         cur.noMore = true;
         redraw();
+        onSent?.();
         return;
       }
       const generation = cur.generation;
@@ -140,58 +145,78 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       cur.loading = true;
       redraw();
       let delivered = false;
-      await pageRef.current.request(
-        o.path,
-        (data) => {
-          if (!current()) return;
-          delivered = true;
-          // Read before anything changes: a bad reply leaves the list as it was.
-          const page = optsRef.current.read(data);
-          const st = s();
-          const wasRefresh = st.isRefresh;
-          const merge = optsRef.current.merge;
-          st.items = merge
-            ? merge(st.items, page.list, wasRefresh)
-            : wasRefresh
-              ? page.list
-              : st.items.concat(page.list);
-          st.isRefresh = false;
-          st.hasMore = page.hasNextPage;
-          st.pageNum = pageNum + 1;
-          st.noMore = !page.hasNextPage;
-          st.loaded = true;
-          st.loading = false;
-          st.failed = false;
-          redraw();
-          optsRef.current.onPage?.(page, wasRefresh);
-        },
-        {
-          params: { pageSize: PAGE_SIZE, pageNum, ...value(o.params) },
-          progress: value(o.progress) ?? false,
-          redirectLogin: value(o.redirectLogin) ?? true,
-          onError: () => {
+      let sent = false;
+      const announceSent = () => {
+        if (sent) return;
+        sent = true;
+        onSent?.();
+      };
+      try {
+        const call = pageRef.current.request(
+          o.path,
+          (data) => {
             if (!current()) return;
             delivered = true;
+            // Read before anything changes: a bad reply leaves the list as it was.
+            const page = optsRef.current.read(data);
             const st = s();
+            const wasRefresh = st.isRefresh;
+            const merge = optsRef.current.merge;
+            st.items = merge
+              ? merge(st.items, page.list, wasRefresh)
+              : wasRefresh
+                ? page.list
+                : st.items.concat(page.list);
+            st.isRefresh = false;
+            st.hasMore = page.hasNextPage;
+            st.pageNum = pageNum + 1;
+            st.noMore = !page.hasNextPage;
             st.loaded = true;
             st.loading = false;
-            st.failed = true;
+            st.failed = false;
             redraw();
+            optsRef.current.onPage?.(page, wasRefresh);
           },
-        },
-      );
-      // Calls that fail silently (no onError) still end the loading state.
-      if (!delivered && current()) {
-        const st = s();
-        st.loading = false;
-        st.loaded = true;
-        redraw();
+          {
+            params: { pageSize: PAGE_SIZE, pageNum, ...value(o.params) },
+            progress: value(o.progress) ?? false,
+            redirectLogin: value(o.redirectLogin) ?? true,
+            onError: () => {
+              if (!current()) return;
+              delivered = true;
+              const st = s();
+              st.loaded = true;
+              st.loading = false;
+              st.failed = true;
+              redraw();
+            },
+          },
+        );
+        announceSent();
+        await call;
+      } catch (e) {
+        debugLog('paged list call failed', o.path, e instanceof Error ? e.message : String(e));
+      } finally {
+        announceSent();
+        // A call that ends without either callback (a silent failure, the sign-in redirect, a
+        // rejected call) must not leave the list loading; it counts as failed, so the footer
+        // waits for the next pull instead of asking again by itself.
+        if (!delivered && current()) {
+          const st = s();
+          st.loading = false;
+          st.loaded = true;
+          st.failed = true;
+          redraw();
+        }
       }
     };
 
-    const refresh = async (): Promise<void> => {
+    const refresh = async (onSent?: () => void): Promise<void> => {
       await nextTurn();
-      if (!isShown()) return;
+      if (!isShown()) {
+        onSent?.();
+        return;
+      }
       const st = s();
       st.generation += 1;
       st.isRefresh = true;
@@ -200,7 +225,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       st.loading = false;
       st.failed = false;
       optsRef.current.onRefresh?.();
-      const sent = load();
+      const sent = load(onSent);
       // The footer may offer loading more again.
       st.noMore = false;
       redraw();
