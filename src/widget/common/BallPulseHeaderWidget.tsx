@@ -52,7 +52,6 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
     } else if (!active) {
       animating.current = false;
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
   useEffect(() => {
@@ -61,7 +60,6 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (noMore) return null;

@@ -1,10 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { parseJson, readString, type JsonValue } from '../../model/json';
 import type { Params } from '../../http/HttpRequest';
 import type { PageBase, RequestOptions } from '../../base/usePage';
 import { PagedList } from './PagedList';
 import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
+
+// The kit's pull-to-refresh reduced to what the list hands it: the test runs its callback.
+const pull = vi.hoisted(() => ({ onRefresh: null as null | (() => Promise<unknown>) }));
+vi.mock('antd-mobile', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('antd-mobile')>();
+  return {
+    ...kit,
+    PullToRefresh: (props: { onRefresh: () => Promise<unknown>; children: ReactNode }) => {
+      pull.onRefresh = props.onRefresh;
+      return <>{props.children}</>;
+    },
+  };
+});
 
 // A page base whose requests wait for the test to answer them. Like the real client, an error
 // thrown while the success callback reads the reply becomes 9999 "数据异常".
@@ -227,10 +241,14 @@ describe('paged list loading', () => {
 });
 
 // The view's load-more trigger is the footer coming into view; the test decides when it does.
-let ioCallbacks: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+type IoEntry = { isIntersecting: boolean; intersectionRect?: { height: number } };
+let ioCallbacks: Array<(entries: IoEntry[]) => void> = [];
+/** The observers that watch how much of the footer is in view (they ask for thresholds). */
+let pullCallbacks: Array<(entries: IoEntry[]) => void> = [];
 class FakeIntersectionObserver {
-  constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+  constructor(cb: (entries: IoEntry[]) => void, options?: IntersectionObserverInit) {
     ioCallbacks.push(cb);
+    if (options?.threshold !== undefined) pullCallbacks.push(cb);
   }
   observe() {}
   disconnect() {}
@@ -252,9 +270,76 @@ describe('paged list view', () => {
 
   beforeEach(() => {
     ioCallbacks = [];
+    pullCallbacks = [];
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   });
   afterEach(() => vi.unstubAllGlobals());
+
+  it('ends the pull-down animation once the request is out, and replaces the entries when the reply comes', async () => {
+    render(<View />);
+    await turn();
+    await calls[0].ok(names('a'), true);
+    let ended = false;
+    act(() => void pull.onRefresh!().then(() => (ended = true)));
+    await turn();
+    expect(last().params).toMatchObject({ pageNum: 1 });
+    await act(async () => {});
+    expect(ended).toBe(true);
+    expect(screen.getByText('a1')).toBeTruthy();
+    await last().ok(names('n'), true);
+    expect(screen.queryByText('a1')).toBeNull();
+    expect(screen.getByText('n1')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 0],
+    [6, 6],
+    [15, 15],
+    [40, 16],
+  ])('with %i of the footer in view the spinner is %i wide', async (seen, width) => {
+    render(<View />);
+    await turn();
+    await calls[0].ok(names('a'), true);
+    await act(async () => {
+      for (const cb of pullCallbacks) cb([{ isIntersecting: seen > 0, intersectionRect: { height: seen } }]);
+    });
+    expect(screen.getByTestId('list-loading').style.width).toBe(`${width}px`);
+  });
+
+  it('measures its header once, not at every render of the page above', async () => {
+    let observers = 0;
+    class CountingResizeObserver {
+      constructor() {
+        observers++;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', CountingResizeObserver);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    function Home({ tick }: { tick: number }) {
+      const list = useList();
+      // A new header element at every render, as a page that builds it inline gives.
+      return (
+        <PagedList
+          list={list}
+          header={<div>banner {tick}</div>}
+          renderItem={(s) => <div>{s}</div>}
+          virtualize={false}
+        />
+      );
+    }
+    const { rerender } = render(<Home tick={0} />);
+    await turn();
+    await calls[0].ok(names('a'), true);
+    const [observersAtStart, readsAtStart] = [observers, heights.mock.calls.length];
+    for (let tick = 1; tick <= 5; tick++) rerender(<Home tick={tick} />);
+    expect(screen.getByText('banner 5')).toBeTruthy();
+    expect([observers, heights.mock.calls.length]).toEqual([observersAtStart, readsAtStart]);
+    expect(observersAtStart).toBe(1);
+    heights.mockRestore();
+  });
 
   it('loads the next page when the footer comes into view, and stops at "没有更多内容"', async () => {
     render(<View />);

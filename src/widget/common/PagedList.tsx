@@ -11,6 +11,7 @@ import {
   type Key,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
@@ -47,11 +48,38 @@ export interface PagedListProps<T> {
   style?: CSSProperties;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+// The spinner stops growing once 16 of the footer are in view; finer steps than these change nothing.
+const PULL_STEPS = 16;
 
-// How long the refreshing dots stay at least, and at most while the reply is awaited.
-const MIN_REFRESH_MS = 400;
-const MAX_REFRESH_MS = 1500;
+/**
+ * The footer's content, sized by how far the footer has come into view (its pull extent). Its
+ * own state, so that a scroll into the end redraws the footer and not every entry.
+ */
+function FooterContent(props: {
+  footer: TestFooter;
+  noMore: boolean;
+  target: RefObject<HTMLDivElement | null>;
+  root: RefObject<HTMLDivElement | null> | null;
+}) {
+  const { footer, noMore, target, root } = props;
+  const [pull, setPull] = useState(0);
+  useEffect(() => {
+    const el = target.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const threshold = Array.from({ length: PULL_STEPS + 1 }, (_, i) => i / footer.extent).concat(1);
+    const io = new IntersectionObserver(
+      (entries) => {
+        const e = entries[entries.length - 1];
+        const seen = e?.isIntersecting ? (e.intersectionRect?.height ?? 0) : 0;
+        setPull(Math.min(Math.round(seen), footer.extent));
+      },
+      { root: root?.current ?? null, threshold },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [footer, target, root]);
+  return <>{footer.render(noMore, pull)}</>;
+}
 
 export function PagedList<T>(props: PagedListProps<T>): ReactElement {
   const {
@@ -85,19 +113,26 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     return loadable && !l.noMore && !l.loading && l.isShown();
   }, [loadable]);
 
-  // Sizes that windowing and the empty view need.
+  // Sizes that windowing and the empty view need: measured once when the elements appear, then
+  // only when the observer reports a change, never at every render of the page above.
+  const hasHeader = header !== undefined;
+  const showEmpty = empty !== false && list.loaded && !list.loading && list.items.length === 0;
+  const withRefresh = refreshable && !reversed && !embedded && !(showEmpty && emptyReplacesList);
   useLayoutEffect(() => {
+    // The header's element changes only with the tree around it (the refresh wrapper).
+    const headerEl = headerRef.current;
+    const scroller = scrollRef.current;
     const measure = () => {
-      setHeaderHeight(headerRef.current?.offsetHeight ?? 0);
-      setViewportHeight(scrollRef.current?.clientHeight ?? 0);
+      setHeaderHeight(headerEl?.offsetHeight ?? 0);
+      setViewportHeight(scroller?.clientHeight ?? 0);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
-    if (headerRef.current) ro.observe(headerRef.current);
-    if (scrollRef.current) ro.observe(scrollRef.current);
+    if (headerEl) ro.observe(headerEl);
+    if (scroller) ro.observe(scroller);
     return () => ro.disconnect();
-  }, [header]);
+  }, [hasHeader, withRefresh]);
 
   // Load more when the footer comes into view.
   const ioRef = useRef<IntersectionObserver | null>(null);
@@ -162,7 +197,6 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
 
   const data = reversed ? list.items.slice().reverse() : list.items;
   const indexOf = (i: number) => (reversed ? list.items.length - 1 - i : i);
-  const showEmpty = empty !== false && list.loaded && !list.loading && list.items.length === 0;
   const showFooter =
     loadable && (list.items.length > 0 ? true : !list.loaded || list.loading || (list.noMore && empty === false));
 
@@ -170,9 +204,17 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     <div
       ref={footerRef}
       data-testid="list-footer"
+      className="paged-list-footer"
       style={{ height: refreshFooter.extent, display: showFooter ? 'block' : 'none' }}
     >
-      {showFooter && refreshFooter.render(list.noMore)}
+      {showFooter && (
+        <FooterContent
+          footer={refreshFooter}
+          noMore={list.noMore}
+          target={footerRef}
+          root={embedded ? null : scrollRef}
+        />
+      )}
     </div>
   );
 
@@ -217,15 +259,11 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     );
   }
 
-  const onRefresh = async () => {
-    const started = Date.now();
-    const done = listRef.current.refresh();
-    await Promise.race([done, sleep(MAX_REFRESH_MS)]);
-    const left = MIN_REFRESH_MS - (Date.now() - started);
-    if (left > 0) await sleep(left);
-  };
-
-  const withRefresh = refreshable && !reversed && !(showEmpty && emptyReplacesList);
+  // The header's animation ends once the request is out; the entries change when the reply comes.
+  const onRefresh = () =>
+    new Promise<void>((resolve) => {
+      listRef.current.refresh(resolve).then(resolve, resolve);
+    });
 
   return (
     <div

@@ -34,8 +34,9 @@ function HeaderContent({ status, dragging }: { status: HeaderStatus; dragging: b
 export class TestFooter {
   readonly extent = 70;
   readonly triggerOffset = 70;
-  render(noMore: boolean): ReactNode {
-    return <BallPulseFooterWidget noMore={noMore} pullExtent={this.extent} />;
+  /** `pullExtent`: how much of the footer is in view, which sizes its spinner. */
+  render(noMore: boolean, pullExtent: number = this.extent): ReactNode {
+    return <BallPulseFooterWidget noMore={noMore} pullExtent={pullExtent} />;
   }
 }
 
