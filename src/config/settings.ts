@@ -25,6 +25,11 @@ function defaultOrigin(): string {
   return 'http://127.0.0.1:8787';
 }
 
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 function wsFrom(httpBase: string): string {
   return httpBase.replace(/^http/, 'ws');
 }
@@ -49,6 +54,9 @@ export const settings = {
   /** Upload host of the object store (qiniu-js `uphost`), without scheme. */
   qiniuUpHost: env.VITE_QINIU_UPHOST || new URL(apiBase).host + '/qiniu',
   qiniuUpProtocol: (env.VITE_QINIU_UPPROTOCOL || new URL(apiBase).protocol.replace(':', '')) as 'http' | 'https',
+  /** Pictures are scaled on the device before upload: longest side in pixels, and JPEG quality (0–1). */
+  uploadMaxSide: positive(env.VITE_UPLOAD_MAX_SIDE, 1600),
+  uploadQuality: Math.min(1, positive(env.VITE_UPLOAD_QUALITY, 0.8)),
   /** Browser only: lets the WeChat layer simulate share/pay answers for demos and tests. */
   wxSimulate: env.VITE_WX_SIMULATE === '1',
   /** Protocol version sent in the "version" header. */

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { colors } from '../config/theme';
 import { platformName, serviceSlot } from './native';
 
 export type PermissionKind = 'camera' | 'storage';
@@ -136,6 +137,49 @@ function browserCamera(): CameraService {
     requestPermission: async () => 'granted',
     openAppSettings: async () => {},
   };
+}
+
+/** The size a picture of `width` × `height` is drawn at so its longest side is at most `maxSide`; null when it fits. */
+export function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } | null {
+  const longest = Math.max(width, height);
+  if (!(longest > maxSide) || maxSide <= 0) return null;
+  const f = maxSide / longest;
+  return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) };
+}
+
+/**
+ * A camera photo is megabytes; pictures larger than `maxSide` are redrawn smaller as JPEG before
+ * they go up. A picture that fits, or one this WebView cannot decode (HEIC on Android), goes up as
+ * it is.
+ */
+export async function shrinkPicture(file: File, maxSide: number, quality: number): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  try {
+    const size = scaledSize(bitmap.width, bitmap.height, maxSide);
+    if (!size) return file;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return file;
+    // JPEG has no transparency: a transparent picture shows on white, as it did on the page.
+    ctx.fillStyle = colors.white;
+    ctx.fillRect(0, 0, size.width, size.height);
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob || blob.size >= file.size) return file;
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' });
+  } catch {
+    return file;
+  } finally {
+    bitmap.close();
+  }
 }
 
 const slot = serviceSlot(phoneCamera, browserCamera);
