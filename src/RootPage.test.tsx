@@ -21,7 +21,40 @@ vi.mock('./common/DialogUtils', () => ({
   },
 }));
 
+// Tab chunks whose arrival each test controls: a gate holds the load, `fail` makes it fail.
+type Chunk = { loaded: boolean; gate: Promise<void> | null; fail: boolean };
+const chunks = new Map<string, Chunk>();
+const chunk = (name: string) => chunks.get(name)!;
+vi.mock('./page/routes', () => {
+  const fake = (name: string, testId: string) => {
+    chunks.set(name, { loaded: false, gate: null, fail: false });
+    return Object.assign(() => <div data-testid={testId} />, {
+      isLoaded: () => chunk(name).loaded,
+      preload: async () => {
+        await chunk(name).gate;
+        if (chunk(name).fail) throw new Error('chunk failed');
+        chunk(name).loaded = true;
+      },
+    });
+  };
+  return {
+    FriendPage: fake('friend', 'friend-page'),
+    PublishPage: fake('publish', 'publish-page'),
+    MessageImPage: fake('message', 'message-page'),
+    ProfilePage: fake('my', 'profile-page'),
+  };
+});
+function hold(name: string): () => Promise<void> {
+  let open!: () => void;
+  chunk(name).gate = new Promise((r) => (open = r));
+  return async () => {
+    open();
+    await act(async () => {});
+  };
+}
+
 const { RootPage } = await import('./RootPage');
+const { ToastHelper } = await import('./helper/ToastHelper');
 
 let prefs: ReturnType<typeof memoryPreferences>;
 const exitApp = vi.fn();
@@ -38,6 +71,7 @@ beforeEach(() => {
   resetForTest();
   exitApp.mockReset();
   popuDialog2.mockReset();
+  for (const c of chunks.values()) Object.assign(c, { loaded: false, gate: null, fail: false });
   setAppForTest({ exitApp, onBackButton: () => () => {} });
   act(() => MessageCounter.init(0));
 });
@@ -51,8 +85,9 @@ describe('RootPage tabs', () => {
     start({ agree: '1' });
     fireEvent.click(await screen.findByText('home 0'));
     fireEvent.click(tab('好友'));
-    expect(screen.getByTestId('friend-page')).toBeTruthy();
+    expect(await screen.findByTestId('friend-page')).toBeTruthy();
     fireEvent.click(tab('我的'));
+    await screen.findByTestId('profile-page');
     expect(screen.queryByTestId('friend-page')).toBeNull();
     fireEvent.click(tab('首页'));
     expect(screen.getByText('home 1')).toBeTruthy();
@@ -64,7 +99,7 @@ describe('RootPage tabs', () => {
     act(() => MessageCounter.init(150));
     expect(screen.getByTestId('tab-badge').textContent).toBe('150');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    expect(tab('发布').getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(tab('发布').getAttribute('aria-selected')).toBe('true'));
     expect(MessageCounter.count).toBe(150);
     fireEvent.click(tab('消息'));
     expect(MessageCounter.count).toBe(0);
@@ -72,10 +107,67 @@ describe('RootPage tabs', () => {
   });
 });
 
-describe('consent', () => {
-  it('with consent stored, no dialog and the home page at once', async () => {
+describe('RootPage tab chunks', () => {
+  const selected = (label: string) => tab(label).getAttribute('aria-selected') === 'true';
+
+  it('keeps the current tab on screen until the chunk of the tapped one is here', async () => {
     start({ agree: '1' });
     await screen.findByText('home 0');
+    const arrive = hold('friend');
+    fireEvent.click(tab('好友'));
+    await act(async () => {});
+    expect(selected('首页')).toBe(true);
+    expect(screen.getByText('home 0').closest('section')!.hidden).toBe(false);
+    expect(screen.queryByTestId('friend-page')).toBeNull();
+    await arrive();
+    expect(selected('好友')).toBe(true);
+    expect(screen.getByTestId('friend-page')).toBeTruthy();
+  });
+
+  it('a later tap wins over a chunk that arrives late', async () => {
+    start({ agree: '1' });
+    await screen.findByText('home 0');
+    const arrive = hold('friend');
+    fireEvent.click(tab('好友'));
+    fireEvent.click(tab('我的'));
+    await screen.findByTestId('profile-page');
+    await arrive();
+    expect(selected('我的')).toBe(true);
+    expect(screen.queryByTestId('friend-page')).toBeNull();
+  });
+
+  it('a chunk that cannot be loaded leaves the tab as it was with a message; the next tap tries again', async () => {
+    const toast = vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
+    start({ agree: '1' });
+    await screen.findByText('home 0');
+    chunk('message').fail = true;
+    act(() => MessageCounter.init(5));
+    fireEvent.click(tab('消息'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    expect(selected('首页')).toBe(true);
+    // The counter is cleared by the tap itself, as the tab asks.
+    expect(MessageCounter.count).toBe(0);
+    chunk('message').fail = false;
+    fireEvent.click(tab('消息'));
+    expect(await screen.findByTestId('message-page')).toBeTruthy();
+    toast.mockRestore();
+  });
+});
+
+describe('consent', () => {
+  it('with consent stored on a store that answers only later (the phones), home follows the read', async () => {
+    prefs = memoryPreferences({ agree: '1' }, { sync: false });
+    setPreferencesForTest(prefs);
+    render(<NavigatorHost root={<RootPage />} />);
+    expect(screen.queryByText('home 0')).toBeNull();
+    expect(await screen.findByText('home 0')).toBeTruthy();
+    expect(consent()).toBeNull();
+  });
+
+  it('with consent stored, no dialog and the home page in the first frame', async () => {
+    start({ agree: '1' });
+    expect(screen.getByText('home 0')).toBeTruthy();
+    await act(async () => {});
     expect(consent()).toBeNull();
   });
 

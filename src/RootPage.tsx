@@ -1,15 +1,14 @@
 // The root screen: five tabs, the raised publish button and the consent dialog's host.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpUtils } from './helper/SpUtils';
 import { MessageCounter, useMessageCount } from './provider/MessageCounter';
 import { assetPath } from './common/assets';
 import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar/BottomTabBar';
 import { CheckPrivacyWidget } from './widget/CheckPrivacyWidget';
+import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
-import { FriendPage } from './page/FriendPage';
-import { PublishPage } from './page/PublishPage';
-import { MessageImPage } from './page/MessageImPage';
-import { ProfilePage } from './page/ProfilePage';
+import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage } from './page/routes';
+import { goPage } from './nav';
 import './RootPage.css';
 
 export const TABS = [
@@ -24,12 +23,18 @@ export const MESSAGE_TAB = 3;
 export const PUBLISH_TAB = 2;
 /** Tabs that keep their state once built; the others are built afresh each time they are shown. */
 const KEEP_ALIVE = new Set([0, 4]);
+/** The tab pages in their own chunks (home is part of the start-up script). */
+export const TAB_PAGES = [null, FriendPage, PublishPage, MessageImPage, ProfilePage] as const;
+
+const preloadTabs = () => {
+  for (const p of TAB_PAGES) if (p && !p.isLoaded()) p.preload().catch(() => {});
+};
 
 const tabIcon = (key: string, colour: 'grey' | 'red') => (
   <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />
 );
 // The publish tile leaves its icon space empty: the raised button covers it.
-const emptyIcon = <span style={{ display: 'block', width: 24, height: 24 }} />;
+const emptyIcon = <span className="root-publish-space" />;
 
 export function RootPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -37,11 +42,40 @@ export function RootPage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const homeCheckKey = useRef<HomeCheckPageHandle>(null);
   const unread = useMessageCount();
+  // In a browser the stored consent is known at once: the home page is built in the first frame.
+  const [agreedAtStart] = useState(() => SpUtils.getInstance().isAgreeNow() === true);
+  // The tab last asked for: a chunk that arrives late does not override a later tap.
+  const wanted = useRef(0);
+  const shown = useRef(0);
 
-  const showTab = useCallback((index: number) => {
+  const reveal = useCallback((index: number) => {
+    shown.current = index;
     setCurrentIndex(index);
     if (KEEP_ALIVE.has(index)) setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
   }, []);
+
+  // A tab whose chunk is not here yet is switched to once it is, never as an empty frame.
+  const showTab = useCallback(
+    (index: number) => {
+      wanted.current = index;
+      const lazy = TAB_PAGES[index];
+      if (!lazy || lazy.isLoaded()) {
+        reveal(index);
+        return;
+      }
+      lazy.preload().then(
+        () => {
+          if (wanted.current === index) reveal(index);
+        },
+        () => {
+          if (wanted.current !== index) return;
+          wanted.current = shown.current;
+          ToastHelper.toast('网络异常，请稍后重试');
+        },
+      );
+    },
+    [reveal],
+  );
 
   const tabChange = useCallback(
     (index: number) => {
@@ -56,6 +90,7 @@ export function RootPage() {
   const checkLogin = useCallback(() => homeCheckKey.current?.agree(), []);
 
   useEffect(() => {
+    if (agreedAtStart) return;
     let alive = true;
     void SpUtils.getInstance()
       .isAgree()
@@ -65,12 +100,12 @@ export function RootPage() {
     return () => {
       alive = false;
     };
-  }, [checkLogin]);
+  }, [checkLogin, agreedAtStart]);
 
   const page = (index: number): ReactNode => {
     switch (index) {
       case 0:
-        return <HomeCheckPage ref={homeCheckKey} switchTab={tabChange} />;
+        return <HomeCheckPage ref={homeCheckKey} switchTab={tabChange} agreed={agreedAtStart} />;
       case 1:
         return <FriendPage />;
       case 2:
@@ -91,7 +126,10 @@ export function RootPage() {
 
   return (
     <div className="root-page">
-      <CheckPrivacyWidget onAgree={checkLogin} />
+      <CheckPrivacyWidget
+        onAgree={checkLogin}
+        onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
+      />
       <div className="root-tabs">
         {TABS.map((t, i) => {
           const current = i === currentIndex;
@@ -105,12 +143,13 @@ export function RootPage() {
               aria-hidden={!current || undefined}
               inert={!current}
             >
-              {page(i)}
+              <Suspense fallback={null}>{page(i)}</Suspense>
             </section>
           );
         })}
       </div>
-      <div className="root-bar">
+      {/* A finger on the bar fetches the tab chunks not loaded yet, ahead of the tap. */}
+      <div className="root-bar" onPointerDown={preloadTabs}>
         <BottomTabBar currentIndex={currentIndex} items={items} onTap={tabChange} />
         <button type="button" className="root-publish" aria-label="发布" onClick={onCreateMedia}>
           <TabIcon src={assetPath('assets/images/tab/publish_red.png')} />

@@ -8,8 +8,9 @@ import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
 import { NavigatorHost, installBackButton } from './nav';
-import { RootPage } from './RootPage';
-import { LoginPage } from './page/routes';
+import { prefetchWhenIdle } from './nav/lazyPage';
+import { RootPage, TAB_PAGES } from './RootPage';
+import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
 import './config/global.css';
 
@@ -21,7 +22,7 @@ void fixTextZoom().catch(() => {});
 
 document.title = appTitle;
 
-setLoginPageFactory(() => <LoginPage />);
+setLoginPageFactory(() => <routes.LoginPage />);
 
 // The toolkit's own texts: Chinese, or English on an English system.
 const english = typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language);
@@ -38,3 +39,7 @@ root.render(<MyApp />);
 onWebExit(() => root.unmount());
 installBackButton();
 void transparentStatusBar().catch(() => {});
+
+// Once the first screen is up, the other pages' chunks come in while nothing else is going on:
+// the tabs first, then every page that can be opened.
+prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)]);

@@ -49,3 +49,15 @@ describe('SpUtils', () => {
     expect(await sp().isHasLogin()).toBe(false);
   });
 });
+
+describe('SpUtils.isAgreeNow', () => {
+  it.each([
+    [{ agree: '1' }, true, true],
+    [{ agree: '0' }, true, false],
+    [{}, true, false],
+    [{ agree: '1' }, false, undefined],
+  ])('store %j (answers at once: %s) gives %s', (initial, sync, expected) => {
+    setPreferencesForTest(memoryPreferences(initial, { sync }));
+    expect(sp().isAgreeNow()).toBe(expected);
+  });
+});

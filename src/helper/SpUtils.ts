@@ -25,6 +25,15 @@ export class SpUtils {
     return (await this.getValue('agree')) === '1';
   }
 
+  /**
+   * `isAgree` answered at once where the store can (the browser), so the home tab is built in
+   * the first frame; undefined where only the asynchronous read can tell (the phones).
+   */
+  isAgreeNow(): boolean | undefined {
+    const v = preferences.peek('agree');
+    return v === undefined ? undefined : v === '1';
+  }
+
   /** Any stored value counts, the empty text included. */
   async isHasLogin(): Promise<boolean> {
     return (await this.getValue('sessionId')) !== null;

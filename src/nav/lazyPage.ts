@@ -35,3 +35,41 @@ export function pendingLoad(element: ReactElement): (() => Promise<void>) | null
   if (typeof t?.preload === 'function' && typeof t.isLoaded === 'function' && !t.isLoaded()) return t.preload;
   return null;
 }
+
+type Preloadable = Pick<LazyPage<object>, 'preload' | 'isLoaded'>;
+
+function isLazyPage(v: unknown): v is Preloadable {
+  if (typeof v !== 'function') return false;
+  const t = v as Partial<Preloadable>;
+  return typeof t.preload === 'function' && typeof t.isLoaded === 'function';
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 3000 });
+  else setTimeout(run, 50);
+}
+
+/**
+ * Loads the chunks of the given lazy pages one at a time while the main thread is idle, after
+ * the document has loaded, so that a first open rarely waits. Returns the stop.
+ */
+export function prefetchWhenIdle(pages: Iterable<unknown>): () => void {
+  const queue = [...new Set([...pages].filter(isLazyPage))];
+  let stopped = false;
+  const next = (): void => {
+    if (stopped) return;
+    const page = queue.shift();
+    if (!page) return;
+    if (page.isLoaded()) return next();
+    whenIdle(() => {
+      if (stopped) return;
+      // A failure is retried by the first open.
+      page.preload().then(next, next);
+    });
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle(next);
+  else window.addEventListener('load', () => whenIdle(next), { once: true });
+  return () => {
+    stopped = true;
+  };
+}

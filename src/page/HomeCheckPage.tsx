@@ -2,6 +2,7 @@
 // device before consent.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { HomePage } from './HomePage';
+import './HomeCheckPage.css';
 
 export interface HomeCheckPageHandle {
   agree(): void;
@@ -9,13 +10,15 @@ export interface HomeCheckPageHandle {
 
 export interface HomeCheckPageProps {
   switchTab: (index: number) => void;
+  /** Consent already known when the root screen is built: the home page comes in the first frame. */
+  agreed?: boolean;
   ref?: Ref<HomeCheckPageHandle>;
 }
 
-export function HomeCheckPage({ switchTab, ref }: HomeCheckPageProps) {
-  const [agreed, setAgreed] = useState(false);
+export function HomeCheckPage({ switchTab, agreed: agreedAtStart = false, ref }: HomeCheckPageProps) {
+  const [agreed, setAgreed] = useState(agreedAtStart);
   useImperativeHandle(ref, () => ({ agree: () => setAgreed(true) }), []);
-  if (!agreed) return <div data-testid="home-waiting" style={{ height: '100%' }} />;
+  if (!agreed) return <div data-testid="home-waiting" className="home-check-waiting" />;
   return <HomePage switchTab={switchTab} />;
 }
 

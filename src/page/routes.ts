@@ -8,3 +8,9 @@ export const DetailPage = lazyPage(() => import('./demand/DetailPage').then((m) 
 export const SearchPage = lazyPage(() => import('./demand/SearchPage').then((m) => m.SearchPage));
 export const CategoryListPage = lazyPage(() => import('./demand/CategoryListPage').then((m) => m.CategoryListPage));
 export const HtmlPage = lazyPage(() => import('./common/HtmlPage').then((m) => m.HtmlPage));
+
+// The tab pages other than home: the root screen loads them ahead when idle.
+export const FriendPage = lazyPage(() => import('./FriendPage').then((m) => m.FriendPage));
+export const PublishPage = lazyPage(() => import('./PublishPage').then((m) => m.PublishPage));
+export const MessageImPage = lazyPage(() => import('./MessageImPage').then((m) => m.MessageImPage));
+export const ProfilePage = lazyPage(() => import('./ProfilePage').then((m) => m.ProfilePage));

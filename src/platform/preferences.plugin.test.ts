@@ -1,11 +1,18 @@
 import { test, expect } from 'vitest';
-import { get, set, remove } from './preferences';
+import { Preferences } from '@capacitor/preferences';
+import { get, set, remove, peek } from './preferences';
 
-// Capacitor plugin objects are proxies that answer every property, `then` included: handing one
-// to a promise makes it call a "then" method that does not exist. This runs the real web plugin.
-test('the real preferences plugin stores, reads and removes text', async () => {
-  await set('agree', '1');
+// The browser store is read without the plugin, but in the plugin's own layout: what an earlier
+// build stored through the plugin is still there, and what we write the plugin reads back.
+test('the browser store shares its keys with the preferences plugin', async () => {
+  await Preferences.set({ key: 'agree', value: '1' });
+  expect(peek('agree')).toBe('1');
   expect(await get('agree')).toBe('1');
-  await remove('agree');
-  expect(await get('agree')).toBeNull();
+
+  await set('sessionId', 'S-1');
+  expect((await Preferences.get({ key: 'sessionId' })).value).toBe('S-1');
+  await remove('sessionId');
+  expect((await Preferences.get({ key: 'sessionId' })).value).toBeNull();
+  expect(peek('sessionId')).toBeNull();
+  await Preferences.remove({ key: 'agree' });
 });
