@@ -156,6 +156,16 @@ CREATE TABLE IF NOT EXISTS missions (id INTEGER PRIMARY KEY, type TEXT NOT NULL,
 CREATE TABLE IF NOT EXISTS mission_done (user_id INTEGER NOT NULL, mission_id INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, mission_id, day));
 CREATE TABLE IF NOT EXISTS equity_balance (user_id INTEGER NOT NULL, type TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type));
 CREATE TABLE IF NOT EXISTS equity_use (user_id INTEGER NOT NULL, type TEXT NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type, day));
+-- Counts the changes that can move a post in or out of a public list or change its place there,
+-- so that the ordered lists can be kept between such changes.
+CREATE TABLE IF NOT EXISTS list_version (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+INSERT OR IGNORE INTO list_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS demands_listed_ins AFTER INSERT ON demands BEGIN UPDATE list_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS demands_listed_del AFTER DELETE ON demands BEGIN UPDATE list_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS demands_listed_upd
+  AFTER UPDATE OF user_id, cat_id, title, brand_name, offer, need, status, deleted, valid_time, top_until, show_time ON demands
+  BEGIN UPDATE list_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS users_listed_upd AFTER UPDATE OF closed ON users BEGIN UPDATE list_version SET n = n + 1; END;
 CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, user_id INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, hash TEXT NOT NULL, data BLOB NOT NULL, created INTEGER NOT NULL);
 `;
 
@@ -170,6 +180,18 @@ export function openDb(dataDir: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Routes build each statement from a fixed text; compiling it once per text instead of once per
+  // request is most of a light request's cost. No route iterates a statement or changes its mode.
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let s = statements.get(sql);
+    if (!s) {
+      s = compile(sql);
+      statements.set(sql, s);
+    }
+    return s;
+  }) as typeof db.prepare;
   return db;
 }
 

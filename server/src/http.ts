@@ -129,6 +129,11 @@ export const P = {
     .refine((n) => n >= 1 && n <= 50)
     .optional()
     .transform((n) => n ?? 10),
+  /** A category filter: "" or absent = every category. */
+  catFilter: z
+    .union([z.literal(''), z.string().regex(/^[0-6]$/)])
+    .optional()
+    .transform((v) => (v ? Number(v) : 0)),
   text: (max: number) => z.string().max(max),
   optText: (max: number) => z.string().max(max).optional(),
 };

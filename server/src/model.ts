@@ -2,11 +2,12 @@
 // integers, reals go through `real`, and every text is a string (never null) unless absent.
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
-import type { UserRow } from './http.ts';
-import { formatDateTime, relativeTime, dayKey } from './util.ts';
+import { fail, type UserRow } from './http.ts';
+import { Codes } from './json.ts';
+import { formatDateTime, relativeTime, dayKey, offsetOf, page } from './util.ts';
 import { FREE_VIEWS_PER_DAY } from './seed/fixtures.ts';
 
-export const CATEGORY_NAMES: Record<number, string> = {
+const CATEGORY_NAMES: Record<number, string> = {
   1: '异业合作',
   2: '流量甲方',
   3: '流量渠道',
@@ -15,13 +16,18 @@ export const CATEGORY_NAMES: Record<number, string> = {
   6: '场地资源',
 };
 
-const HOST = /^[a-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/i;
+const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/i;
 
 /** Origin under which this request reached us, for absolute picture addresses. */
 export function originOf(srv: ServerContext, req: FastifyRequest): string {
   if (srv.options.publicOrigin) return srv.options.publicOrigin;
   const host = req.headers.host ?? '';
   return HOST.test(host) ? `${req.protocol}://${host}` : 'http://127.0.0.1:8787';
+}
+
+/** Where uploaded pictures are served: the host the upload token names, and the only one stored. */
+export function pictureHost(srv: ServerContext, req: FastifyRequest): string {
+  return `${originOf(srv, req)}/files`;
 }
 
 /** Stored pictures are kept as paths of this server; other addresses pass unchanged. */
@@ -75,7 +81,7 @@ export interface DemandRow {
   comment_count: number;
 }
 
-export const DEMAND_SELECT = `
+const DEMAND_SELECT = `
   SELECT d.*, u.nickname, u.avatar, u.company, u.company_short, u.position, u.auth_status, u.vip_id, u.vip_expire, u.im_id, u.city,
     i1.name AS one_name, i2.name AS two_name,
     (SELECT COUNT(*) FROM comments c JOIN users cu ON cu.id = c.user_id WHERE c.demand_id = d.id AND c.deleted = 0 AND cu.closed = 0) AS comment_count
@@ -87,12 +93,58 @@ export const DEMAND_SELECT = `
 /** Posts everybody may see: a post leaves the public lists after its last valid day (binds @today). */
 export const PUBLIC_WHERE = `d.deleted = 0 AND d.status = 'pass' AND u.closed = 0 AND (d.valid_time = '' OR d.valid_time >= @today)`;
 /** Pinned posts first while their pin lasts, then newest first. */
-export const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DESC, d.id DESC`;
+const PUBLIC_ORDER = `ORDER BY (d.top_until > @now) DESC, d.show_time DESC, d.id DESC`;
+
+interface OrderCache {
+  version: number;
+  today: string;
+  /** When the first running pin ends: the order changes then. */
+  pinEnds: number;
+  ids: number[];
+}
+
+const orderCaches = new WeakMap<ServerContext['db'], { version: number; lists: Map<string, OrderCache> }>();
+const MAX_CACHED_LISTS = 500;
 
 /**
- * One page of public posts. The page's ids are chosen first, so that the joined columns and the
- * comment counts are computed for the ten rows shown, not for every row the sort sees.
+ * The ordered ids of the public posts matching `where`. The order only changes when a post or an
+ * account changes (counted by the triggers in db.ts), when the day turns or when a pin ends, so
+ * between those the list is sorted once and pages are cut from it.
  */
+function publicOrder(srv: ServerContext, where: string, params: Record<string, unknown>): number[] {
+  const now = srv.now();
+  const today = dayKey(now);
+  const version = (srv.db.prepare('SELECT n FROM list_version WHERE id = 1').get() as { n: number }).n;
+  let cache = orderCaches.get(srv.db);
+  if (!cache || cache.version !== version) {
+    cache = { version, lists: new Map() };
+    orderCaches.set(srv.db, cache);
+  }
+  const key = where + '\u0000' + JSON.stringify(params);
+  const hit = cache.lists.get(key);
+  if (hit && hit.today === today && now < hit.pinEnds) return hit.ids;
+  const rows = srv.db
+    .prepare(`SELECT d.id, d.top_until FROM demands d JOIN users u ON u.id = d.user_id WHERE ${where} ${PUBLIC_ORDER}`)
+    .all({ ...params, today, now }) as { id: number; top_until: number }[];
+  let pinEnds = Infinity;
+  for (const r of rows) if (r.top_until > now && r.top_until < pinEnds) pinEnds = r.top_until;
+  const ids = rows.map((r) => r.id);
+  if (cache.lists.size >= MAX_CACHED_LISTS) cache.lists.clear();
+  cache.lists.set(key, { version, today, pinEnds, ids });
+  return ids;
+}
+
+/** Post rows by id, in the order given, with the joined columns and comment counts. */
+function demandRows(srv: ServerContext, ids: number[]): DemandRow[] {
+  if (ids.length === 0) return [];
+  const rows = srv.db
+    .prepare(`${DEMAND_SELECT} WHERE d.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as DemandRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is DemandRow => !!r);
+}
+
+/** One page of public posts: the page's ids first, then the joined rows for those ten only. */
 export function publicPage(
   srv: ServerContext,
   where: string,
@@ -100,38 +152,36 @@ export function publicPage(
   limit: number,
   offset: number,
 ): { total: number; rows: DemandRow[] } {
-  const from = 'FROM demands d JOIN users u ON u.id = d.user_id';
-  const bound = { ...params, today: dayKey(srv.now()) };
-  const total = (srv.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(bound) as { n: number }).n;
-  const ids = (
-    srv.db
-      .prepare(`SELECT d.id ${from} WHERE ${where} ${PUBLIC_ORDER} LIMIT @limit OFFSET @offset`)
-      .all({ ...bound, now: srv.now(), limit, offset }) as { id: number }[]
-  ).map((r) => r.id);
-  if (ids.length === 0) return { total, rows: [] };
-  const rows = srv.db
-    .prepare(`${DEMAND_SELECT} WHERE d.id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as DemandRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return { total, rows: ids.map((id) => byId.get(id)!).filter(Boolean) };
+  const ids = publicOrder(srv, where, params);
+  return { total: ids.length, rows: demandRows(srv, ids.slice(offset, offset + limit)) };
 }
 
-export function demandItem(
-  d: DemandRow,
-  origin: string,
-  now: number,
-  extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {},
-) {
+/** The poster's part, shared by list entries and the detail (same keys, same order). */
+function posterFields(d: DemandRow, origin: string, now: number) {
   return {
-    id: extra.id ?? d.id,
-    demandId: d.id,
     avatar: pic(origin, d.avatar),
     nickname: d.nickname,
     userType: userType(d, now),
     companyShort: d.company_short,
     company: d.company,
     position: d.position,
-    createTime: extra.createTime ?? formatDateTime(d.created),
+    createTime: formatDateTime(d.created),
+  };
+}
+
+/** A list entry (DemandItemBean). */
+export function demandItem(
+  d: DemandRow,
+  origin: string,
+  now: number,
+  extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {},
+) {
+  const poster = posterFields(d, origin, now);
+  return {
+    id: extra.id ?? d.id,
+    demandId: d.id,
+    ...poster,
+    createTime: extra.createTime ?? poster.createTime,
     demandTitle: d.title,
     brandName: d.brand_name,
     viewCount: d.view_count,
@@ -151,9 +201,134 @@ export function demandItem(
   };
 }
 
+/** What the detail tells about its viewer. */
+export interface ViewerFlags {
+  hasCollect: boolean;
+  isOwner: boolean;
+  isLogin: boolean;
+  canView: boolean;
+  isViewContact: boolean;
+  viewCardCount: number;
+  viewUserType: number;
+}
+
+/** The detail (DetailBean). */
+export function demandDetail(
+  d: DemandRow,
+  origin: string,
+  now: number,
+  viewer: ViewerFlags,
+  labels: ReturnType<typeof labelGroups>,
+) {
+  return {
+    userId: d.user_id,
+    ...posterFields(d, origin, now),
+    hasCollect: viewer.hasCollect ? 1 : 0,
+    demandTitle: d.title,
+    demandOffer: d.offer,
+    demandNeed: d.need,
+    brandName: d.brand_name,
+    demandRegion: d.region,
+    isOwner: viewer.isOwner ? 1 : 0,
+    imId: d.im_id,
+    catId: d.cat_id,
+    catName: CATEGORY_NAMES[d.cat_id] ?? '',
+    authStatus: d.auth_status,
+    validTime: d.valid_time,
+    oneIndustryName: d.one_name ?? '',
+    twoIndustryName: d.two_name ?? '',
+    city: d.city,
+    goodCount: d.good_count,
+    badCount: d.bad_count,
+    canView: viewer.canView,
+    isViewContact: viewer.isViewContact,
+    viewCardCount: viewer.viewCardCount,
+    viewUserType: viewer.viewUserType,
+    isLogin: viewer.isLogin,
+    isBase: d.is_base === 1,
+    labels,
+  };
+}
+
+type Joined = { xid: number; xtime: number; xcontent?: string };
+
+/**
+ * One page of posts joined to one of the user's own tables (collections, comments, ratings):
+ * `from` names the join with the posts as `d`, `extraCols` yields xid, xtime and xcontent.
+ */
+export function joinedPage(
+  srv: ServerContext,
+  q: { pageNum: number; pageSize: number; catId?: number },
+  join: { from: string; where: string; params: Record<string, unknown>; extraCols: string },
+  origin: string,
+  mapExtra: (d: DemandRow & Joined) => Parameters<typeof demandItem>[3],
+) {
+  const now = srv.now();
+  const w = `${join.where} AND d.deleted = 0 AND u.closed = 0${q.catId ? ' AND d.cat_id = @catId' : ''}`;
+  const all = { ...join.params, catId: q.catId ?? 0 };
+  const total = (
+    srv.db.prepare(`SELECT COUNT(*) AS n FROM ${join.from} JOIN users u ON u.id = d.user_id WHERE ${w}`).get(all) as {
+      n: number;
+    }
+  ).n;
+  const sql = DEMAND_SELECT.replace('SELECT d.*,', `SELECT d.*, ${join.extraCols},`).replace(
+    'FROM demands d',
+    `FROM ${join.from}`,
+  );
+  const rows = srv.db
+    .prepare(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...all, limit: q.pageSize, offset: offsetOf(q) }) as (DemandRow & Joined)[];
+  return page(
+    q,
+    total,
+    rows.map((d) => demandItem(d, origin, now, mapExtra(d))),
+  );
+}
+
 export function findDemand(srv: ServerContext, id: number): DemandRow | undefined {
   return srv.db.prepare(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
     DemandRow | undefined;
+}
+
+/** A post the caller may open: public, or the caller's own in any state. */
+export function visibleDemand(srv: ServerContext, id: number, user: UserRow | null): DemandRow {
+  const d = findDemand(srv, id);
+  if (!d || (d.status !== 'pass' && d.user_id !== user?.id)) fail(Codes.notFound, '该合作信息不存在或已删除');
+  return d;
+}
+
+export function labelGroups(srv: ServerContext, demand: { id: number; cat_id: number }) {
+  const groups = srv.db
+    .prepare('SELECT id, pid, name, detail FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
+    .all(demand.cat_id) as {
+    id: number;
+    pid: number;
+    name: string;
+    detail: string;
+  }[];
+  const chosen = srv.db
+    .prepare(
+      'SELECT l.id, l.pid, l.name FROM demand_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.demand_id = ? ORDER BY l.sort, l.id',
+    )
+    .all(demand.id) as { id: number; pid: number; name: string }[];
+  return groups.map((g) => ({
+    labelId: g.id,
+    pid: g.pid,
+    name: g.name,
+    detail: g.detail,
+    child: chosen.filter((c) => c.pid === g.id).map((c) => ({ labelId: c.id, pid: c.pid, name: c.name })),
+  }));
+}
+
+export function hasViewed(srv: ServerContext, userId: number, demandId: number): boolean {
+  return !!srv.db.prepare('SELECT 1 FROM contact_views WHERE user_id = ? AND demand_id = ?').get(userId, demandId);
+}
+
+export const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
+
+/** Publishing needs the professional information. */
+export function profileComplete(u: UserRow): boolean {
+  return u.company.trim() !== '' && u.position.trim() !== '';
 }
 
 // Allowances. Views and refreshes are per calendar day (China time); tops are a balance.

@@ -1,4 +1,4 @@
-// Small helpers shared by the routes: China-time formatting, paging blocks, the seeded RNG.
+// Small helpers shared by the routes: China-time formatting, paging blocks, tokens, the seeded RNG.
 import { createHash, randomBytes } from 'node:crypto';
 
 const CHINA_OFFSET = 8 * 3600 * 1000;
@@ -49,7 +49,7 @@ export interface Paging {
 export const offsetOf = (p: Paging) => (p.pageNum - 1) * p.pageSize;
 
 /** The paging block with every key the client's PageModel knows. */
-export function paginator(p: Paging, total: number, listLength: number) {
+function paginator(p: Paging, total: number, listLength: number) {
   const pages = total === 0 ? 0 : Math.ceil(total / p.pageSize);
   const navigatePages = 8;
   let first = Math.max(1, p.pageNum - Math.floor(navigatePages / 2));
@@ -109,7 +109,3 @@ export function rng(seed: number) {
     },
   };
 }
-export type Rng = ReturnType<typeof rng>;
-
-/** Masked phone for logs. */
-export const maskPhone = (phone: string) => phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2');

@@ -58,20 +58,19 @@ describe('profile', () => {
 
 describe('certification', () => {
   it('goes from submitted to audit, refuses a second submission, and passes through the test helper', async () => {
+    const host = (await call(app, '/mobile/qiniu/getToken', {}, visitor)).data.host;
     expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
       authStatus: '',
       prove: '',
     });
-    expect(
-      (await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/a.png' }, visitor)).code,
-    ).toBe(0);
+    expect((await call(app, '/mobile/account/upload/prove', { prove: `${host}/a.png` }, visitor)).code).toBe(0);
     expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
       authStatus: 'audit',
-      prove: 'http://127.0.0.1:8787/files/a.png',
+      prove: `${host}/a.png`,
     });
-    expect(
-      (await call(app, '/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/b.png' }, visitor)).msg,
-    ).toBe('认证资料审核中，请耐心等待');
+    expect((await call(app, '/mobile/account/upload/prove', { prove: `${host}/b.png` }, visitor)).msg).toBe(
+      '认证资料审核中，请耐心等待',
+    );
     const pass = await app.inject({ method: 'POST', url: `/__test/passCertification?phone=${F.VISITOR.phone}` });
     expect(pass.statusCode).toBe(200);
     expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data).toMatchObject({

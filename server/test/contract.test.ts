@@ -253,7 +253,8 @@ function cases(): Case[] {
     ],
     ['/mobile/account/modify', { weixin: 'linzhixia_qm' }, 'owner', none],
     ['/mobile/account/authInfo', {}, 'owner', one(AuthInfoBean)],
-    ['/mobile/account/upload/prove', { prove: 'http://127.0.0.1:8787/files/x.png' }, 'visitor', none],
+    // the picture host that the token names to an injected request
+    ['/mobile/account/upload/prove', { prove: 'http://localhost:80/files/x.png' }, 'visitor', none],
     ['/mobile/qiniu/getToken', {}, 'owner', one(QiniuInfoBean)],
     [
       '/mobile/user/vipInfo',

@@ -9,6 +9,8 @@ export interface Session {
   imId: string;
 }
 
+// Replies are read field by field in the tests; the contract test checks their shapes with the client's records.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface Reply<T = any> {
   code: number;
   msg: string;
@@ -26,6 +28,7 @@ export function query(params: Record<string, string | number | boolean> = {}): s
   return q ? '?' + q : '';
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as Reply above
 export async function call<T = any>(
   app: ServerApp,
   path: string,

@@ -1,11 +1,10 @@
-// Sign-in by SMS code, sessions, the start-up check, sign-out and closing the account.
+// Sign-in and sign-out: /mobile/loginSms, /mobile/login, /mobile/logout, and the sessions.
 import type { FastifyInstance } from 'fastify';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { api, fail, P, sessionKey, type UserRow } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
-import { getMeta } from '../db.ts';
 import { originOf, pic, userInfo } from '../model.ts';
 import { randomToken } from '../util.ts';
 import { newImId, newInviteCode, seedAvatar } from '../seed/index.ts';
@@ -110,98 +109,10 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
     },
   );
 
-  api(
-    app,
-    srv,
-    '/common/reset',
-    {
-      schema: z.object({
-        clientId: P.optText(200),
-        deviceId: P.optText(200),
-        client: P.optText(20),
-        source: P.optText(20),
-        mobileVersion: P.optText(50),
-        mobileModel: P.optText(100),
-        mobileType: P.optText(50),
-      }),
-      auth: false,
-    },
-    ({ q, user, req }) => {
-      const key = q.deviceId || q.clientId;
-      if (key) {
-        srv.db
-          .prepare(
-            `INSERT INTO devices (device_key, client_id, device_id, client, mobile_version, mobile_model, mobile_type, user_id, updated)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-             ON CONFLICT(device_key) DO UPDATE SET client_id = excluded.client_id, client = excluded.client, mobile_version = excluded.mobile_version,
-               mobile_model = excluded.mobile_model, mobile_type = excluded.mobile_type, user_id = excluded.user_id, updated = excluded.updated`,
-          )
-          .run(
-            key,
-            q.clientId ?? '',
-            q.deviceId ?? '',
-            q.client ?? '',
-            q.mobileVersion ?? '',
-            q.mobileModel ?? '',
-            q.mobileType ?? '',
-            user?.id ?? null,
-            srv.now(),
-          );
-      }
-      const latest = getMeta(srv.db, 'appVersion') ?? process.env.APP_LATEST_VERSION ?? '';
-      const current = String(req.headers['version'] ?? '');
-      const client = q.client === 'ios' ? 'ios' : 'android';
-      return {
-        isLogin: !!user,
-        needUpdate: !!latest && !!current && compareVersions(latest, current) > 0,
-        appVersion: {
-          appClient: client,
-          appVersion: latest || 'v2.4.6',
-          appVersionNum: versionNumber(latest || 'v2.4.6'),
-          appDownloadUrl: getMeta(srv.db, 'appDownloadUrl') ?? process.env.APP_DOWNLOAD_URL ?? '',
-          appForceUpdate: 0,
-        },
-      };
-    },
-  );
-
   api(app, srv, '/mobile/logout', { schema: z.object({}), auth: true }, ({ req }) => {
     const sessionId = String(req.headers['sessionid'] ?? '');
     const sign = String(req.headers['sign'] ?? '');
     srv.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sessionKey(sessionId, sign));
     return null;
   });
-
-  api(app, srv, '/mobile/user/setting/closeAccount', { schema: z.object({}), auth: true }, ({ user }) => {
-    srv.db.transaction(() => {
-      // The number is freed so that it can sign up again as a new account.
-      srv.db.prepare('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
-      srv.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    })();
-    for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, 'account closed');
-    return null;
-  });
-}
-
-/** Numeric parts of "v2.4.6.00". */
-function parts(v: string): number[] {
-  return v
-    .replace(/^v/i, '')
-    .split('.')
-    .map((p) => Number.parseInt(p, 10) || 0);
-}
-
-export function compareVersions(a: string, b: string): number {
-  const x = parts(a);
-  const y = parts(b);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d) return d;
-  }
-  return 0;
-}
-
-function versionNumber(v: string): number {
-  const [a = 0, b = 0, c = 0] = parts(v);
-  return a * 100 + b * 10 + c;
 }

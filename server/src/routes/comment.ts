@@ -1,12 +1,12 @@
-// Comments under a post; the commenter's contact goes to the post's owner only.
+// /mobile/comment/*: comments under a post, the user's own comments and deleting them.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { api, fail, P, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
-import { contactOf, getUser, originOf, pic, userType, viewsLeft } from '../model.ts';
+import { joinedPage, originOf, pic, userType, visibleDemand } from '../model.ts';
+import { notify } from '../notices.ts';
 import { formatDateTime, offsetOf, page } from '../util.ts';
-import { notify, visibleDemand } from './demand.ts';
 
 interface CommentRow {
   id: number;
@@ -91,25 +91,6 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
     },
   );
 
-  api(
-    app,
-    srv,
-    '/mobile/demand/findCommentContact',
-    { schema: z.object({ commentId: P.id }), auth: true },
-    ({ q, user }) => {
-      const c = srv.db
-        .prepare(
-          'SELECT c.user_id, d.user_id AS owner_id FROM comments c JOIN demands d ON d.id = c.demand_id WHERE c.id = ? AND c.deleted = 0 AND d.deleted = 0',
-        )
-        .get(q.commentId) as { user_id: number; owner_id: number } | undefined;
-      if (!c) fail(Codes.notFound, '该留言不存在或已删除');
-      if (c.owner_id !== user.id) fail(Codes.forbidden, '只有发布者可以查看留言者的联系方式');
-      const commenter = getUser(srv, c.user_id);
-      if (!commenter) fail(Codes.notFound, '该用户已注销');
-      return contactOf(srv, commenter, user, viewsLeft(srv, user));
-    },
-  );
-
   api(app, srv, '/mobile/comment/delete', { schema: z.object({ id: P.id }), auth: true }, ({ q, user }) => {
     const c = srv.db.prepare('SELECT user_id FROM comments WHERE id = ? AND deleted = 0').get(q.id) as
       { user_id: number } | undefined;
@@ -118,4 +99,24 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
     srv.db.prepare('UPDATE comments SET deleted = 1 WHERE id = ?').run(q.id);
     return null;
   });
+
+  api(
+    app,
+    srv,
+    '/mobile/comment/my/commentList',
+    { schema: z.object({ ...paging, catId: P.catFilter }), auth: true },
+    ({ q, user, req }) =>
+      joinedPage(
+        srv,
+        q,
+        {
+          from: 'comments x JOIN demands d ON d.id = x.demand_id',
+          where: 'x.user_id = @me AND x.deleted = 0',
+          params: { me: user.id },
+          extraCols: 'x.id AS xid, x.created AS xtime, x.content AS xcontent',
+        },
+        originOf(srv, req),
+        (d) => ({ id: d.xid, createTimestamp: d.xtime, content: d.xcontent ?? '' }),
+      ),
+  );
 }

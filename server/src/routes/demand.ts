@@ -1,106 +1,38 @@
-// Posts: lists with category and keyword, detail with the viewer's flags, contact views within the
-// daily allowance, collections, ratings, friend applications and the share report.
+// /mobile/demand/*: the category list and search, the detail with the viewer's flags, contact views
+// within the daily allowance, ratings, list-view reports, commenters' contacts, the publishing
+// catalogues (industries, labels) and the ratings lists.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { api, fail, P, paging, type UserRow } from '../http.ts';
+import { api, fail, P, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import {
-  CATEGORY_NAMES,
   PUBLIC_WHERE,
-  addUse,
-  publicPage,
   contactOf,
+  demandDetail,
   demandItem,
-  findDemand,
+  escapeLike,
   getUser,
-  isFriend,
+  hasViewed,
+  joinedPage,
+  labelGroups,
   originOf,
-  pic,
   planOf,
-  userByImId,
+  publicPage,
   userType,
   viewsLeft,
-  type DemandRow,
+  visibleDemand,
 } from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
 
-/** "" or absent = every category. */
-const catFilter = z
-  .union([z.literal(''), z.string().regex(/^[0-6]$/)])
-  .optional()
-  .transform((v) => (v ? Number(v) : 0));
-
-export const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
-
-/** A post the caller may open: public, or the caller's own in any state. */
-export function visibleDemand(srv: ServerContext, id: number, user: UserRow | null): DemandRow {
-  const d = findDemand(srv, id);
-  if (!d || (d.status !== 'pass' && d.user_id !== user?.id)) fail(Codes.notFound, '该合作信息不存在或已删除');
-  return d;
-}
-
-export function labelGroups(srv: ServerContext, demand: { id: number; cat_id: number }) {
-  const groups = srv.db
-    .prepare('SELECT id, pid, name, detail FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
-    .all(demand.cat_id) as {
-    id: number;
-    pid: number;
-    name: string;
-    detail: string;
-  }[];
-  const chosen = srv.db
-    .prepare(
-      'SELECT l.id, l.pid, l.name FROM demand_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.demand_id = ? ORDER BY l.sort, l.id',
-    )
-    .all(demand.id) as { id: number; pid: number; name: string }[];
-  return groups.map((g) => ({
-    labelId: g.id,
-    pid: g.pid,
-    name: g.name,
-    detail: g.detail,
-    child: chosen.filter((c) => c.pid === g.id).map((c) => ({ labelId: c.id, pid: c.pid, name: c.name })),
-  }));
-}
-
-export function hasViewed(srv: ServerContext, userId: number, demandId: number): boolean {
-  return !!srv.db.prepare('SELECT 1 FROM contact_views WHERE user_id = ? AND demand_id = ?').get(userId, demandId);
-}
-
-function missionDone(srv: ServerContext, userId: number, type: string, daily: boolean): boolean {
-  const mission = srv.db.prepare('SELECT id FROM missions WHERE type = ? AND daily = ?').get(type, daily ? 1 : 0) as
-    { id: number } | undefined;
-  if (!mission) return false;
-  const day = daily ? dayKey(srv.now()) : '';
-  const info = srv.db
-    .prepare('INSERT OR IGNORE INTO mission_done (user_id, mission_id, day, created) VALUES (?, ?, ?, ?)')
-    .run(userId, mission.id, day, srv.now());
-  return info.changes > 0;
-}
-export { missionDone as completeMission };
-
-export function notify(
-  srv: ServerContext,
-  userId: number,
-  channel: 'system' | 'helper',
-  title: string,
-  content: string,
-  bizType = '',
-  bizId = 0,
-): void {
-  srv.db
-    .prepare(
-      'INSERT INTO notices (user_id, channel, biz_type, biz_id, title, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(userId, channel, bizType, bizId, title, content, srv.now());
-}
+const RATING_TEXT = "CASE x.type WHEN 'good' THEN '真实' ELSE '不真实' END";
 
 export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): void {
   api(
     app,
     srv,
     '/mobile/demand/demandList',
-    { schema: z.object({ ...paging, catId: catFilter, keywords: z.string().max(30).optional() }), auth: false },
+    { schema: z.object({ ...paging, catId: P.catFilter, keywords: z.string().max(30).optional() }), auth: false },
     ({ q, req }) => {
       const now = srv.now();
       const where = [PUBLIC_WHERE];
@@ -135,50 +67,30 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       const d = visibleDemand(srv, q.demandId, user);
       const now = srv.now();
       const isOwner = !!user && user.id === d.user_id;
+      // The owner's own visits are not views.
       if (!isOwner) {
         srv.db.prepare('UPDATE demands SET view_count = view_count + 1 WHERE id = ?').run(d.id);
         d.view_count++;
       }
       const viewed = !!user && (isOwner || hasViewed(srv, user.id, d.id));
       const left = user ? viewsLeft(srv, user) : 0;
-      const origin = originOf(srv, req);
-      return {
-        userId: d.user_id,
-        avatar: pic(origin, d.avatar),
-        nickname: d.nickname,
-        userType: userType(d, now),
-        companyShort: d.company_short,
-        company: d.company,
-        position: d.position,
-        createTime: formatDateTime(d.created),
-        hasCollect:
-          user && srv.db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND demand_id = ?').get(user.id, d.id)
-            ? 1
-            : 0,
-        demandTitle: d.title,
-        demandOffer: d.offer,
-        demandNeed: d.need,
-        brandName: d.brand_name,
-        demandRegion: d.region,
-        isOwner: isOwner ? 1 : 0,
-        imId: d.im_id,
-        catId: d.cat_id,
-        catName: CATEGORY_NAMES[d.cat_id] ?? '',
-        authStatus: d.auth_status,
-        validTime: d.valid_time,
-        oneIndustryName: d.one_name ?? '',
-        twoIndustryName: d.two_name ?? '',
-        city: d.city,
-        goodCount: d.good_count,
-        badCount: d.bad_count,
-        canView: !!user && (viewed || left > 0),
-        isViewContact: viewed,
-        viewCardCount: left,
-        viewUserType: user ? userType(user, now) : 0,
-        isLogin: !!user,
-        isBase: d.is_base === 1,
-        labels: labelGroups(srv, d),
-      };
+      const collected =
+        !!user && !!srv.db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND demand_id = ?').get(user.id, d.id);
+      return demandDetail(
+        d,
+        originOf(srv, req),
+        now,
+        {
+          hasCollect: collected,
+          isOwner,
+          isLogin: !!user,
+          canView: !!user && (viewed || left > 0),
+          isViewContact: viewed,
+          viewCardCount: left,
+          viewUserType: user ? userType(user, now) : 0,
+        },
+        labelGroups(srv, d),
+      );
     },
   );
 
@@ -203,20 +115,6 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       }
     }
     return contactOf(srv, owner, user, viewsLeft(srv, user));
-  });
-
-  api(app, srv, '/mobile/my/demand/collect', { schema: z.object({ demandId: P.id }), auth: true }, ({ q, user }) => {
-    const d = visibleDemand(srv, q.demandId, user);
-    srv.db
-      .prepare('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)')
-      .run(user.id, d.id, srv.now());
-    return null;
-  });
-
-  api(app, srv, '/mobile/my/demand/unCollect', { schema: z.object({ demandId: P.id }), auth: true }, ({ q, user }) => {
-    // Also for a post deleted since it was collected, so that it can leave the list.
-    srv.db.prepare('DELETE FROM collects WHERE user_id = ? AND demand_id = ?').run(user.id, q.demandId);
-    return null;
   });
 
   api(
@@ -244,40 +142,80 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
     },
   );
 
+  api(app, srv, '/mobile/demand/listView', { schema: z.object({ demandId: P.id }), auth: false }, ({ q }) => {
+    srv.db
+      .prepare('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0')
+      .run(q.demandId);
+    return null;
+  });
+
   api(
     app,
     srv,
-    '/mobile/message/applyFriend',
-    { schema: z.object({ friendImId: z.string().min(1).max(64), reason: P.optText(100) }), auth: true },
+    '/mobile/demand/findCommentContact',
+    { schema: z.object({ commentId: P.id }), auth: true },
     ({ q, user }) => {
-      const target = userByImId(srv, q.friendImId);
-      if (!target) fail(Codes.notFound, '用户不存在');
-      if (target.id === user.id) fail(Codes.refused, '不能添加自己为好友');
-      if (isFriend(srv, user.id, target.id)) fail(Codes.refused, '你们已经是好友了');
-      const pending = srv.db
-        .prepare('SELECT 1 FROM friend_applies WHERE from_user = ? AND to_user = ? AND status = 0')
-        .get(user.id, target.id);
-      if (pending) fail(Codes.refused, '已发送过好友申请，请耐心等待对方通过');
-      const reason = q.reason?.trim() || `我是${user.company ? user.company + '的' : ''}${user.nickname}`;
-      const info = srv.db
-        .prepare('INSERT INTO friend_applies (from_user, to_user, reason, status, created) VALUES (?, ?, ?, 0, ?)')
-        .run(user.id, target.id, reason, srv.now());
-      notify(
-        srv,
-        target.id,
-        'system',
-        '新的好友申请',
-        `${user.nickname}申请添加你为好友`,
-        'friend_apply',
-        Number(info.lastInsertRowid),
-      );
-      return null;
+      const c = srv.db
+        .prepare(
+          'SELECT c.user_id, d.user_id AS owner_id FROM comments c JOIN demands d ON d.id = c.demand_id WHERE c.id = ? AND c.deleted = 0 AND d.deleted = 0',
+        )
+        .get(q.commentId) as { user_id: number; owner_id: number } | undefined;
+      if (!c) fail(Codes.notFound, '该留言不存在或已删除');
+      if (c.owner_id !== user.id) fail(Codes.forbidden, '只有发布者可以查看留言者的联系方式');
+      const commenter = getUser(srv, c.user_id);
+      if (!commenter) fail(Codes.notFound, '该用户已注销');
+      return contactOf(srv, commenter, user, viewsLeft(srv, user));
     },
   );
 
-  api(app, srv, '/common/share', { schema: z.object({}), auth: true }, ({ user }) => {
-    // The first share of a day completes the daily task and grants one more contact view today.
-    if (missionDone(srv, user.id, 'share', true)) addUse(srv, user.id, 'view_bonus', dayKey(srv.now()));
-    return null;
+  api(app, srv, '/mobile/demand/label/byCatId', { schema: z.object({ catId: P.intIn(1, 6) }), auth: false }, ({ q }) =>
+    srv.db
+      .prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
+      .all(q.catId),
+  );
+
+  api(app, srv, '/mobile/demand/label/list', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
+    srv.db.prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = ? ORDER BY sort, id').all(q.pid),
+  );
+
+  api(app, srv, '/mobile/demand/industry/list', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
+    srv.db.prepare('SELECT id, name, type FROM industries WHERE pid = ? ORDER BY sort, id').all(q.pid),
+  );
+
+  const ratingExtra = (d: { xid: number; xtime: number; xcontent?: string }) => ({
+    id: d.xid,
+    createTimestamp: d.xtime,
+    createTime: formatDateTime(d.xtime),
+    content: d.xcontent ?? '',
   });
+
+  api(app, srv, '/mobile/demand/myEvaluate', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+    joinedPage(
+      srv,
+      q,
+      {
+        from: 'evaluates x JOIN demands d ON d.id = x.demand_id',
+        where: 'x.user_id = @me',
+        params: { me: user.id },
+        extraCols: `x.id AS xid, x.created AS xtime, ${RATING_TEXT} AS xcontent`,
+      },
+      originOf(srv, req),
+      ratingExtra,
+    ),
+  );
+
+  api(app, srv, '/mobile/demand/receiveEvaluate', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+    joinedPage(
+      srv,
+      q,
+      {
+        from: 'evaluates x JOIN demands d ON d.id = x.demand_id',
+        where: 'd.user_id = @me',
+        params: { me: user.id },
+        extraCols: `x.id AS xid, x.created AS xtime, ${RATING_TEXT} AS xcontent`,
+      },
+      originOf(srv, req),
+      ratingExtra,
+    ),
+  );
 }

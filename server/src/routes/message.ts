@@ -1,4 +1,5 @@
-// Messages: notice channels, conversations, history, read marks, friends and applications.
+// /mobile/message/*: notice channels, conversations, history, read marks, friends, applications
+// and the unread count.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { api, fail, P, paging, type UserRow } from '../http.ts';
@@ -7,7 +8,7 @@ import { Codes } from '../json.ts';
 import { getUser, isFriend, originOf, pic, userByImId } from '../model.ts';
 import { formatDateTime, offsetOf, page, type Paging } from '../util.ts';
 import { ensureConversation, findConversation, markConversationRead, type ConversationRow } from '../conversations.ts';
-import { notify } from './demand.ts';
+import { notify, unreadCount } from '../notices.ts';
 
 export const CHANNELS = {
   system: { messageId: 1, nickname: '系统通知' },
@@ -323,4 +324,40 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       return null;
     },
   );
+
+  api(
+    app,
+    srv,
+    '/mobile/message/applyFriend',
+    { schema: z.object({ friendImId: z.string().min(1).max(64), reason: P.optText(100) }), auth: true },
+    ({ q, user }) => {
+      const target = userByImId(srv, q.friendImId);
+      if (!target) fail(Codes.notFound, '用户不存在');
+      if (target.id === user.id) fail(Codes.refused, '不能添加自己为好友');
+      if (isFriend(srv, user.id, target.id)) fail(Codes.refused, '你们已经是好友了');
+      const pending = srv.db
+        .prepare('SELECT 1 FROM friend_applies WHERE from_user = ? AND to_user = ? AND status = 0')
+        .get(user.id, target.id);
+      if (pending) fail(Codes.refused, '已发送过好友申请，请耐心等待对方通过');
+      const reason = q.reason?.trim() || `我是${user.company ? user.company + '的' : ''}${user.nickname}`;
+      const info = srv.db
+        .prepare('INSERT INTO friend_applies (from_user, to_user, reason, status, created) VALUES (?, ?, ?, 0, ?)')
+        .run(user.id, target.id, reason, srv.now());
+      notify(
+        srv,
+        target.id,
+        'system',
+        '新的好友申请',
+        `${user.nickname}申请添加你为好友`,
+        'friend_apply',
+        Number(info.lastInsertRowid),
+      );
+      return null;
+    },
+  );
+
+  // Asked by the home page at start-up, signed in or not: a signed-out caller simply has nothing unread.
+  api(app, srv, '/mobile/message/find/unreadCount', { schema: z.object({}), auth: false }, ({ user }) => ({
+    count: user ? unreadCount(srv, user.id) : 0,
+  }));
 }

@@ -1,12 +1,12 @@
-// Daily sign-in with the seven-day streak, the task list and the allowances held now.
+// /mobile/mission/*: the daily sign-in with its seven-day streak, and the task list.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { api, fail } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
-import { addBalance, balance, refreshesLeftToday, viewsLeft } from '../model.ts';
+import { addBalance } from '../model.ts';
 import { dayKey, previousDay } from '../util.ts';
-import { grantMembership } from './account.ts';
+import { grantMembership } from '../rewards.ts';
 
 function streakOn(srv: ServerContext, userId: number, day: string): number {
   const row = srv.db.prepare('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, day) as
@@ -59,15 +59,4 @@ export function registerMissionRoutes(app: FastifyInstance, srv: ServerContext):
       hasDone: !!done.get(user.id, m.id, m.daily ? today : ''),
     }));
   });
-
-  api(app, srv, '/mobile/user/equities', { schema: z.object({}), auth: true }, ({ user }) => [
-    { catId: 0, catName: '全部', type: 'view', count: viewsLeft(srv, user) },
-    { catId: 0, catName: '全部', type: 'top', count: balance(srv, user.id, 'top') },
-    {
-      catId: 0,
-      catName: '全部',
-      type: 'refresh',
-      count: refreshesLeftToday(srv, user) + balance(srv, user.id, 'refresh'),
-    },
-  ]);
 }
