@@ -19,6 +19,7 @@ const DEFAULT_FAMILY =
 // Line height of the platform's default Chinese text, as a multiple of the font size.
 const DEFAULT_LINE_HEIGHT = 1.4;
 
+// The canvas is made on the first measurement, not when the module loads.
 let ctx: CanvasRenderingContext2D | null | undefined;
 function context(): CanvasRenderingContext2D | null {
   if (ctx !== undefined) return ctx;
@@ -41,9 +42,31 @@ function estimateWidth(line: string, size: number): number {
   return w;
 }
 
+// Layouts ask for the same few texts at every render: each is measured once.
+const measured = new Map<string, TextSize>();
+const MEASURED_MAX = 200;
+
 /** Room a text needs laid out on unlimited width (breaking only at line breaks), in whole units. */
 function boundingTextSize(text: string, style: TextStyleLike = {}): TextSize {
   if (!text) return { width: 0, height: 0 };
+  const key = JSON.stringify([
+    text,
+    style.fontSize,
+    style.fontWeight,
+    style.fontFamily,
+    style.fontStyle,
+    style.lineHeight,
+    style.letterSpacing,
+  ]);
+  const hit = measured.get(key);
+  if (hit) return { ...hit };
+  const size = measure(text, style);
+  if (measured.size >= MEASURED_MAX) measured.clear();
+  measured.set(key, size);
+  return { ...size };
+}
+
+function measure(text: string, style: TextStyleLike): TextSize {
   const size = style.fontSize ?? 14;
   const lines = text.split(/\r\n|\n|\r/).slice(0, MAX_LINES);
   const spacing = style.letterSpacing ?? 0;
