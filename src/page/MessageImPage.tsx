@@ -1,16 +1,120 @@
-// The messages tab (conversation list); built afresh every time the tab is shown.
+// The messages tab: the notice channels, then the conversations page by page. Built afresh every
+// time the tab is shown.
+import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../common/AppBar';
+import { usePage } from '../base/usePage';
+import { useLoginStatus } from '../provider/LoginStatus';
+import { listFromJson, type JsonValue } from '../model/json';
+import { MessageItemBean } from '../model/message/MessageItemBean';
+import { MessageItemList } from '../model/message/MessageItemList';
+import { EmptyWidget } from '../widget/common/EmptyWidget';
+import { PagedList } from '../widget/common/PagedList';
+import { usePagedList, type PageOf, type PagedListState } from '../widget/common/usePagedList';
+import { MessageItemWidget, isNoticeChannel } from '../widget/message/MessageItemWidget';
+import { ChatPage, SystemNoticePage } from './routes';
+import './MessageImPage.css';
 
 export interface MessageImPageProps {
-  /** The root screen creates it with 1. */
+  /** The conversations' category (`catId`); the root screen creates it with 1. */
   type?: number;
 }
 
-export function MessageImPage(props: MessageImPageProps) {
-  void props;
+function readConversations(data: JsonValue): PageOf<MessageItemBean> {
+  const page = MessageItemList.fromJson(data);
+  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
+}
+
+export function MessageImPage({ type = 1 }: MessageImPageProps) {
+  const { isLogin } = useLoginStatus();
+  // At least one page of conversations has arrived.
+  const [loaded, setLoaded] = useState(false);
+  const page = usePage({ onShow: () => setTimeout(() => void _load(false), 0) });
+  const list = usePagedList<MessageItemBean>({
+    path: '/mobile/message/list',
+    read: readConversations,
+    params: { catId: type },
+    page,
+    autoLoad: false,
+    // The channel entries stand in for the replacement: conversations are always appended.
+    merge: (items, pageItems) => items.concat(pageItems),
+    onPage: () => setLoaded(true),
+  });
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const _load = async (redirectLogin: boolean) => {
+    await page.request(
+      '/mobile/message/notice/list',
+      (data) => {
+        const channels = listFromJson(data, MessageItemBean.fromJson);
+        const l = listRef.current;
+        // Conversations start again at page 1 behind the channels.
+        l.reset();
+        l.setItems(channels);
+        void l.load();
+      },
+      { redirectLogin },
+    );
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => void _load(true), 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onTap = (bean: MessageItemBean, index: number) => {
+    if ((bean.unreadCount ?? 0) !== 0) {
+      const read = new MessageItemBean({ ...bean, unreadCount: 0 });
+      list.replaceAt(index, read);
+    }
+    const channel = isNoticeChannel(bean.sender);
+    void page.request('/mobile/message/modifyReadStatus', () => {}, {
+      params: { messageId: bean.messageId ?? '', type: channel ? bean.sender! : '' },
+    });
+    if (channel) page.goPage(<SystemNoticePage sender={bean.sender!} />);
+    else page.goPage(<ChatPage bean={bean} />);
+  };
+
+  // The pull-down runs the whole loading again: channels first, then page 1.
+  const shown: PagedListState<MessageItemBean> = { ...list, refresh: () => _load(true) };
+
+  let body;
+  if (!isLogin) {
+    body = (
+      <div className="MessageImPage-signedOut">
+        <div className="MessageImPage-signedOut-text">登录后可查看合作消息</div>
+        <button type="button" className="MessageImPage-login" onClick={() => page.goLoginPage()}>
+          登录
+        </button>
+      </div>
+    );
+  } else if (loaded && list.items.length === 0) {
+    body = <EmptyWidget />;
+  } else {
+    body = (
+      <div className="MessageImPage-card">
+        <PagedList
+          list={shown}
+          empty={false}
+          // Until the first page has come, the channels' request owns the loading.
+          loadable={loaded}
+          header={<div className="MessageImPage-divider" />}
+          renderItem={(bean, i) => (
+            <>
+              <MessageItemWidget bean={bean} onTap={() => _onTap(bean, i)} />
+              {i === list.items.length - 1 && <div className="MessageImPage-divider" />}
+            </>
+          )}
+        />
+      </div>
+    );
+  }
+
   return (
-    <div data-testid="message-page" style={{ height: '100%', background: '#F6F6F6' }}>
+    <div className="MessageImPage" data-testid="message-page">
       <AppBar title="消息" />
+      <div className="MessageImPage-body">{body}</div>
     </div>
   );
 }

@@ -14,3 +14,19 @@ export const FriendPage = lazyPage(() => import('./FriendPage').then((m) => m.Fr
 export const PublishPage = lazyPage(() => import('./PublishPage').then((m) => m.PublishPage));
 export const MessageImPage = lazyPage(() => import('./MessageImPage').then((m) => m.MessageImPage));
 export const ProfilePage = lazyPage(() => import('./ProfilePage').then((m) => m.ProfilePage));
+
+// Publishing: the form, its choosers and the user's own posts.
+export const PublishFormPage = lazyPage(() => import('./demand/PublishFormPage').then((m) => m.PublishFormPage));
+export const ChooseIndustryPage = lazyPage(() =>
+  import('./demand/ChooseIndustryPage').then((m) => m.ChooseIndustryPage),
+);
+export const ChooseRegionPage = lazyPage(() => import('./demand/ChooseRegionPage').then((m) => m.ChooseRegionPage));
+export const ChooseLabelPage = lazyPage(() => import('./demand/ChooseLabelPage').then((m) => m.ChooseLabelPage));
+export const MyPublishPage = lazyPage(() => import('./my/MyPublishPage').then((m) => m.MyPublishPage));
+
+// Messaging and friends.
+export const ChatPage = lazyPage(() => import('./message/ChatPage').then((m) => m.ChatPage));
+export const ComplainPage = lazyPage(() => import('./message/ComplainPage').then((m) => m.ComplainPage));
+export const SystemNoticePage = lazyPage(() => import('./message/SystemNoticePage').then((m) => m.SystemNoticePage));
+export const FriendApplyPage = lazyPage(() => import('./friend/FriendApplyPage').then((m) => m.FriendApplyPage));
+export const MyFriendPage = lazyPage(() => import('./friend/MyFriendPage').then((m) => m.MyFriendPage));
