@@ -1,10 +1,83 @@
-// The publish tab; built afresh every time the tab is shown.
+// The publish tab: pick the kind of post. Each tap asks the server whether the user may publish
+// (a nickname of their own first, then the professional information), then opens the form; a
+// submitted form leads on to the user's own posts. Built afresh every time the tab is shown.
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { AppBar } from '../common/AppBar';
+import { assetPath } from '../common/assets';
+import { popuDialog } from '../common/DialogUtils';
+import { usePage } from '../base/usePage';
+import { ToastHelper } from '../helper/ToastHelper';
+import { asObject, readInt } from '../model/json';
+import * as routes from './routes';
+import { MyPublishPage, PublishFormPage } from './routes';
+import './PublishPage.css';
+
+export const PUBLISH_TYPES = [
+  { catId: 1, icon: 'apply_yiye', title: '异业合作', desc: '发布资源置换信息，不涉及费用' },
+  { catId: 2, icon: 'liuliang_jiaf', title: '流量甲方', desc: '需要下载，注册等流量推广渠道的甲方' },
+  { catId: 3, icon: 'liuliang_qudao', title: '流量渠道', desc: '需要下载，注册等流量推广渠道的乙方' },
+  { catId: 4, icon: 'product_jiaf', title: '优质货源', desc: '需要直播带货、代理等销货渠道的产品方' },
+  { catId: 5, icon: 'sellgoods', title: '销货渠道', desc: '需要直播带货、代理销货渠道的乙方' },
+  { catId: 6, icon: 'resource', title: '场地资源', desc: '寻求共享设备、商家、活动的场地资源' },
+] as const;
+
+// Profile editing is registered by the account pages; looked up by name so this tab does not
+// depend on when they land.
+function profileEditPage(): ReactElement | null {
+  const found: unknown = (routes as Record<string, unknown>).ProfileEditPage;
+  return typeof found === 'function' ? createElement(found as ComponentType) : null;
+}
 
 export function PublishPage() {
+  const page = usePage();
+
+  const ask = async (content: string, confirm: string) => {
+    if ((await popuDialog('温馨提示', content, confirm)) !== 'ok') return;
+    const edit = profileEditPage();
+    if (edit) page.goPage(edit);
+    else ToastHelper.toast('请到“我的”页面完善个人资料');
+  };
+
+  const _preAddDemand = (catId: number) => {
+    void page.request('/mobile/my/demand/preAddDemand', (data) => {
+      const o = asObject(data, 'data');
+      const modifyNickName = readInt(o, 'modifyNickName');
+      const allow = readInt(o, 'allow');
+      if (!modifyNickName) {
+        void ask('您的昵称还未修改，不能发布合作信息！是否立即去修改昵称?', '立即修改');
+        return;
+      }
+      if (!allow) {
+        void ask('您的信息未完善，不能发布合作信息！立即去完善职业信息?', '立即完善');
+        return;
+      }
+      page.goPageWithCallBack(<PublishFormPage catId={catId} />, (result) => {
+        if (result === 'ok') page.goPage(<MyPublishPage />);
+      });
+    });
+  };
+
   return (
-    <div data-testid="publish-page" style={{ height: '100%', background: '#F6F6F6' }}>
+    <div className="PublishPage" data-testid="publish-page">
       <AppBar title="请选择发布的类型" />
+      <div className="PublishPage-list">
+        {PUBLISH_TYPES.map((t) => (
+          <button key={t.catId} type="button" className="PublishPage-card" onClick={() => _preAddDemand(t.catId)}>
+            <img
+              className="PublishPage-icon"
+              src={assetPath(`assets/images/publish/${t.icon}.png`)}
+              width={50}
+              height={50}
+              alt=""
+              draggable={false}
+            />
+            <span className="PublishPage-texts">
+              <span className="PublishPage-title">{t.title}</span>
+              <span className="PublishPage-desc">{t.desc}</span>
+            </span>
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
