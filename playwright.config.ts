@@ -11,10 +11,11 @@ export default defineConfig({
   outputDir: `.e2e/results-${port}`,
   fullyParallel: false,
   workers: 1,
+  // One retry at most, and only in CI; a test that needs it is named by the flaky reporter.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/helpers/flakyReporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL,

@@ -1,7 +1,8 @@
 // The home tab against the development server: banners, categories, ticker, the latest posts
 // page by page, pull down to refresh, and a category list.
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, topPage } from './helpers/app';
+import { isCall, lastIndexAtEnd, listIds, recordCalls, replyIds, settled } from './helpers/list';
 import { ANNOUNCEMENT_COUNT, BANNER_COUNT, CATEGORIES, POSTS_PER_CATEGORY } from '../server/src/seed/fixtures';
 
 const home = (page: Page) => page.getByTestId('home-page');
@@ -16,26 +17,7 @@ async function serverPage(page: Page, pageNum: number): Promise<number[]> {
   return body.data.list.map((d) => d.demandId);
 }
 
-/** Every post id shown in the list, in order, scrolling through it (the list is windowed). */
-async function shownIds(list: Locator, stopAt?: number): Promise<number[]> {
-  const seen: number[] = [];
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let step = 0; step < 200; step++) {
-    const ids = await list
-      .locator('[data-testid="demand-item"]')
-      .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.demandId)));
-    for (const id of ids) if (!seen.includes(id)) seen.push(id);
-    if (stopAt !== undefined && seen.length >= stopAt) break;
-    const atEnd = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.6;
-      return el.scrollTop === before;
-    });
-    if (atEnd) break;
-    await list.page().waitForTimeout(60);
-  }
-  return seen;
-}
+const latest = (pageNum: number) => isCall('/mobile/new/recommand', { pageNum });
 
 /** A touch drag on `target` from (x, y0) to (x, y1), through the DevTools protocol. */
 async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 14): Promise<void> {
@@ -47,21 +29,13 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
         type: 'touchMove',
         touchPoints: [{ x, y: Math.round(y0 + ((y1 - y0) * i) / steps) }],
       });
-      await page.waitForTimeout(20);
+      // One move a frame, as a finger gives them.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
   }
-}
-
-function recordCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r: Request) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/mobile/') || u.pathname.startsWith('/common/')) calls.push(u.pathname + u.search);
-  });
-  return calls;
 }
 
 test.describe('home page', () => {
@@ -89,7 +63,7 @@ test.describe('home page', () => {
 
     const expected = await serverPage(page, 1);
     expect(expected).toHaveLength(10);
-    expect((await shownIds(homeList(page), 10)).slice(0, 10)).toEqual(expected);
+    expect(await listIds(homeList(page), 10)).toEqual(expected);
 
     // Start-up order, and one view report per post shown.
     const startUp = calls.filter((c) => !c.startsWith('/mobile/demand/listView'));
@@ -109,47 +83,72 @@ test.describe('home page', () => {
 
   test('pulling up at the end loads the next ten posts; views are reported once each', async ({ page }) => {
     const calls = recordCalls(page);
+    const firstReply = page.waitForResponse(latest(1));
     await openApp(page);
+    const page1 = await replyIds(await firstReply);
     await expect(homeList(page).getByTestId('demand-item').first()).toBeVisible();
-    // Nothing more is asked for before the user reaches the end.
-    await page.waitForTimeout(800);
-    expect(calls.filter((c) => c.startsWith('/mobile/new/recommand') && c.includes('pageNum=2'))).toEqual([]);
-    const expected = [...(await serverPage(page, 1)), ...(await serverPage(page, 2))];
-    await expect
-      .poll(async () => {
-        await homeList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return calls.filter((c) => c.startsWith('/mobile/new/recommand') && c.includes('pageNum=2')).length;
-      })
-      .toBe(1);
-    const ids = await shownIds(homeList(page), 20);
-    expect(ids.slice(0, 20)).toEqual(expected);
+    // Nothing more is asked for before the user reaches the end: once the shown posts have been
+    // reported and the page is idle, page 2 must not have been asked for.
+    await expect.poll(() => calls.filter((c) => c.startsWith('/mobile/demand/listView')).length).toBeGreaterThan(0);
+    await settled(page);
+    expect(calls.filter(latest(2))).toEqual([]);
+
+    const secondReply = page.waitForResponse(latest(2));
+    await homeList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const page2 = await replyIds(await secondReply);
+    expect(page2).toHaveLength(10);
+    expect(await listIds(homeList(page), 20)).toEqual([...page1, ...page2]);
     // Scrolled through twice: still one report per post.
-    await shownIds(homeList(page), 20);
+    await listIds(homeList(page), 20);
+    await settled(page);
     const reports = calls
       .filter((c) => c.startsWith('/mobile/demand/listView'))
       .map((c) => Number(new URL(c, 'http://x').searchParams.get('demandId')));
     expect(new Set(reports).size).toBe(reports.length);
-    for (const id of expected.slice(0, 10)) expect(reports).toContain(id);
+    for (const id of [...page1, ...page2]) expect(reports).toContain(id);
   });
 
   test('pulling down reloads the announcements and page 1, not the banners', async ({ page }) => {
     const calls = recordCalls(page);
+    const firstReply = page.waitForResponse(latest(1));
     await openApp(page);
-    const first = homeList(page).getByTestId('demand-item').first();
-    await expect(first).toBeVisible();
+    const page1 = await replyIds(await firstReply);
+    const list = homeList(page);
+    await expect(list.getByTestId('demand-item').first()).toBeVisible();
     await expect(home(page).getByTestId('rect-indicator-mark')).toHaveCount(BANNER_COUNT);
-    await page.waitForTimeout(300);
+    // Two pages in the list, so that a list extended instead of replaced would show.
+    const secondReply = page.waitForResponse(latest(2));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await secondReply;
+    await expect.poll(() => calls.some((c) => c.startsWith('/mobile/message/find/unreadCount'))).toBe(true);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await settled(page);
+
     const before = calls.length;
-    const box = (await homeList(page).boundingBox())!;
+    const refreshed = page.waitForResponse(latest(1));
+    const box = (await list.boundingBox())!;
     await touchDrag(page, 200, box.y + 40, box.y + 300);
-    await expect.poll(() => calls.slice(before).filter((c) => c.startsWith('/mobile/new/recommand')).length).toBe(1);
+    expect(await replyIds(await refreshed)).toEqual(page1);
+    await settled(page);
     const after = calls.slice(before).filter((c) => !c.startsWith('/mobile/demand/listView'));
     expect(after.map((c) => c.split('?')[0])).toEqual(['/mobile/announcement', '/mobile/new/recommand']);
     expect(after[1]).toContain('pageNum=1');
-    // The list is replaced, not extended: the first post is still page 1's first.
-    const expected = await serverPage(page, 1);
-    await expect(first).toHaveAttribute('data-demand-id', String(expected[0]));
-    expect((await shownIds(homeList(page), 10)).slice(0, 10)).toEqual(expected);
+
+    // Replaced, not extended: ten entries, and the next pull up asks for page 2 again. Its reply
+    // is held until the end of the list has been read.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(latest(2), async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const asked = page.waitForRequest(latest(2));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await asked;
+    expect(await lastIndexAtEnd(list)).toBe(9);
+    release();
+    expect(await listIds(list, 10)).toEqual(page1);
   });
 
   test('a category entry lists that category under its title', async ({ page }) => {
@@ -160,11 +159,13 @@ test.describe('home page', () => {
     await expect(list.getByRole('heading')).toHaveText(venue.name);
     const items = list.getByTestId('demand-item');
     await expect(items.first()).toBeVisible();
-    const ids = await shownIds(list.getByTestId('paged-list'));
-    expect(ids).toHaveLength(POSTS_PER_CATEGORY);
+    const scroller = list.getByTestId('paged-list');
+    const ids = await listIds(scroller, POSTS_PER_CATEGORY);
+    expect(new Set(ids).size).toBe(POSTS_PER_CATEGORY);
+    await expect(list.getByText('没有更多内容')).toBeVisible();
+    expect(await lastIndexAtEnd(scroller)).toBe(POSTS_PER_CATEGORY - 1);
     // Every entry carries the category's red tag.
     for (const text of await items.allTextContents()) expect(text).toContain(venue.name);
-    await expect(list.getByText('没有更多内容')).toBeVisible();
   });
 
   test('the ticker moves on every 3 s and its arrow opens the line shown', async ({ page }) => {
@@ -174,11 +175,14 @@ test.describe('home page', () => {
     const ticker = home(page).getByTestId('home-ticker');
     await expect(ticker.getByTestId('marquee-page').first()).toHaveText(lines[0].demandTitle);
     const track = ticker.getByTestId('marquee-page').first().locator('..');
-    // Line 1 once the first slide has finished.
+    // Line 1 once the first slide has ended (the track rests one line up).
+    const line = await ticker
+      .getByTestId('marquee-page')
+      .first()
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
     await expect
       .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 6000 })
-      .toMatch(/matrix\(1, 0, 0, 1, 0, -\d+/);
-    await page.waitForTimeout(700);
+      .toBe(`matrix(1, 0, 0, 1, 0, -${line})`);
     await ticker.getByTestId('home-ticker-jump').tap();
     await expect(topPage(page).getByText(lines[1].demandTitle).first()).toBeVisible();
   });

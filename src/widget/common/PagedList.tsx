@@ -218,6 +218,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     </div>
   );
 
+  // Each entry carries its index: a windowed list mounts only some, in no promised order.
   const entries = virtualize ? (
     <Virtualizer
       ref={vRef}
@@ -227,12 +228,16 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
       shift={shift}
     >
       {(item: T, i: number) => (
-        <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>
+        <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)} data-index={indexOf(i)}>
+          {renderItem(item, indexOf(i))}
+        </div>
       )}
     </Virtualizer>
   ) : (
     data.map((item, i) => (
-      <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)}>{renderItem(item, indexOf(i))}</div>
+      <div key={itemKey ? itemKey(item, indexOf(i)) : indexOf(i)} data-index={indexOf(i)}>
+        {renderItem(item, indexOf(i))}
+      </div>
     ))
   );
 
