@@ -2,10 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BackButton } from './AppBar';
 import { assetPath } from './assets';
 import { openLayer, type LayerHandle } from './Layer';
-import { RoundButton } from '../widget/RoundButton';
-import { showUnReadBadge, showUnReadBadgeText } from '../widget/bottombar/UnreadBadge';
-import { commonFooter, commonHeader } from '../widget/common/RefreshIndicators';
+import { RoundButton } from './RoundButton';
+import { showUnReadBadge, showUnReadBadgeText } from './UnreadBadge';
+import { colors } from '../config/theme';
 import './overlays.css';
+import './Common.css';
 
 function isBlank(s: string | null | undefined): boolean {
   return s == null || s.trim() === '';
@@ -19,14 +20,12 @@ function flag(src: string, label: string): ReactNode {
       height={20}
       alt={label}
       draggable={false}
-      style={{ width: 20, height: 20, flex: 'none', verticalAlign: 'middle' }}
+      className="common-flag"
       // A missing picture leaves its space empty rather than a broken mark.
       onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
     />
   );
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 };
 
 function text(value: ReactNode, size: number, color: string, bold = false): ReactNode {
   return <span style={{ fontSize: size, color, fontWeight: bold ? 700 : 400 }}>{value}</span>;
@@ -38,36 +37,14 @@ function textWithStyle(value: ReactNode, style: CSSProperties): ReactNode {
 
 function textOverflow(value: ReactNode, size: number, color: string, bold = false): ReactNode {
   return (
-    <span
-      style={{
-        ...oneLine,
-        display: 'block',
-        textOverflow: 'clip',
-        fontSize: size,
-        color,
-        fontWeight: bold ? 700 : 400,
-      }}
-    >
+    <span className="common-text-clip" style={{ fontSize: size, color, fontWeight: bold ? 700 : 400 }}>
       {value}
     </span>
   );
 }
 
 function textOverflowRight(value: ReactNode): ReactNode {
-  return (
-    <span
-      style={{
-        ...oneLine,
-        display: 'block',
-        textOverflow: 'ellipsis',
-        textAlign: 'right',
-        fontSize: 14,
-        color: '#111111',
-      }}
-    >
-      {value}
-    </span>
-  );
+  return <span className="common-text-right">{value}</span>;
 }
 
 function backButton(onBack?: () => void): ReactNode {
@@ -79,26 +56,11 @@ function getRoundBoxDecoration(color: string, radius: number): CSSProperties {
 }
 
 function roundBoxDecoration(): CSSProperties {
-  return { background: '#FFFFFF', borderRadius: 10 };
+  return { background: colors.white, borderRadius: 10 };
 }
 
 function grayTextLabel(value: ReactNode): ReactNode {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        fontSize: 12,
-        lineHeight: 1.2,
-        color: '#111111',
-        padding: '5px 12px',
-        background: 'rgba(184,184,184,0.1)',
-        borderRadius: 3,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {value}
-    </span>
-  );
+  return <span className="common-gray-label">{value}</span>;
 }
 
 /** The certification mark, for the exact status "pass" only. */
@@ -142,60 +104,29 @@ function showPermission(
   return openLayer(
     (close) => (
       <div className="app-layer" role="dialog" aria-modal="true">
+        {/* A backdrop tap dismisses; the keyboard's way out is the back action. */}
         <div
           className="app-layer-backdrop app-fade"
           style={{ background: barrierColor }}
           aria-label="关闭"
           role="button"
+          tabIndex={-1}
           onClick={() => close()}
+          onKeyDown={(e) => e.key === 'Escape' && close()}
         />
         <div className="app-layer-safe">
-          <div
-            className="app-fade"
-            style={{
-              width: '70vw',
-              maxWidth: 'calc(0.7 * var(--app-max-width, 100vw))',
-              background: '#FFFFFF',
-              borderRadius: 5,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <div
-              style={{
-                height: 45,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 15,
-                fontWeight: 700,
-                color: '#111111',
-              }}
-            >
-              {title}
-            </div>
-            <div
-              style={{
-                marginTop: 15,
-                padding: '0 15px',
-                fontSize: 14,
-                color: '#111111',
-                textAlign: 'center',
-                lineHeight: 1.4,
-              }}
-            >
-              {message}
-            </div>
+          <div className="app-fade common-permission">
+            <div className="common-permission-title">{title}</div>
+            <div className="common-permission-message">{message}</div>
             <RoundButton
               text="确定"
-              bgColor="#EC5A4D"
-              textColor="#FFFFFF"
+              bgColor={colors.red}
+              textColor={colors.white}
               fontSize={13}
               radius={35}
               width="60vw"
               height={35}
-              style={{ margin: '15px 0', maxWidth: 'calc(0.6 * var(--app-max-width, 100vw))' }}
+              className="common-permission-ok"
               onPressed={() => onConfirm(() => close())}
             />
           </div>
@@ -223,8 +154,6 @@ export const Common = {
   showPermission,
   showUnReadBadge,
   showUnReadBadgeText,
-  commonHeader,
-  commonFooter,
 };
 
 export default Common;

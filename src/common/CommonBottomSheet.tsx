@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { pushOverlay } from '../nav';
+import { tappable } from './tappable';
 import './overlays.css';
 
 export interface CommonBottomSheetProps {
@@ -34,11 +35,15 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
     <div
       className="app-sheet"
       data-testid="bottom-sheet"
-      style={{ width: 'calc(0.98 * min(100vw, 100vh, var(--app-max-width, 100vw)))', minHeight: sheetHeight(n) }}
+      // Exactly (n + 1) × 51 + 20 above the safe area; the rows sit at the top of it.
+      style={{
+        width: 'calc(0.98 * min(100vw, 100vh, var(--app-max-width, 100vw)))',
+        height: `calc(${sheetHeight(n)}px + env(safe-area-inset-bottom))`,
+      }}
     >
       {items.map((text, i) => (
         <div key={i}>
-          <div className="app-sheet-row" role="button" style={rowRadius(n, i)} onClick={() => onItemClickListener(i)}>
+          <div className="app-sheet-row" {...tappable(() => onItemClickListener(i))} style={rowRadius(n, i)}>
             {text}
           </div>
           {i < n - 1 ? (
@@ -47,11 +52,12 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
               className="app-sheet-line"
               data-testid="sheet-line"
               style={n === 2 ? { background: 'transparent' } : undefined}
+              aria-hidden="true"
             />
           ) : null}
         </div>
       ))}
-      <div className="app-sheet-row app-sheet-cancel" role="button" onClick={onCancel}>
+      <div className="app-sheet-row app-sheet-cancel" {...tappable(onCancel)}>
         取消
       </div>
     </div>

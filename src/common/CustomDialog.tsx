@@ -14,12 +14,14 @@ export function showAnimationDialog<T = unknown>(
     openLayer(
       (close) => (
         <div className="app-layer" role="dialog" aria-modal="true">
+          {/* A backdrop tap dismisses; the keyboard's way out is the back action or Escape. */}
           <div
-            className="app-layer-backdrop"
-            style={{ background: 'rgba(0,0,0,0.54)' }}
+            className="app-layer-backdrop app-layer-backdrop-dim"
             aria-label="关闭"
             role="button"
+            tabIndex={-1}
             onClick={() => close()}
+            onKeyDown={(e) => e.key === 'Escape' && close()}
           />
           <div className="app-layer-safe">
             <div className="app-grow">{builder(close as (result?: T) => void)}</div>

@@ -1,6 +1,6 @@
 // The red unread pill of the tab bar and the conversation list.
 import type { CSSProperties } from 'react';
-import './bottombar.css';
+import './UnreadBadge.css';
 
 /** The text of the counted badge: "" (no badge) for 0 or less, "99+" above 99. */
 export function unreadBadgeText(count: number): string {

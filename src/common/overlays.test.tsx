@@ -32,6 +32,8 @@ describe('action sheet', () => {
       expect(r.style.marginBottom).toBe('10px');
     }
     expect(document.querySelectorAll('[data-testid=sheet-line]')).toHaveLength(1);
+    // (2 + 1) × 51 + 20 above the safe area, not the rows' natural 181.
+    expect(screen.getByTestId('bottom-sheet').style.height).toBe('calc(173px + env(safe-area-inset-bottom))');
   });
 
   it('five items form one card with four separator lines', async () => {

@@ -39,4 +39,7 @@ export const colors = {
   line: '#EEEEEE',
   pageGrey: '#F6F6F6',
   bar: '#FBFBFB',
+  lineStrong: '#D8D8D8',
+  pageBlueGrey: '#F6F7FB',
+  indicatorActive: 'rgba(216, 216, 216, 0.3)',
 } as const;

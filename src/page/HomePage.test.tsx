@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { demandPage, fakePageBase, range, turn, type FakePageBase } from './testing/fakePageBase';
+import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../test/fakePageBase';
 import { LoginStatus } from '../provider/LoginStatus';
 import { MessageCounter } from '../provider/MessageCounter';
 import { setPushForTest } from '../platform/push';
@@ -51,16 +51,15 @@ vi.mock('../widget/CheckUpdateWidget', () => ({
 }));
 
 import { HomePage } from './HomePage';
-import { DetailPage } from './demand/DetailPage';
-import { CategoryListPage } from './demand/CategoryListPage';
+import { CategoryListPage, DetailPage } from './routes';
 
 const RECOMMAND = '/mobile/new/recommand';
 const LIST_VIEW = '/mobile/demand/listView';
 
 async function startHome(switchTab = vi.fn()) {
   const view = render(<HomePage switchTab={switchTab} />);
-  await turn(); // the start-up calls go out one turn after the first frame
   await turn(); // checkLogin awaits the push id and the device information
+  await turn();
   return { view, switchTab };
 }
 
@@ -92,6 +91,11 @@ describe('HomePage start-up', () => {
       '/mobile/message/find/unreadCount',
     ]);
     expect(h.page.callsTo(RECOMMAND)[0].params).toEqual({ pageSize: 10, pageNum: 1 });
+  });
+
+  it('sends the banner, announcement and list calls as soon as it is built, not a timer later', () => {
+    render(<HomePage switchTab={vi.fn()} />);
+    expect(h.page.calls.map((c) => c.path)).toEqual(['/mobile/banners', '/mobile/announcement', RECOMMAND]);
   });
 
   it.each([
@@ -166,11 +170,10 @@ describe('HomePage start-up', () => {
 describe('HomePage list', () => {
   it('reports each decoded entry once, again only after a refresh decodes it anew', async () => {
     await startHome();
-    // Reports go out one turn after the entries are built; whether that turn has already passed
-    // when act() returns depends on the machine's load, so only the outcome is checked.
+    // Reports go out after the entries are painted; when that is depends on the machine's load,
+    // so only the outcome is checked.
     await h.page.callsTo(RECOMMAND)[0].ok(demandPage([1, 2, 3], true));
-    await turn();
-    expect(reported()).toEqual([1, 2, 3]);
+    await waitFor(() => expect(reported()).toEqual([1, 2, 3]));
     expect(h.page.callsTo(LIST_VIEW)[0].options.showError).toBe(false);
 
     // Redraws (announcements arrive, the next page is appended) do not report them again.
@@ -185,8 +188,7 @@ describe('HomePage list', () => {
     expect(after).toEqual(['/mobile/announcement', RECOMMAND]);
     expect(h.page.callsTo(RECOMMAND)[1].params).toMatchObject({ pageNum: 1 });
     await h.page.callsTo(RECOMMAND)[1].ok(demandPage([1, 2], true));
-    await turn();
-    expect(reported()).toEqual([1, 2, 3, 1, 2]);
+    await waitFor(() => expect(reported()).toEqual([1, 2, 3, 1, 2]));
     expect(screen.getAllByTestId('demand-item').map((e) => e.dataset.demandId)).toEqual(['1', '2']);
   });
 
@@ -202,7 +204,7 @@ describe('HomePage list', () => {
     await pull('scroll-away');
     await pull('scroll-away');
     expect(screen.getAllByTestId('demand-item')).toHaveLength(20);
-    expect(reported()).toEqual(range(1, 20));
+    await waitFor(() => expect(reported()).toEqual(range(1, 20)));
     // No next page: pulling up sends nothing more.
     await pull('pull-up');
     expect(h.page.callsTo(RECOMMAND)).toHaveLength(2);

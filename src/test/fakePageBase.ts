@@ -2,9 +2,9 @@
 // As in the real client, an error thrown while a success callback reads the reply is reported
 // as 9999 "数据异常".
 import { act } from '@testing-library/react';
-import { parseJson, type JsonValue } from '../../model/json';
-import type { Params } from '../../http/HttpRequest';
-import type { PageBase, RequestOptions } from '../../base/usePage';
+import { parseJson, type JsonValue } from '../model/json';
+import type { Params } from '../http/HttpRequest';
+import type { PageBase, RequestOptions } from '../base/usePage';
 
 export interface FakeCall {
   path: string;

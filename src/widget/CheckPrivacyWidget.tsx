@@ -4,9 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { SpUtils } from '../helper/SpUtils';
 import { DialogUtils } from '../common/DialogUtils';
 import { exitApp } from '../platform/app';
-import { goPage, pushOverlay, usePageElement } from '../nav';
+import { pushOverlay, usePageElement } from '../nav';
 import { createPortal } from 'react-dom';
-import { HtmlPage } from '../page/common/HtmlPage';
 import { PrivacyView, PRIVACY_LINKS } from './PrivacyView';
 import './notice.css';
 
@@ -19,9 +18,11 @@ export const PRIVACY_TEXT =
 
 export interface CheckPrivacyWidgetProps {
   onAgree: () => void;
+  /** Opens the agreement (kind 1) or the privacy policy (kind 2); the page that hosts the dialog knows how. */
+  onOpenDocument: (title: string, kind: 1 | 2) => void;
 }
 
-export function CheckPrivacyWidget({ onAgree }: CheckPrivacyWidgetProps) {
+export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidgetProps) {
   const [open, setOpen] = useState(false);
   const dialogShown = useRef(false);
   const unregister = useRef<(() => void) | null>(null);
@@ -68,8 +69,8 @@ export function CheckPrivacyWidget({ onAgree }: CheckPrivacyWidgetProps) {
   };
 
   const openDocument = (phrase: string) => {
-    if (phrase === PRIVACY_LINKS[0]) goPage(<HtmlPage title="用户协议" kind={1} />);
-    else goPage(<HtmlPage title="隐私政策" kind={2} />);
+    if (phrase === PRIVACY_LINKS[0]) onOpenDocument('用户协议', 1);
+    else onOpenDocument('隐私政策', 2);
   };
 
   if (!open) return null;

@@ -2,7 +2,9 @@
 import { useEffect } from 'react';
 import { Popup } from 'antd-mobile';
 import { pushOverlay, usePageElement } from '../nav';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../common/RoundButton';
+import { colors } from '../config/theme';
+import './CommentSheet.css';
 
 export const QUICK_PHRASES: ReadonlyArray<ReadonlyArray<{ text: string; width: number }>> = [
   [
@@ -31,25 +33,21 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
     <Popup
       visible={visible}
       onMaskClick={onClose}
-      bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+      bodyClassName="comment-sheet-body"
       getContainer={() => pageEl ?? document.body}
     >
-      <div
-        data-testid="comment-sheet"
-        data-open={visible}
-        style={{ padding: '15px 15px calc(15px + env(safe-area-inset-bottom))', background: '#FFFFFF' }}
-      >
-        <div style={{ fontSize: 13, color: '#999999', marginBottom: 10 }}>快捷回复:</div>
+      <div data-testid="comment-sheet" data-open={visible} className="comment-sheet">
+        <div className="comment-sheet-caption">快捷回复:</div>
         {QUICK_PHRASES.map((row, i) => (
-          <div key={i} style={{ display: 'flex', gap: 15, marginBottom: 10 }}>
+          <div key={i} className="comment-sheet-row">
             {row.map((p) => (
               <RoundButton
                 key={p.text}
                 text={p.text}
                 width={p.width}
                 fontSize={13}
-                textColor="#000000"
-                bgColor="#EEEEEE"
+                textColor={colors.black}
+                bgColor={colors.line}
                 radius={30}
                 padding={10}
                 vPadding={6}
@@ -58,32 +56,19 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
             ))}
           </div>
         ))}
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
-          <div
-            data-testid="comment-text"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 80,
-              boxSizing: 'border-box',
-              padding: 15,
-              background: '#EEEEEE',
-              fontSize: 13,
-              color: '#666666',
-              overflow: 'hidden',
-            }}
-          >
+        <div className="comment-sheet-send-row">
+          <div data-testid="comment-text" className="comment-sheet-text" aria-live="polite">
             {text}
           </div>
           <RoundButton
             text="发表"
             width={50}
             fontSize={13}
-            textColor="#FFFFFF"
-            bgColor="#EC5A4D"
+            textColor={colors.white}
+            bgColor={colors.red}
             radius={30}
             vPadding={6}
-            style={{ marginLeft: 10 }}
+            className="comment-sheet-send"
             onPressed={onSend}
           />
         </div>

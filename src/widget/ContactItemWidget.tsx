@@ -3,6 +3,8 @@
 import { copyText } from '../platform/clipboard';
 import { ToastHelper } from '../helper/ToastHelper';
 import { debugLog } from '../helper/log';
+import { tappable } from '../common/tappable';
+import './ContactItemWidget.css';
 
 export type ContactKind = 'mobile' | 'weixin' | 'qq';
 
@@ -23,23 +25,16 @@ export function ContactItemWidget({ kind, value }: { kind: ContactKind; value?: 
   const text = value ?? '';
   const copy = text === '' ? undefined : () => void copyContact(kind, text);
   return (
-    <div data-testid={`contact-${kind}`} style={{ display: 'flex', alignItems: 'center', minHeight: 36, fontSize: 14 }}>
+    <div data-testid={`contact-${kind}`} className="contact-item">
       {/* The label column is as wide as "手机": two ideographs of this size. */}
-      <span style={{ width: '2em', flex: 'none', color: '#999999', whiteSpace: 'nowrap' }}>{LABEL[kind]}</span>
-      <span style={{ color: '#999999' }}>:</span>
-      <span
-        data-testid={`contact-${kind}-value`}
-        onClick={copy}
-        style={{ marginLeft: 5, flex: 1, minWidth: 0, color: '#111111', wordBreak: 'break-all' }}
-      >
+      <span className="contact-item-label">{LABEL[kind]}</span>
+      <span className="contact-item-colon">:</span>
+      {/* The value copies on a tap too; for assistive technology the "复制" button is that action. */}
+      <span data-testid={`contact-${kind}-value`} className="contact-item-value" onClick={copy} role="presentation">
         {text}
       </span>
       {copy ? (
-        <span
-          role="button"
-          onClick={copy}
-          style={{ flex: 'none', marginLeft: 10, padding: '4px 0 4px 8px', fontSize: 13, color: '#EC5A4D' }}
-        >
+        <span className="contact-item-copy" {...tappable(copy, `复制${LABEL[kind]}`)}>
           复制
         </span>
       ) : null}

@@ -1,21 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { parseJson } from '../model/json';
 import { DemandItemBean } from '../model/DemandItemBean';
-
-const pushed = vi.hoisted(() => [] as ReactElement[]);
-vi.mock('../nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../nav')>()),
-  goPage: (el: ReactElement) => void pushed.push(el),
-}));
-
 import { DemandItemWidget } from './DemandItemWidget';
-import { DetailPage } from '../page/demand/DetailPage';
 
-function entry(json: object) {
+function entry(json: object, onTap?: (bean: DemandItemBean) => void) {
   const bean = DemandItemBean.fromJson(parseJson(JSON.stringify(json)));
-  const view = render(<DemandItemWidget bean={bean} />);
+  const view = render(<DemandItemWidget bean={bean} onTap={onTap} />);
   const el = view.container.querySelector<HTMLElement>('[data-testid="demand-item"]')!;
   return { el, q: within(el) };
 }
@@ -98,15 +89,15 @@ describe('DemandItemWidget', () => {
     expect(text(el, 'demand-item-comments')).toBe('5');
   });
 
-  it('opens the detail page from any point of the entry, the avatar and the counters too', () => {
-    pushed.length = 0;
-    const { el } = entry({ demandId: 77, commentCount: 2 });
+  it("runs the page's action from any point of the entry, the avatar and the counters too, and from the keyboard", () => {
+    const onTap = vi.fn();
+    const { el } = entry({ demandId: 77, commentCount: 2 }, onTap);
     fireEvent.click(el.querySelector('img')!);
     fireEvent.click(screen.getByTestId('demand-item-comments'));
-    expect(pushed).toHaveLength(2);
-    for (const p of pushed) {
-      expect(p.type).toBe(DetailPage);
-      expect(p.props).toEqual({ demandId: 77 });
-    }
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(3);
+    for (const [bean] of onTap.mock.calls) expect(bean.demandId).toBe(77);
+    expect(el.getAttribute('role')).toBe('button');
+    expect(el.tabIndex).toBe(0);
   });
 });

@@ -1,41 +1,20 @@
 // One cooperation post in a list (home, category, search, the "my" lists). A tap anywhere on it
-// opens the post's detail page; nothing inside reacts on its own.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+// runs the page's action (the detail page); nothing inside reacts on its own.
+import { memo, type ReactNode } from 'react';
 import type { DemandItemBean } from '../model/DemandItemBean';
 import { Common } from '../common/Common';
 import { assetPath } from '../common/assets';
-import { goPage } from '../nav';
-import { DetailPage } from '../page/demand/DetailPage';
+import { tappable } from '../common/tappable';
 import { DemandItemHeader } from './DemandItemHeader';
-
-/** Opens the detail page of a post (a plain push: nothing comes back, nothing reloads). */
-export function openDetailPage(demandId: number | undefined): void {
-  if (demandId === undefined) return;
-  goPage(<DetailPage demandId={demandId} />);
-}
-
-const tagBase: CSSProperties = {
-  display: 'inline-block',
-  fontSize: 12,
-  lineHeight: '17px',
-  padding: '3px 5px',
-  borderRadius: 3,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-};
+import './DemandItemWidget.css';
 
 export function GreyTag({ children }: { children: ReactNode }) {
-  return <span style={{ ...tagBase, color: '#666666', background: 'rgba(153, 153, 153, 0.1)' }}>{children}</span>;
+  return <span className="demand-item-tag demand-item-tag-grey">{children}</span>;
 }
 
 export function RedTag({ children }: { children: ReactNode }) {
-  return <span style={{ ...tagBase, color: '#EC5A4D', background: 'rgba(236, 90, 77, 0.1)' }}>{children}</span>;
+  return <span className="demand-item-tag demand-item-tag-red">{children}</span>;
 }
-
-const counter: CSSProperties = { fontSize: 12, color: '#B8B8B8', marginLeft: 4, lineHeight: '17px' };
 
 function count(n: number | undefined): string {
   return String(n ?? 0);
@@ -47,54 +26,42 @@ function industry(name: string | undefined): string {
 
 export interface DemandItemWidgetProps {
   bean: DemandItemBean;
+  /** What a tap does; the page passes the opening of the post. Keep it stable: the entry is memoised. */
+  onTap?: (bean: DemandItemBean) => void;
 }
 
-export const DemandItemWidget = memo(function DemandItemWidget({ bean }: DemandItemWidgetProps) {
+export const DemandItemWidget = memo(function DemandItemWidget({ bean, onTap }: DemandItemWidgetProps) {
   return (
     <div
       data-testid="demand-item"
       data-demand-id={bean.demandId}
-      onClick={() => openDetailPage(bean.demandId)}
-      style={{ padding: '8px 16px', background: '#FFFFFF', cursor: 'pointer' }}
+      className="demand-item"
+      {...tappable(onTap && (() => onTap(bean)))}
     >
       <DemandItemHeader bean={bean} />
-      <div
-        data-testid="demand-item-title"
-        style={{
-          marginTop: 15,
-          fontSize: 15,
-          fontWeight: 700,
-          lineHeight: 1.5,
-          color: '#111111',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-all',
-        }}
-      >
+      <div data-testid="demand-item-title" className="demand-item-title">
         {Common.showBrandName(bean.brandName)}
         {bean.demandTitle ?? ''}
       </div>
-      <div style={{ marginTop: 15, display: 'flex', gap: 10, minWidth: 0 }}>
+      <div className="demand-item-tags">
         <GreyTag>{industry(bean.oneIndustryName)}</GreyTag>
         <GreyTag>{'地区:' + (bean.demandRegion ?? '')}</GreyTag>
       </div>
-      <div style={{ marginTop: 15, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className="demand-item-footer">
         <RedTag>{bean.catName ?? ''}</RedTag>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <img src={assetPath('assets/images/home/liulanliang.png')} alt="" style={{ width: 16.5, height: 12 }} />
-          <span data-testid="demand-item-views" style={counter}>
+        <div className="demand-item-counters">
+          <img className="demand-item-views-icon" src={assetPath('assets/images/home/liulanliang.png')} alt="浏览" />
+          <span data-testid="demand-item-views" className="demand-item-counter">
             {count(bean.viewCount)}
           </span>
-          <span style={{ width: 20 }} />
-          <img src={assetPath('assets/images/home/pinglun.png')} alt="" style={{ width: 12, height: 12 }} />
-          <span data-testid="demand-item-comments" style={counter}>
+          <span className="demand-item-counter-gap" />
+          <img className="demand-item-comments-icon" src={assetPath('assets/images/home/pinglun.png')} alt="评论" />
+          <span data-testid="demand-item-comments" className="demand-item-counter">
             {count(bean.commentCount)}
           </span>
         </div>
       </div>
-      <div style={{ marginTop: 12, height: 1, background: '#F2F2F2', transform: 'scaleY(0.5)' }} />
+      <div className="demand-item-line" />
     </div>
   );
 });

@@ -8,6 +8,7 @@ import { usePage } from '../base/usePage';
 import { PagedList } from './common/PagedList';
 import { usePagedList, type PageReader } from './common/usePagedList';
 import { DetailCommentItemWidget } from './DetailCommentItemWidget';
+import './DetailCommentListWidget.css';
 
 export interface DetailCommentListHandle {
   /** Reloads from page 1. */
@@ -46,10 +47,11 @@ export function DetailCommentListWidget({
     autoLoad: false,
   });
 
-  useImperativeHandle(ref, () => ({ refresh: () => void list.refresh() }), [list.refresh]);
+  const { refresh } = list;
+  useImperativeHandle(ref, () => ({ refresh: () => void refresh() }), [refresh]);
 
   return (
-    <div data-testid="comment-list" style={{ flex: 1, minHeight: 0, background: '#FFFFFF' }}>
+    <div data-testid="comment-list" className="comment-list">
       <PagedList
         list={list}
         refreshable={false}
@@ -60,8 +62,8 @@ export function DetailCommentListWidget({
         header={
           <>
             {header}
-            <div style={{ background: '#FFFFFF', borderRadius: 10, padding: '18px 13px' }}>
-              <span style={{ fontSize: 16, fontWeight: 700, color: '#111111' }}>留言</span>
+            <div className="comment-list-heading">
+              <h2 className="comment-list-heading-text">留言</h2>
             </div>
           </>
         }

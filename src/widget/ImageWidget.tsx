@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { assetPath } from '../common/assets';
+import './ImageWidget.css';
 
 export const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 
@@ -57,22 +58,16 @@ export function ImageWidget({
     shown = { src: assetPath(source.src), fit: source.src === DEFAULT_AVATAR ? 'cover' : 'contain' };
   }
 
-  const box: CSSProperties = {
-    width,
-    height,
-    display: 'inline-block',
-    flex: 'none',
-    overflow: 'hidden',
-    verticalAlign: 'middle',
-    ...style,
-  };
+  // The box size is the caller's.
+  const box: CSSProperties = { width, height, ...style };
+  const cls = className ? `image-widget ${className}` : 'image-widget';
   if (!shown) {
-    return <span className={className} data-testid="image-box" style={{ background: '#F6F6F6', ...box }} />;
+    return <span className={`${cls} image-widget-box`} data-testid="image-box" style={box} />;
   }
   return (
     <img
       key={shown.src}
-      className={className}
+      className={cls}
       src={shown.src}
       alt={alt}
       draggable={false}

@@ -1,6 +1,7 @@
 // One-line vertical ticker. It has count + 1 pages: the last one repeats line 0, so the pager can
 // slide from the last line onto the copy and then jump back to page 0 without a visible seam.
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import './Marquee.css';
 
 export const MARQUEE_PERIOD_MS = 3000;
 export const MARQUEE_SLIDE_MS = 500;
@@ -81,14 +82,14 @@ export function Marquee({ items, itemBuilder, height, ref }: MarqueeProps) {
   const pages: ReactNode[] = [];
   for (let i = 0; i <= count; i++) {
     pages.push(
-      <div key={i} data-testid="marquee-page" style={{ height, overflow: 'hidden' }}>
+      <div key={i} data-testid="marquee-page" className="marquee-page" style={{ height }}>
         {itemBuilder(i)}
       </div>,
     );
   }
   return (
-    <div data-testid="marquee" style={{ height, overflow: 'hidden', position: 'relative' }}>
-      <div ref={trackRef} style={{ willChange: 'transform' }}>
+    <div data-testid="marquee" className="marquee" style={{ height }}>
+      <div ref={trackRef} className="marquee-track">
         {pages}
       </div>
     </div>

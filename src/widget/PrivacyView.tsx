@@ -1,5 +1,7 @@
 // One run of text in which the given phrases are red links.
 import { useMemo } from 'react';
+import { colors } from '../config/theme';
+import './PrivacyView.css';
 
 export interface PrivacyPiece {
   text: string;
@@ -44,19 +46,20 @@ export interface PrivacyViewProps {
 
 export const PRIVACY_LINKS = ['《用户协议》', '《隐私政策》'] as const;
 
-export function PrivacyView({ text, links = PRIVACY_LINKS, linkColor = '#EC5A4D', onTapLink }: PrivacyViewProps) {
+export function PrivacyView({ text, links = PRIVACY_LINKS, linkColor = colors.red, onTapLink }: PrivacyViewProps) {
   // Cut once: the text and the phrases do not change while the view lives.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const pieces = useMemo(() => cutPrivacyText(text, links), []);
   return (
-    <div style={{ fontSize: 12, lineHeight: 1.8, color: '#000', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+    <div className="privacy-view">
       {pieces.map((p, i) =>
         p.link ? (
           <span
             key={i}
             role="link"
             tabIndex={0}
-            style={{ color: linkColor, cursor: 'pointer' }}
+            className="privacy-view-link"
+            style={{ color: linkColor }}
             onClick={() => onTapLink(p.text)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') onTapLink(p.text);

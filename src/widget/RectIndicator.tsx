@@ -1,4 +1,7 @@
 // Position marks of the home banner carousel: one small bar per banner.
+import { colors } from '../config/theme';
+import './RectIndicator.css';
+
 export interface RectIndicatorProps {
   activeIndex: number;
   count: number;
@@ -12,8 +15,8 @@ export interface RectIndicatorProps {
 export function RectIndicator({
   activeIndex,
   count,
-  activeColor = 'rgba(216, 216, 216, 0.3)',
-  color = '#D8D8D8',
+  activeColor = colors.indicatorActive,
+  color = colors.lineStrong,
   width = 7,
   height = 2,
   radius = 4,
@@ -27,21 +30,13 @@ export function RectIndicator({
         key={i}
         data-testid="rect-indicator-mark"
         data-active={active ? 'true' : 'false'}
-        style={{
-          display: 'block',
-          width,
-          height,
-          margin: '0 3px',
-          borderRadius: radius,
-          background: active ? activeColor : color,
-          boxShadow: '0 2px 2px rgba(0, 0, 0, 0.08)',
-          transition: 'background-color 150ms',
-        }}
+        className="rect-indicator-mark"
+        style={{ width, height, borderRadius: radius, background: active ? activeColor : color }}
       />,
     );
   }
   return (
-    <div data-testid="rect-indicator" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="rect-indicator" className="rect-indicator" aria-hidden="true">
       {marks}
     </div>
   );

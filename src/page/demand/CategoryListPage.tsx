@@ -1,20 +1,18 @@
 // The posts of one category, opened from the home page's category entries.
 import { useState } from 'react';
 import { AppBar } from '../../common/AppBar';
-import type { JsonValue } from '../../model/json';
 import { DemandItemBean } from '../../model/DemandItemBean';
-import { DemandItemList } from '../../model/DemandItemList';
+import { readDemandPage } from './readDemandPage';
 import { usePage } from '../../base/usePage';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
 import { PagedList } from '../../widget/common/PagedList';
 import { TestFooter, TestHeader } from '../../widget/common/RefreshIndicators';
-import { usePagedList, type PageOf } from '../../widget/common/usePagedList';
+import { usePagedList } from '../../widget/common/usePagedList';
+import { openDemand } from './openDemand';
+import './CategoryListPage.css';
 
-export function readDemandPage(data: JsonValue): PageOf<DemandItemBean> {
-  const page = DemandItemList.fromJson(data);
-  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
-}
+export { readDemandPage };
 
 export interface CategoryListPageProps {
   catId: number;
@@ -34,12 +32,9 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
   });
 
   return (
-    <div
-      data-testid="category-list-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
+    <div data-testid="category-list-page" className="category-list-page">
       <AppBar back title={title} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="category-list-body">
         {list.items.length === 0 ? (
           <EmptyWidget />
         ) : (
@@ -47,7 +42,7 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
             list={list}
             refreshHeader={indicators.header}
             refreshFooter={indicators.footer}
-            renderItem={(bean) => <DemandItemWidget bean={bean} />}
+            renderItem={(bean) => <DemandItemWidget bean={bean} onTap={openDemand} />}
           />
         )}
       </div>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../testing/fakePageBase';
+import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../../test/fakePageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, toasts: [] as string[] }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));

@@ -6,11 +6,14 @@ import { ToastHelper } from '../../helper/ToastHelper';
 import { DemandItemBean } from '../../model/DemandItemBean';
 import { usePage } from '../../base/usePage';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
-import { RoundButton } from '../../widget/RoundButton';
+import { RoundButton } from '../../common/RoundButton';
+import { colors } from '../../config/theme';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
 import { PagedList } from '../../widget/common/PagedList';
 import { usePagedList } from '../../widget/common/usePagedList';
-import { readDemandPage } from './CategoryListPage';
+import { readDemandPage } from './readDemandPage';
+import { openDemand } from './openDemand';
+import './SearchPage.css';
 
 export const SEARCH_SUGGESTIONS = [
   '拉新',
@@ -84,26 +87,11 @@ export function SearchPage() {
   };
 
   return (
-    <div
-      data-testid="search-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
+    <div data-testid="search-page" className="search-page">
       <AppBar back title="搜索" />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '5px 15px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 40,
-              boxSizing: 'border-box',
-              border: '1px solid rgba(238, 238, 238, 0.8)',
-              borderRadius: 20,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 12px 0 16px',
-            }}
-          >
+      <div className="search-body">
+        <div className="search-bar" role="search">
+          <div className="search-field">
             <input
               data-testid="search-input"
               className="search-input"
@@ -111,63 +99,48 @@ export function SearchPage() {
               value={keywords}
               maxLength={KEYWORD_MAX_LENGTH}
               placeholder="搜索内容"
+              aria-label="搜索内容"
               autoComplete="off"
               onChange={(e) => onChange(e.target.value.slice(0, KEYWORD_MAX_LENGTH))}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                fontSize: 14,
-                color: '#111111',
-                padding: 0,
-                height: '100%',
-              }}
             />
             {keywords !== '' && (
-              <img
+              <button
+                type="button"
                 data-testid="search-clear"
-                role="button"
+                className="search-clear"
                 aria-label="清除"
-                src={assetPath('assets/images/close.png')}
-                alt=""
                 onClick={onClear}
-                style={{ width: 15, height: 15, flex: 'none', marginLeft: 8, cursor: 'pointer' }}
-              />
+              >
+                <img src={assetPath('assets/images/close.png')} alt="" />
+              </button>
             )}
           </div>
-          <span
-            data-testid="search-submit"
-            role="button"
-            onClick={onSearch}
-            style={{ marginLeft: 10, fontSize: 15, color: '#666666', flex: 'none', cursor: 'pointer' }}
-          >
+          <button type="button" data-testid="search-submit" className="search-submit" onClick={onSearch}>
             搜索
-          </span>
+          </button>
         </div>
-        <div style={{ height: 24, flex: 'none' }} />
+        <div className="search-gap" />
         {showResult ? (
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="search-results">
             {list.items.length === 0 ? (
               <EmptyWidget />
             ) : (
-              <PagedList list={list} renderItem={(bean) => <DemandItemWidget bean={bean} />} />
+              <PagedList list={list} renderItem={(bean) => <DemandItemWidget bean={bean} onTap={openDemand} />} />
             )}
           </div>
         ) : (
           <div data-testid="search-suggestions">
-            <div style={{ height: 24 }} />
-            <div style={{ fontSize: 18, fontWeight: 700, color: '#111111' }}>搜索历史</div>
-            <div style={{ height: 16 }} />
-            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 15, rowGap: 10 }}>
+            <div className="search-gap" />
+            <h2 className="search-suggestions-title">搜索历史</h2>
+            <div className="search-suggestions-gap" />
+            <div className="search-suggestions-list">
               {SEARCH_SUGGESTIONS.map((k) => (
                 <RoundButton
                   key={k}
                   text={k}
-                  textColor="#333333"
+                  textColor={colors.textStrong}
                   fontSize={13}
-                  bgColor="#F6F7FB"
+                  bgColor={colors.pageBlueGrey}
                   radius={30}
                   width={10 + 20 * k.length}
                   padding={10}

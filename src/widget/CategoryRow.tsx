@@ -1,0 +1,34 @@
+// One row of four home category entries: an icon above its title, spread across the width.
+import { assetPath } from '../common/assets';
+import './CategoryRow.css';
+
+export interface CategoryEntry {
+  title: string;
+  icon: string;
+  catId?: number;
+}
+
+export function CategoryRow({
+  entries,
+  onTap,
+}: {
+  entries: readonly CategoryEntry[];
+  onTap: (e: CategoryEntry) => void;
+}) {
+  return (
+    <div className="category-row">
+      {entries.map((e) => (
+        <button
+          key={e.title}
+          type="button"
+          data-testid="home-category"
+          className="category-row-entry"
+          onClick={() => onTap(e)}
+        >
+          <img className="category-row-icon" src={assetPath(e.icon)} alt="" />
+          <span className="category-row-title">{e.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
