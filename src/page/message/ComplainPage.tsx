@@ -47,7 +47,7 @@ export function ComplainPage() {
             >
               <span>{r.text}</span>
               {r.select && (
-                <img src={assetPath('assets/images/publish/select_icon.png')} width={15} height={15} alt="已选" />
+                <img src={assetPath('assets/images/publish/select_icon.png')} width={15} height={15} alt="" />
               )}
             </button>
           ))}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { fakePageBase, turn, type FakePageBase } from '../test/fakePageBase';
+import { LoginStatus } from '../provider/LoginStatus';
+import { UserinfoBean } from '../model/UserinfoBean';
+
+const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, onShow: undefined as undefined | (() => void) }));
+vi.mock('../base/usePage', () => ({
+  usePage: (o?: { onShow?: () => void }) => {
+    if (o?.onShow) h.onShow = o.onShow;
+    return h.page;
+  },
+}));
+vi.mock('../widget/common/PagedList', () => ({
+  PagedList: ({
+    list,
+    renderItem,
+  }: {
+    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
+    renderItem: (item: unknown, i: number) => React.ReactNode;
+  }) => (
+    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
+      {list.items.map((item, i) => (
+        <div key={i}>{renderItem(item, i)}</div>
+      ))}
+      <button onClick={() => void list.refresh()}>pull-down</button>
+      <button onClick={() => void list.loadMore()}>pull-up</button>
+    </div>
+  ),
+}));
+
+import { MessageImPage } from './MessageImPage';
+
+const NOTICE = '/mobile/message/notice/list';
+const LIST = '/mobile/message/list';
+const channels = JSON.stringify([
+  { messageId: 1, sender: 'system', senderNickname: '系统通知', unreadCount: 2, lastMessage: '欢迎', lastTimestamp: 1 },
+  { messageId: 2, sender: 'helper', senderNickname: '小助手', lastMessage: '提示', lastTimestamp: 1 },
+]);
+const conversations = (ids: number[], hasNextPage: boolean) =>
+  JSON.stringify({
+    paginator: { pageNum: 1, pageSize: 10, hasNextPage },
+    list: ids.map((id) => ({
+      messageId: id,
+      sender: `im${id}`,
+      senderNickname: `用户${id}`,
+      unreadCount: 5,
+      lastMessage: '你好',
+      lastTimestamp: 1,
+    })),
+  });
+const names = () =>
+  screen.queryAllByTestId('message-item').map((e) => e.querySelector('.MessageItemWidget-name')!.textContent);
+
+beforeEach(() => {
+  h.page = fakePageBase();
+  LoginStatus.login(new UserinfoBean());
+});
+
+describe('MessageImPage', () => {
+  it('loads the channels first, then conversations appended page by page', async () => {
+    render(<MessageImPage type={1} />);
+    await turn();
+    expect(h.page.calls.map((c) => c.path)).toEqual([NOTICE]);
+    expect(h.page.calls[0].options.redirectLogin).toBe(true);
+    await h.page.calls[0].ok(channels);
+    await turn();
+    expect(h.page.callsTo(LIST)[0].params).toEqual({ pageSize: 10, pageNum: 1, catId: 1 });
+    await h.page.callsTo(LIST)[0].ok(conversations([11, 12], true));
+    expect(names()).toEqual(['系统通知', '小助手', '用户11', '用户12']);
+    fireEvent.click(screen.getByText('pull-up'));
+    await turn();
+    expect(h.page.callsTo(LIST)[1].params).toMatchObject({ pageNum: 2 });
+    await h.page.callsTo(LIST)[1].ok(conversations([13], false));
+    expect(names()).toEqual(['系统通知', '小助手', '用户11', '用户12', '用户13']);
+    expect(screen.getByTestId('paged-list').dataset.noMore).toBe('true');
+
+    // pull down: channels again first, conversations from page 1
+    fireEvent.click(screen.getByText('pull-down'));
+    await turn();
+    expect(h.page.callsTo(NOTICE)).toHaveLength(2);
+    await h.page.callsTo(NOTICE)[1].ok(channels);
+    await turn();
+    expect(h.page.callsTo(LIST)[2].params).toMatchObject({ pageNum: 1 });
+    await h.page.callsTo(LIST)[2].ok(conversations([11], false));
+    expect(names()).toEqual(['系统通知', '小助手', '用户11']);
+  });
+
+  it('a failed channel list asks for no conversations and keeps the entries', async () => {
+    render(<MessageImPage />);
+    await turn();
+    await h.page.calls[0].fail(500, '服务繁忙');
+    await turn();
+    expect(h.page.callsTo(LIST)).toHaveLength(0);
+    // before any page of conversations: the empty card, not the empty view
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+  });
+
+  it('the empty view only once the first page came back empty', async () => {
+    render(<MessageImPage />);
+    await turn();
+    await h.page.calls[0].ok('[]');
+    await turn();
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    await h.page.callsTo(LIST)[0].ok(conversations([], false));
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  });
+
+  it.each([
+    ['用户11', { messageId: 11, type: '' }, 'ChatPage'],
+    ['系统通知', { messageId: 1, type: 'system' }, 'SystemNoticePage'],
+  ])('tapping %s clears its badge at once, marks it read and opens the page', async (name, params, pageName) => {
+    render(<MessageImPage />);
+    await turn();
+    await h.page.calls[0].ok(channels);
+    await turn();
+    await h.page.callsTo(LIST)[0].ok(conversations([11], false));
+    const item = () => screen.getAllByTestId('message-item').find((e) => e.textContent!.includes(name))!;
+    expect(Number(item().dataset.unread)).toBeGreaterThan(0);
+    fireEvent.click(item());
+    expect(item().dataset.unread).toBe('0');
+    expect(h.page.callsTo('/mobile/message/modifyReadStatus')[0].params).toEqual(params);
+    const opened = h.page.pages[0] as { type: { displayName?: string; name?: string }; props: Record<string, unknown> };
+    expect(JSON.stringify(opened.props)).toContain(pageName === 'ChatPage' ? '"sender":"im11"' : '"sender":"system"');
+  });
+
+  it('signed out: the invitation; the sign-in page closing reloads without redirecting again', async () => {
+    LoginStatus.logout();
+    render(<MessageImPage />);
+    expect(screen.getByText('登录后可查看合作消息')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    await turn();
+    expect(h.page.calls[0].options.redirectLogin).toBe(true);
+    h.onShow!();
+    await turn();
+    expect(h.page.callsTo(NOTICE)[1].options.redirectLogin).toBe(false);
+  });
+});
