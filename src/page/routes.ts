@@ -30,3 +30,10 @@ export const ComplainPage = lazyPage(() => import('./message/ComplainPage').then
 export const SystemNoticePage = lazyPage(() => import('./message/SystemNoticePage').then((m) => m.SystemNoticePage));
 export const FriendApplyPage = lazyPage(() => import('./friend/FriendApplyPage').then((m) => m.FriendApplyPage));
 export const MyFriendPage = lazyPage(() => import('./friend/MyFriendPage').then((m) => m.MyFriendPage));
+
+// Account: profile editing and certification.
+export const ProfileEditPage = lazyPage(() => import('./my/ProfileEditPage').then((m) => m.ProfileEditPage));
+export const PlainItemEditPage = lazyPage(() =>
+  import('./my/profile/PlainItemEditPage').then((m) => m.PlainItemEditPage),
+);
+export const CertificatePage = lazyPage(() => import('./my/CertificatePage').then((m) => m.CertificatePage));
