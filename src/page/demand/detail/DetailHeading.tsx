@@ -1,0 +1,28 @@
+// A section heading with the red bar before it, and a group's label chips.
+import type { ReactNode } from 'react';
+import type { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
+import { Common } from '../../../common/Common';
+import './detail.css';
+
+export function DetailHeading({ children, barHeight = 15 }: { children: ReactNode; barHeight?: number }) {
+  return (
+    <div className="detail-heading">
+      <span className="detail-heading-bar" style={{ height: barHeight }} />
+      <h3 className="detail-heading-text">{children}</h3>
+    </div>
+  );
+}
+
+export function DetailTags({ group }: { group?: LabelValuesListBean }) {
+  const values = group?.child ?? [];
+  if (values.length === 0) return null;
+  return (
+    <div data-testid="label-tags" className="detail-tags">
+      {values.map((v, i) => (
+        <span key={`${v.labelId ?? ''}-${i}`} className="detail-tag">
+          {Common.grayTextLabel(v.name ?? '')}
+        </span>
+      ))}
+    </div>
+  );
+}

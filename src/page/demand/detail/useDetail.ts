@@ -1,0 +1,177 @@
+// The detail page's data and actions: the post, the contact within the daily allowance, the label
+// groups, and what the bottom bar and the sections can do with them.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DetailBean } from '../../../model/DetailBean';
+import { ContactBean } from '../../../model/ContactBean';
+import { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
+import { asObject, readList } from '../../../model/json';
+import { usePage } from '../../../base/usePage';
+import { ToastHelper } from '../../../helper/ToastHelper';
+import { WeixinHelper } from '../../../helper/WeixinHelper';
+import type { DetailCommentListHandle } from '../../../widget/DetailCommentListWidget';
+
+/** After a comment's reply, the form stays shut this long. */
+export const COMMENT_LOCK_MS = 2000;
+
+export function useDetail(demandId: number) {
+  const [detail, setDetail] = useState(() => new DetailBean());
+  const [contact, setContact] = useState<ContactBean | undefined>(undefined);
+  const [labels, setLabels] = useState<LabelValuesListBean[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [commentText, setCommentText] = useState('合作');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const canComment = useRef(true);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const listRef = useRef<DetailCommentListHandle>(null);
+
+  // Replies call back into the latest version of the operations.
+  const ops = useRef({ getDetail: () => {}, shareMission: () => {} });
+  const page = usePage({ onShow: () => ops.current.getDetail() });
+  const { request } = page;
+
+  const _findContact = () =>
+    request(
+      '/mobile/demand/findContact',
+      (data) => {
+        const c = ContactBean.fromJson(data);
+        setContact(c);
+        setLoaded(true);
+        // Viewing a contact may change what the comments show; the list exists once loaded.
+        listRef.current?.refresh();
+      },
+      { params: { demandId } },
+    );
+
+  const _getDetail = () =>
+    request(
+      '/mobile/demand/demandDetail',
+      (data) => {
+        const d = DetailBean.fromJson(data);
+        const groups = readList(asObject(data), 'labels', LabelValuesListBean.fromJson);
+        setDetail(d);
+        if (groups !== undefined) setLabels(groups);
+        if (d.isViewContact === true) void _findContact();
+        else setLoaded(true);
+      },
+      { params: { demandId } },
+    );
+
+  const _collect = () =>
+    request(
+      '/mobile/my/demand/collect',
+      () => {
+        setDetail((d) => new DetailBean({ ...d, hasCollect: 1 }));
+        ToastHelper.toast('收藏成功');
+      },
+      { params: { demandId } },
+    );
+
+  const _unCollect = () =>
+    request(
+      '/mobile/my/demand/unCollect',
+      () => {
+        setDetail((d) => new DetailBean({ ...d, hasCollect: 0 }));
+        ToastHelper.toast('取消收藏');
+      },
+      { params: { demandId } },
+    );
+
+  const doCollect = () => void (detail.hasCollect === 1 ? _unCollect() : _collect());
+
+  const _doEvaluate = (type: 'good' | 'bad') =>
+    request(
+      '/mobile/demand/evaluate',
+      () => {
+        ToastHelper.toast('评价成功');
+        setDetail((d) =>
+          type === 'good'
+            ? new DetailBean({ ...d, goodCount: (d.goodCount ?? 0) + 1 })
+            : new DetailBean({ ...d, badCount: (d.badCount ?? 0) + 1 }),
+        );
+      },
+      { params: { demandId, type } },
+    );
+
+  const _applyFriend = () =>
+    request('/mobile/message/applyFriend', () => ToastHelper.toast('添加好友成功，耐心等待好友通过'), {
+      params: { friendImId: detail.imId ?? '' },
+    });
+
+  const _doShareMission = () => request('/common/share', () => ToastHelper.toast('分享成功'));
+
+  ops.current = { getDetail: () => void _getDetail(), shareMission: () => void _doShareMission() };
+
+  const share = () => {
+    if (detail.isLogin === true) void WeixinHelper.shareWx();
+    else
+      page.goLoginPage((result) => {
+        if (result === 'loginSuccess') ops.current.getDetail();
+      });
+  };
+
+  const loginForContact = () => page.goLoginPage(() => ops.current.getDetail());
+
+  const showCommentForm = () => {
+    if (!canComment.current) return;
+    setSheetOpen(true);
+  };
+
+  const _doComment = async () => {
+    if (!canComment.current) return;
+    canComment.current = false;
+    await request(
+      '/mobile/comment/add',
+      () => {
+        ToastHelper.toast('回复成功');
+        listRef.current?.refresh();
+      },
+      { params: { demandId, content: commentText }, progress: true },
+    );
+    // Counted from the reply, whatever it was (a sign-in redirect included), so the form
+    // can never stay locked.
+    clearTimeout(unlockTimer.current);
+    unlockTimer.current = setTimeout(() => {
+      canComment.current = true;
+    }, COMMENT_LOCK_MS);
+  };
+
+  const sendComment = () => {
+    setSheetOpen(false);
+    void _doComment();
+  };
+
+  useEffect(() => {
+    WeixinHelper.initWechat();
+    // Stays installed after this page closes, until another page sets its own.
+    WeixinHelper.shareCallback = () => ops.current.shareMission();
+    const timer = setTimeout(() => ops.current.getDetail(), 0);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(unlockTimer.current);
+    };
+  }, []);
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  return {
+    detail,
+    contact,
+    labels,
+    loaded,
+    commentText,
+    sheetOpen,
+    listRef,
+    setCommentText,
+    closeSheet,
+    sendComment,
+    showCommentForm,
+    findContact: () => void _findContact(),
+    loginForContact,
+    applyFriend: () => void _applyFriend(),
+    evaluate: (type: 'good' | 'bad') => void _doEvaluate(type),
+    doCollect,
+    share,
+  };
+}
+
+export type DetailState = ReturnType<typeof useDetail>;
