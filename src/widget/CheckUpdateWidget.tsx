@@ -7,7 +7,8 @@ import { settings } from '../config/settings';
 import { openLink } from '../platform/links';
 import { platformName } from '../platform/native';
 import { assetPath } from '../common/assets';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../common/RoundButton';
+import { colors } from '../config/theme';
 import './notice.css';
 
 /** The part of `AppVersionBean` the notice reads. */
@@ -82,8 +83,8 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
         <div className="update-action">
           <RoundButton
             text="立即更新"
-            bgColor="#EC5A4D"
-            textColor="#FFFFFF"
+            bgColor={colors.red}
+            textColor={colors.white}
             fontSize={12}
             radius={15}
             width={150}

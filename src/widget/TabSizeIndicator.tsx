@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { colors } from '../config/theme';
+import './TabSizeIndicator.css';
 
 export interface TabSizeIndicatorOptions {
   /** Underline width; 20 when not given (the "my" lists use 18). */
@@ -9,7 +11,7 @@ export interface TabSizeIndicatorOptions {
 }
 
 /** Props for antd-mobile Tabs: a fixed-width, round-ended underline centred under the selected tab. */
-export function tabSizeIndicator({ width = 20, color = '#EC5A4D', thickness = 4 }: TabSizeIndicatorOptions = {}) {
+export function tabSizeIndicator({ width = 20, color = colors.red, thickness = 4 }: TabSizeIndicatorOptions = {}) {
   return {
     activeLineMode: 'fixed' as const,
     style: {
@@ -24,17 +26,15 @@ export function tabSizeIndicator({ width = 20, color = '#EC5A4D', thickness = 4 
 /** The same underline as a view, for tab rows drawn by hand; place it in a relative tab. */
 export function TabSizeIndicator({
   width = 20,
-  color = '#EC5A4D',
+  color = colors.red,
   thickness = 4,
   style,
 }: TabSizeIndicatorOptions & { style?: CSSProperties }) {
   return (
     <span
       aria-hidden
+      className="tab-size-indicator"
       style={{
-        position: 'absolute',
-        left: '50%',
-        bottom: 0,
         width,
         height: thickness,
         marginLeft: -width / 2,

@@ -10,6 +10,8 @@ import {
   type ChangeEvent,
   type Ref,
 } from 'react';
+import { colors } from '../config/theme';
+import './VerificationBox.css';
 
 export enum VerificationBoxItemType {
   /** A rectangle bordered on all four sides. */
@@ -46,14 +48,11 @@ export function VerificationBoxCursor(props: { width: number; indent: number; en
       aria-hidden
       className="verification-box-cursor"
       style={{
-        position: 'absolute',
-        left: '50%',
         top: props.indent,
         bottom: props.endIndent,
         width: props.width,
         marginLeft: -props.width / 2,
         background: props.color,
-        animation: 'verification-box-blink 500ms linear infinite alternate',
       }}
     />
   );
@@ -78,16 +77,12 @@ export function VerificationBoxItem(props: VerificationBoxItemProps) {
   return (
     <div
       data-testid="code-cell"
+      className="verification-box-cell"
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
         width: props.width,
         height: props.height,
         border: `${props.borderWidth}px solid ${props.borderColor}`,
         borderRadius: props.borderRadius,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         ...props.textStyle,
       }}
     >
@@ -104,8 +99,6 @@ export function VerificationBoxItem(props: VerificationBoxItemProps) {
   );
 }
 
-const blinkCss = '@keyframes verification-box-blink { from { opacity: 0 } to { opacity: 1 } }';
-
 /** Digits only, at most `max`: pasted spaces, dashes and letters are dropped. */
 export function filterDigits(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
@@ -119,9 +112,9 @@ export function VerificationBox(props: VerificationBoxProps) {
     type = VerificationBoxItemType.box,
     borderWidth = 2,
     borderRadius = 5,
-    borderColor = '#EEEEEE',
-    focusBorderColor = '#EC5A4D',
-    textStyle = { fontSize: 18, color: '#111111' },
+    borderColor = colors.line,
+    focusBorderColor = colors.red,
+    textStyle = { fontSize: 18, color: colors.title },
     autoFocus = true,
     unfocus = true,
     showCursor = false,
@@ -167,12 +160,9 @@ export function VerificationBox(props: VerificationBoxProps) {
   };
 
   return (
-    <div
-      className="verification-box"
-      style={{ position: 'relative', height, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
-      onClick={() => inputRef.current?.focus()}
-    >
-      <style>{blinkCss}</style>
+    // The hidden input covering the box takes taps and keys itself; this only catches a tap between cells.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="verification-box" style={{ height }} onClick={() => inputRef.current?.focus()}>
       {Array.from({ length: count }, (_, i) => {
         const current = i === text.length;
         return (
@@ -204,21 +194,7 @@ export function VerificationBox(props: VerificationBoxProps) {
         value={text}
         onChange={_onValueChange}
         onSelect={keepCaretAtEnd}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: 'transparent',
-          caretColor: 'transparent',
-          fontSize: 16,
-          opacity: 0.01,
-        }}
+        className="verification-box-input"
       />
     </div>
   );

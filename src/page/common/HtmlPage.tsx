@@ -1,6 +1,7 @@
 // The user agreement or the privacy policy, shown from the web host.
 import { AppBar } from '../../common/AppBar';
 import { settings } from '../../config/settings';
+import './HtmlPage.css';
 
 export interface HtmlPageProps {
   title: string;
@@ -16,16 +17,12 @@ export function htmlPageUrl(kind: number | undefined): string {
 
 export function HtmlPage({ title, kind, type }: HtmlPageProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="html-page">
       <AppBar title={title} back />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <iframe
-          title={title}
-          src={htmlPageUrl(kind ?? type)}
-          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
-        />
+      <div className="html-page-body">
+        <iframe className="html-page-frame" title={title} src={htmlPageUrl(kind ?? type)} />
         {/* Touches on a frame stay in its document: this strip keeps the swipe back from the edge working. */}
-        <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 }} />
+        <div aria-hidden className="html-page-edge" />
       </div>
     </div>
   );

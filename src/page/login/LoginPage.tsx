@@ -3,14 +3,15 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { usePage } from '../../base/usePage';
 import { usePageRoute } from '../../nav';
 import { ToastHelper } from '../../helper/ToastHelper';
-import { HtmlPage } from '../common/HtmlPage';
 import { filterDigits } from '../../widget/VerificationBox';
-import { SmsPage } from './SmsPage';
+import { HtmlPage, SmsPage } from '../routes';
 import { BackButton } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { TextHelper } from '../../helper/TextHelper';
+import { tappable } from '../../common/tappable';
+import { colors } from '../../config/theme';
+import './login.css';
 
-const RED = '#EC5A4D';
 const PHONE_PATTERN = /^(?:13\d|14[57]|15\d|166|17\d|18\d|19\d)\d{8}$/;
 
 /** True when `text` is NOT a mainland mobile number. */
@@ -21,6 +22,11 @@ export function judgePhone(text: string): boolean {
 const TITLE_STYLE = { fontSize: 25, fontWeight: 600 };
 // One line of the title's style: the picture's bottom padding.
 const TITLE_LINE = TextHelper.boundingTextSize('测试', TITLE_STYLE).height;
+
+/** A phrase inside the sentence that opens a document: a link for assistive technology. */
+function linkTo(open: () => void) {
+  return { ...tappable(open), role: 'link' as const };
+}
 
 export function LoginPage() {
   const page = usePage();
@@ -58,40 +64,27 @@ export function LoginPage() {
   const active = canCommit && agreed;
 
   return (
+    // A tap anywhere off the field closes the keyboard; the field itself is reached by keyboard as usual.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       className="login-page"
-      style={{ minHeight: '100%', background: '#FFFFFF' }}
       onClick={(e) => {
         if (e.target !== phoneFocus.current) phoneFocus.current?.blur();
       }}
     >
-      <div style={{ position: 'relative', paddingBottom: TITLE_LINE }}>
-        <img
-          src={assetPath('assets/images/login_top_bg.png')}
-          alt=""
-          style={{ display: 'block', width: '100%', height: 'auto', minHeight: 180, objectFit: 'cover' }}
-        />
-        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 4 }}>
+      {/* The title's measured line sets the space under the picture. */}
+      <div className="login-top" style={{ paddingBottom: TITLE_LINE }}>
+        <img className="login-top-picture" src={assetPath('assets/images/login_top_bg.png')} alt="" />
+        <div className="login-back">
           <BackButton onBack={() => page.goBack()} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: TITLE_LINE / 2,
-            textAlign: 'center',
-            ...TITLE_STYLE,
-            lineHeight: `${TITLE_LINE}px`,
-            color: '#111111',
-          }}
-        >
+        <h1 className="login-title" style={{ bottom: TITLE_LINE / 2, lineHeight: `${TITLE_LINE}px` }}>
           欢迎登录栖岚集
-        </div>
+        </h1>
       </div>
 
-      <div style={{ padding: '20px 30px 0' }}>
-        <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      <div className="login-form">
+        <div className="login-phone-row">
           <input
             ref={phoneFocus}
             data-testid="phone-input"
@@ -99,96 +92,61 @@ export function LoginPage() {
             inputMode="numeric"
             autoComplete="tel-national"
             placeholder="请输入手机号"
+            aria-label="手机号"
+            className="login-phone-input"
             value={phone}
             onChange={onPhoneChange}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: '100%',
-              border: 'none',
-              outline: 'none',
-              padding: 0,
-              fontSize: 18,
-              color: '#111111',
-              background: 'transparent',
-            }}
           />
           {phone !== '' && (
             <button
               type="button"
               aria-label="清除"
               data-testid="phone-clear"
+              className="login-phone-clear"
               onClick={() => setPhone('')}
-              style={{ border: 'none', background: 'transparent', padding: 10, margin: '0 -10px 0 0', display: 'flex' }}
             >
-              <img
-                src={assetPath('assets/images/close.png')}
-                alt=""
-                width={15}
-                height={15}
-                style={{ display: 'block' }}
-              />
+              <img src={assetPath('assets/images/close.png')} alt="" width={15} height={15} />
             </button>
           )}
         </div>
-        <div style={{ height: 1, background: '#EEEEEE' }} />
+        <div className="login-line" />
 
         <button
           type="button"
           data-testid="login-submit"
+          className="login-submit"
           onClick={submit}
+          // Red once the number is valid and the terms are ticked.
           style={{
-            display: 'block',
-            width: '100%',
-            height: 45,
-            marginTop: 40,
-            border: 'none',
-            borderRadius: 10,
-            fontSize: 16,
-            background: active ? RED : '#EEEEEE',
-            color: active ? '#FFFFFF' : '#666666',
+            background: active ? colors.red : colors.line,
+            color: active ? colors.white : colors.textMid,
           }}
         >
           同意协议并获取验证码
         </button>
 
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginTop: 15,
-            fontSize: 13,
-            color: '#666666',
-          }}
-        >
+        <div className="login-agree">
           <span
             role="checkbox"
+            tabIndex={0}
             aria-checked={agreed}
             aria-label="同意用户协议和隐私政策"
             data-testid="agree-box"
+            className="login-agree-box"
             onClick={() => setAgreed((a) => !a)}
-            style={{ padding: 8, margin: -8, marginRight: -2, display: 'inline-flex' }}
+            onKeyDown={(e) => {
+              if (e.key !== ' ' && e.key !== 'Enter') return;
+              e.preventDefault();
+              setAgreed((a) => !a);
+            }}
           >
-            <span
-              style={{
-                boxSizing: 'border-box',
-                width: 15,
-                height: 15,
-                borderRadius: '50%',
-                border: `1px solid ${RED}`,
-                background: agreed ? RED : '#FFFFFF',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span className={agreed ? 'login-agree-mark login-agree-mark-on' : 'login-agree-mark'}>
               {agreed && (
                 <svg width="9" height="9" viewBox="0 0 10 10" aria-hidden>
                   <path
                     d="M1.5 5.2 4 7.6 8.6 2.6"
                     fill="none"
-                    stroke="#FFFFFF"
+                    stroke="currentColor"
                     strokeWidth="1.6"
                     strokeLinecap="round"
                     strokeLinejoin="round"
@@ -197,12 +155,12 @@ export function LoginPage() {
               )}
             </span>
           </span>
-          <span style={{ marginLeft: 6 }}>阅读并同意</span>
-          <span style={{ color: RED }} onClick={() => page.goPage(<HtmlPage title="用户协议" kind={1} />)}>
+          <span className="login-agree-text">阅读并同意</span>
+          <span className="login-link" {...linkTo(() => page.goPage(<HtmlPage title="用户协议" kind={1} />))}>
             《用户协议》
           </span>
           <span>和</span>
-          <span style={{ color: RED }} onClick={() => page.goPage(<HtmlPage title="隐私政策" kind={2} />)}>
+          <span className="login-link" {...linkTo(() => page.goPage(<HtmlPage title="隐私政策" kind={2} />))}>
             《隐私政策》
           </span>
         </div>

@@ -14,6 +14,9 @@ import { platformName } from '../../platform/native';
 import { debugLog } from '../../helper/log';
 import { AppBar, BackButton } from '../../common/AppBar';
 import { VerificationBox, type VerificationBoxHandle } from '../../widget/VerificationBox';
+import { colors } from '../../config/theme';
+import { tappable } from '../../common/tappable';
+import './login.css';
 
 export interface SmsPageProps {
   phone: string;
@@ -146,11 +149,11 @@ export function SmsPage({ phone }: SmsPageProps) {
 
   const showSecondText = () =>
     seconds < 1 || seconds > 59 ? (
-      <span role="button" data-testid="sms-resend" style={{ color: '#EC5A4D', fontSize: 15 }} onClick={_sendSms}>
+      <span data-testid="sms-resend" className="sms-second" {...tappable(_sendSms)}>
         重新发送
       </span>
     ) : (
-      <span data-testid="sms-countdown" style={{ color: '#EC5A4D', fontSize: 15 }}>
+      <span data-testid="sms-countdown" className="sms-second" aria-live="off">
         {seconds}s
       </span>
     );
@@ -163,9 +166,11 @@ export function SmsPage({ phone }: SmsPageProps) {
       height={45}
       borderWidth={2}
       borderRadius={5}
-      borderColor="#EEEEEE"
-      focusBorderColor="#EC5A4D"
-      textStyle={{ fontSize: 18, color: '#111111' }}
+      borderColor={colors.line}
+      focusBorderColor={colors.red}
+      textStyle={{ fontSize: 18, color: colors.title }}
+      // The page exists to take the code: the keyboard opens with it.
+      // eslint-disable-next-line jsx-a11y/no-autofocus
       autoFocus
       unfocus
       showCursor={false}
@@ -174,15 +179,12 @@ export function SmsPage({ phone }: SmsPageProps) {
   );
 
   return (
-    <div
-      className="sms-page"
-      style={{ minHeight: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
-    >
+    <div className="sms-page">
       <AppBar left={<BackButton onBack={() => page.goBack()} />} />
-      <div style={{ margin: 38 }}>
-        <div style={{ fontSize: 25, fontWeight: 500, color: '#000000', lineHeight: 1.3 }}>输入短信验证码</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12, marginBottom: 30, fontSize: 15 }}>
-          <span style={{ flex: 1, color: '#999999', whiteSpace: 'pre' }} data-testid="sms-sent-to">
+      <div className="sms-body">
+        <h1 className="sms-title">输入短信验证码</h1>
+        <div className="sms-sent-row">
+          <span className="sms-sent-to" data-testid="sms-sent-to">
             {'验证码已发送至  ' + StringHelper.getString(phone)}
           </span>
           {showSecondText()}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpRequest, type OnError, type OnSuccess, type Params } from '../../http/HttpRequest';
 import { NavigatorHost, goBack, goPageWithCallBack } from '../../nav';
@@ -10,6 +10,7 @@ import { parseJson } from '../../model/json';
 import { setAppForTest } from '../../platform/app';
 import { SmsPage } from './SmsPage';
 import { LoginPage } from './LoginPage';
+import * as routes from '../routes';
 
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: vi.fn() } }));
 vi.mock('../common/HtmlPage', () => ({
@@ -32,6 +33,10 @@ const LOGIN_DATA =
   '{"sessionId":"s-1","sign":"g-1","nickname":"小栖","avatar":"http://a/1.png","imId":"im-1","userInfo":{"nickname":"小栖","userType":1}}';
 
 let stored: string[];
+
+// The sign-in page opens the SMS and document pages through their chunks; loaded ahead here so
+// that opening them is as immediate as the fake clock expects.
+beforeAll(() => Promise.all([routes.SmsPage.preload(), routes.HtmlPage.preload()]));
 
 beforeEach(() => {
   vi.useFakeTimers();
