@@ -4,13 +4,16 @@
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MEMBER, OWNER, DEMAND_WITH_COMMENTS, OWNER_WAITING_DEMAND } from '../server/src/seed/fixtures.ts';
 import { freePort } from './support';
 
 const POSTS = 1000;
-const REQUESTS = 4000;
+const REQUESTS = 20000;
+/** The home list's target, requests per second. */
+const HOME_TARGET = 5000;
 const CONCURRENCY = 32;
 const FRAMES = 5000;
 const WINDOW = 200;
@@ -21,6 +24,8 @@ interface Session {
   imId: string;
 }
 
+// The few set-up replies are read by field; the load itself only checks the code.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function post(base: string, path: string, s?: Session): Promise<any> {
   const res = await fetch(base + path, {
     method: 'POST',
@@ -33,7 +38,7 @@ async function post(base: string, path: string, s?: Session): Promise<any> {
     },
     body: '',
   });
-  const body = (await res.json()) as { code: number; data: any };
+  const body = (await res.json()) as { code: number; data: unknown };
   if (body.code !== 0) throw new Error(`${path}: code ${body.code}`);
   return body.data;
 }
@@ -46,23 +51,80 @@ async function signIn(base: string, phone: string): Promise<Session> {
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
-/** `total` requests, at most `concurrency` in flight. */
-async function load(total: number, concurrency: number, one: (i: number) => Promise<unknown>) {
-  const latencies: number[] = [];
+/** Load-generating threads: one client thread cannot keep the server busy. */
+const CLIENT_THREADS = 4;
+
+// Plain JavaScript run in each client thread: keep-alive HTTP, the reply decompressed and its code
+// checked, as the app's client does.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const zlib = require('node:zlib');
+const { base, paths, concurrency, headers } = workerData;
+const url = new URL(base);
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const one = (path) => new Promise((resolve, reject) => {
+  const req = http.request({ host: url.hostname, port: url.port, method: 'POST', path, agent, headers }, (res) => {
+    const chunks = [];
+    res.on('data', (c) => chunks.push(c));
+    res.on('end', () => {
+      try {
+        let body = Buffer.concat(chunks);
+        const enc = res.headers['content-encoding'];
+        if (enc === 'gzip') body = zlib.gunzipSync(body);
+        else if (enc === 'br') body = zlib.brotliDecompressSync(body);
+        const code = JSON.parse(body.toString()).code;
+        if (code !== 0) throw new Error(path + ': code ' + code);
+        resolve();
+      } catch (e) { reject(e); }
+    });
+  });
+  req.on('error', reject);
+  req.end();
+});
+(async () => {
+  const latencies = [];
   let next = 0;
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (next < paths.length) {
+      const path = paths[next++];
+      const t = performance.now();
+      await one(path);
+      latencies.push(performance.now() - t);
+    }
+  }));
+  agent.destroy();
+  parentPort.postMessage(latencies);
+})().catch((e) => { throw e; });
+`;
+
+function runThread(data: object): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const w = new Worker(CLIENT, { eval: true, workerData: data });
+    w.once('message', resolve);
+    w.once('error', reject);
+  });
+}
+
+/** `total` requests over the client threads, at most `concurrency` in flight altogether. */
+async function loadHttp(base: string, total: number, concurrency: number, path: (i: number) => string, s?: Session) {
+  const headers = {
+    'content-type': 'application/json',
+    'accept-encoding': 'gzip, deflate, br',
+    version: 'v2.4.6.00',
+    client: 'android',
+    sessionId: s?.sessionId ?? '',
+    sign: s?.sign ?? '',
+  };
+  const shares = Array.from({ length: CLIENT_THREADS }, (_, t) =>
+    Array.from({ length: Math.ceil((total - t) / CLIENT_THREADS) }, (_, k) => path(t + k * CLIENT_THREADS)),
+  );
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < total) {
-        const i = next++;
-        const t = performance.now();
-        await one(i);
-        latencies.push(performance.now() - t);
-      }
-    }),
+  const parts = await Promise.all(
+    shares.map((paths) => runThread({ base, paths, concurrency: concurrency / CLIENT_THREADS, headers })),
   );
   const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
+  const latencies = parts.flat().sort((a, b) => a - b);
   return { rps: total / seconds, median: quantile(latencies, 0.5), p95: quantile(latencies, 0.95) };
 }
 
@@ -127,33 +189,36 @@ export async function main(): Promise<string> {
     const owner = await signIn(base, OWNER.phone);
     const member = await signIn(base, MEMBER.phone);
     const pages = Math.ceil(POSTS / 10);
+    const homePath = (i: number) => `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`;
     // warm-up
-    await load(300, 8, (i) => post(base, `/mobile/new/recommand?pageSize=10&pageNum=${(i % pages) + 1}`));
-    const home = await load(REQUESTS, CONCURRENCY, (i) =>
-      post(base, `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`),
-    );
+    await loadHttp(base, 2000, CONCURRENCY, homePath);
+    const home = await loadHttp(base, REQUESTS, CONCURRENCY, homePath);
     // every public post (the one under review is its owner's only)
     const detailId = (i: number) => {
       const id = DEMAND_WITH_COMMENTS + ((i * 13) % POSTS);
       return id === OWNER_WAITING_DEMAND ? id + 1 : id;
     };
-    const detail = await load(REQUESTS, CONCURRENCY, (i) =>
-      post(base, `/mobile/demand/demandDetail?demandId=${detailId(i)}`, member),
+    const detail = await loadHttp(
+      base,
+      REQUESTS,
+      CONCURRENCY,
+      (i) => `/mobile/demand/demandDetail?demandId=${detailId(i)}`,
+      member,
     );
     const conv = (await post(base, '/mobile/message/list?pageNum=1&pageSize=10', member)).list.find(
       (c: { sender: string }) => c.sender === owner.imId,
     );
     const frames = await relay(base, member, owner, conv.messageId);
-    const row = (name: string, r: { rps: number; median: number; p95: number }) =>
-      `| ${name} | ${r.rps.toFixed(0)} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
+    const row = (name: string, r: { rps: number; median: number; p95: number }, target?: number) =>
+      `| ${name} | ${r.rps.toFixed(0)} | ${target ? `≥ ${target} ${r.rps >= target ? '✓' : '✗'}` : '—'} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
     return [
       '## Development server',
       '',
-      `Loopback, server in its own process, ${POSTS} seeded posts, in-memory SQLite, ${REQUESTS} requests per endpoint with ${CONCURRENCY} in flight (Node ${process.versions.node}).`,
+      `Loopback, server in its own process, ${POSTS} seeded posts, in-memory SQLite, ${REQUESTS} requests per endpoint with ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads (keep-alive, replies gzipped and checked; Node ${process.versions.node}).`,
       '',
-      '| endpoint | requests/s | median ms | p95 ms |',
-      '|---|---:|---:|---:|',
-      row('`/mobile/new/recommand` (signed out, pages 1–100)', home),
+      '| endpoint | requests/s | target | median ms | p95 ms |',
+      '|---|---:|---|---:|---:|',
+      row('`/mobile/new/recommand` (signed out, pages 1–100)', home, HOME_TARGET),
       row('`/mobile/demand/demandDetail` (signed in)', detail),
       '',
       `Chat relay: ${frames.toFixed(0)} frames/s from one WebSocket client to another (${FRAMES} frames, at most ${WINDOW} in flight, each stored before it is relayed).`,

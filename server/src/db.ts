@@ -156,16 +156,31 @@ CREATE TABLE IF NOT EXISTS missions (id INTEGER PRIMARY KEY, type TEXT NOT NULL,
 CREATE TABLE IF NOT EXISTS mission_done (user_id INTEGER NOT NULL, mission_id INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, mission_id, day));
 CREATE TABLE IF NOT EXISTS equity_balance (user_id INTEGER NOT NULL, type TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type));
 CREATE TABLE IF NOT EXISTS equity_use (user_id INTEGER NOT NULL, type TEXT NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (user_id, type, day));
--- Counts the changes that can move a post in or out of a public list or change its place there,
--- so that the ordered lists can be kept between such changes.
+-- Row 1 counts the changes that can move a post in or out of a public list or change its place
+-- there, so that the ordered lists can be kept between such changes.
 CREATE TABLE IF NOT EXISTS list_version (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
 INSERT OR IGNORE INTO list_version (id, n) VALUES (1, 0);
-CREATE TRIGGER IF NOT EXISTS demands_listed_ins AFTER INSERT ON demands BEGIN UPDATE list_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS demands_listed_del AFTER DELETE ON demands BEGIN UPDATE list_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS demands_listed_ins AFTER INSERT ON demands BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS demands_listed_del AFTER DELETE ON demands BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END;
 CREATE TRIGGER IF NOT EXISTS demands_listed_upd
   AFTER UPDATE OF user_id, cat_id, title, brand_name, offer, need, status, deleted, valid_time, top_until, show_time ON demands
-  BEGIN UPDATE list_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS users_listed_upd AFTER UPDATE OF closed ON users BEGIN UPDATE list_version SET n = n + 1; END;
+  BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END;
+CREATE TRIGGER IF NOT EXISTS users_listed_upd AFTER UPDATE OF closed ON users BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END;
+-- Row 2 counts the changes to what a list entry shows (not the list-view reports).
+INSERT OR IGNORE INTO list_version (id, n) VALUES (2, 0);
+CREATE TRIGGER IF NOT EXISTS demands_entry_ins AFTER INSERT ON demands BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS demands_entry_del AFTER DELETE ON demands BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS demands_entry_upd
+  AFTER UPDATE OF user_id, cat_id, title, brand_name, region, one_industry_id, two_industry_id, status, deleted, top_until,
+    show_time, view_count, created ON demands
+  BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS users_entry_upd
+  AFTER UPDATE OF nickname, avatar, company, company_short, position, auth_status, vip_id, vip_expire, closed ON users
+  BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS comments_entry_ins AFTER INSERT ON comments BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS comments_entry_del AFTER DELETE ON comments BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
+CREATE TRIGGER IF NOT EXISTS comments_entry_upd AFTER UPDATE OF deleted, demand_id, user_id ON comments
+  BEGIN UPDATE list_version SET n = n + 1 WHERE id = 2; END;
 CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, user_id INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, hash TEXT NOT NULL, data BLOB NOT NULL, created INTEGER NOT NULL);
 `;
 

@@ -2,7 +2,8 @@
 // parameter check in one place, so that no handler can forget one of them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { ApiError, Codes, envelope, failure } from './json.ts';
+import { gzipSync } from 'node:zlib';
+import { ApiError, Codes, envelope, failure, stringify } from './json.ts';
 import type { ServerContext } from './context.ts';
 import { sha256 } from './util.ts';
 
@@ -77,6 +78,51 @@ function paramMessage(error: z.ZodError, query: Record<string, unknown>): string
   return `参数 ${key} 格式不正确`;
 }
 
+/** Replies from this size on go out compressed. */
+export const COMPRESS_FROM = 1024;
+
+/** Whether the caller takes gzip (listed, or by "*", and not with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let star = false;
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const allowed = !q || Number(q.slice(2)) > 0;
+    if (name === 'gzip') return allowed;
+    if (name === '*') star = allowed;
+  }
+  return star;
+}
+
+// The same pages go out again and again (the home list): their compressed form is kept, by text.
+const gzipped = new Map<string, Buffer>();
+const GZIP_KEPT = 256;
+
+function gzipOf(text: string): Buffer {
+  let out = gzipped.get(text);
+  if (!out) {
+    out = gzipSync(text, { level: 6 });
+    if (text.length > 64 * 1024) return out;
+    if (gzipped.size >= GZIP_KEPT) gzipped.delete(gzipped.keys().next().value!);
+    gzipped.set(text, out);
+  }
+  return out;
+}
+
+/**
+ * Writes the envelope. A large reply is gzipped in one call here: the stream the compression
+ * plugin would set up per reply costs more than the list query itself.
+ */
+function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: unknown) {
+  const text = stringify(body);
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM) {
+    if (acceptsGzip(req.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(gzipOf(text));
+  }
+  return reply.send(text);
+}
+
 type Handler<S extends z.ZodType, U> = (ctx: U extends true ? AuthedCtx<z.output<S>> : Ctx<z.output<S>>) => unknown;
 
 export function api<S extends z.ZodType, A extends boolean>(
@@ -89,16 +135,16 @@ export function api<S extends z.ZodType, A extends boolean>(
   app.post(path, async (req, reply) => {
     const query = (req.query ?? {}) as Record<string, unknown>;
     const user = requestUser(srv, req);
-    if (opts.auth && !user) return failure(Codes.notSignedIn, NOT_SIGNED_IN);
+    if (opts.auth && !user) return sendEnvelope(req, reply, failure(Codes.notSignedIn, NOT_SIGNED_IN));
     const parsed = opts.schema.safeParse(query);
-    if (!parsed.success) return failure(Codes.badParam, paramMessage(parsed.error, query));
+    if (!parsed.success) return sendEnvelope(req, reply, failure(Codes.badParam, paramMessage(parsed.error, query)));
     try {
       const data = await (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
-      return envelope(data);
+      return sendEnvelope(req, reply, envelope(data));
     } catch (e) {
-      if (e instanceof ApiError) return failure(e.code, e.message);
+      if (e instanceof ApiError) return sendEnvelope(req, reply, failure(e.code, e.message));
       req.log.error(e);
-      return failure(Codes.server, '系统繁忙，请稍后再试');
+      return sendEnvelope(req, reply, failure(Codes.server, '系统繁忙，请稍后再试'));
     }
   });
 }

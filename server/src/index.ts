@@ -1,10 +1,12 @@
 // Development API server: the built app, the API, the chat relay, the upload emulation and the
 // documents, from one loopback origin.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCors from '@fastify/cors';
 import fastifyWebsocket from '@fastify/websocket';
-import { existsSync } from 'node:fs';
+import fastifyCompress from '@fastify/compress';
+import { existsSync, readFileSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,6 +82,22 @@ export async function buildServer(
 
   app.setReplySerializer((payload) => stringify(payload));
 
+  // Every reply, whatever produced it (API, app files, documents, uploads, errors).
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // Registered before any route so that its hook covers them all. Replies are compressed as they
+  // go out; brotli at a middle quality, since the top ones cost tens of milliseconds per script.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
+
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -154,13 +172,36 @@ export async function buildServer(
   }
 
   const staticRoot = path.resolve(options.staticDir);
-  const hasStatic = existsSync(path.join(staticRoot, 'index.html'));
+  const indexFile = path.join(staticRoot, 'index.html');
+  const hasStatic = existsSync(indexFile);
+  // The page's own policy, sent as a header too, so that it also holds where a meta tag cannot
+  // (frame-ancestors, reports) and for the documents served beside it.
+  const pagePolicy = hasStatic ? metaPolicy(readFileSync(indexFile, 'utf8')) : '';
+  const pageHeaders = (reply: FastifyReply) => {
+    // The page names the hashed files of the current build: it must be asked for afresh.
+    reply.header('cache-control', 'no-cache');
+    if (pagePolicy) reply.header('content-security-policy', pagePolicy);
+  };
   if (hasStatic) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        const rel = path.relative(staticRoot, file).split(path.sep).join('/');
+        // Vite puts a content hash in every name under assets/: a new build means new names.
+        if (rel.startsWith('assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (rel.endsWith('.html')) pageHeaders(reply);
+        else reply.header('cache-control', 'public, max-age=3600');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !isApiPath(req.url) && hasStatic) {
+      pageHeaders(reply);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     if (req.method === 'GET' && !isApiPath(req.url)) {
@@ -172,6 +213,20 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close());
   app.decorate('srv', srv);
   return app as unknown as ServerApp;
+}
+
+/** The content of the page's Content-Security-Policy meta tag, or "" when it has none. */
+export function metaPolicy(html: string): string {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/http-equiv\s*=\s*["']?content-security-policy["'\s>]/i.test(tag)) continue;
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    const value = (content?.[1] ?? content?.[2] ?? '')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+    return value.replace(/\s+/g, ' ').trim();
+  }
+  return '';
 }
 
 async function main(): Promise<void> {

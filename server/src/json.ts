@@ -13,7 +13,25 @@ function writeReal(n: number): string {
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
+/** Whether a tree holds a value that JSON.stringify would write differently (a real, a big integer). */
+function needsOwnWriter(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (value === null || typeof value !== 'object') return false;
+  if (value instanceof Real) return true;
+  if (Array.isArray(value)) {
+    for (const v of value) if (needsOwnWriter(v)) return true;
+    return false;
+  }
+  for (const k in value) if (needsOwnWriter((value as Record<string, unknown>)[k])) return true;
+  return false;
+}
+
+/** The reply text; most replies hold neither reals nor big integers and take the engine's writer. */
 export function stringify(value: unknown): string {
+  return needsOwnWriter(value) ? write(value) : (JSON.stringify(value) ?? 'null');
+}
+
+function write(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
@@ -28,14 +46,14 @@ export function stringify(value: unknown): string {
       if (value instanceof Real) return writeReal(value.value);
       if (Array.isArray(value)) {
         let out = '[';
-        for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + stringify(value[i]);
+        for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + write(value[i]);
         return out + ']';
       }
       let out = '{';
       let first = true;
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
         if (v === undefined || typeof v === 'function') continue;
-        out += (first ? '' : ',') + JSON.stringify(k) + ':' + stringify(v);
+        out += (first ? '' : ',') + JSON.stringify(k) + ':' + write(v);
         first = false;
       }
       return out + '}';

@@ -90,6 +90,42 @@ const DEMAND_SELECT = `
   LEFT JOIN industries i1 ON i1.id = d.one_industry_id
   LEFT JOIN industries i2 ON i2.id = d.two_industry_id`;
 
+/** What a list entry shows: the columns of DEMAND_SELECT less the detail's own. */
+const ENTRY_SELECT = `
+  SELECT d.id, d.cat_id, d.title, d.brand_name, d.region, d.status, d.top_until, d.show_time, d.view_count, d.created,
+    u.nickname, u.avatar, u.company, u.company_short, u.position, u.auth_status, u.vip_id, u.vip_expire,
+    i1.name AS one_name, i2.name AS two_name,
+    (SELECT COUNT(*) FROM comments c JOIN users cu ON cu.id = c.user_id WHERE c.demand_id = d.id AND c.deleted = 0 AND cu.closed = 0) AS comment_count
+  FROM demands d
+  JOIN users u ON u.id = d.user_id
+  LEFT JOIN industries i1 ON i1.id = d.one_industry_id
+  LEFT JOIN industries i2 ON i2.id = d.two_industry_id`;
+
+export type EntryRow = Pick<
+  DemandRow,
+  | 'id'
+  | 'cat_id'
+  | 'title'
+  | 'brand_name'
+  | 'region'
+  | 'status'
+  | 'top_until'
+  | 'show_time'
+  | 'view_count'
+  | 'created'
+  | 'nickname'
+  | 'avatar'
+  | 'company'
+  | 'company_short'
+  | 'position'
+  | 'auth_status'
+  | 'vip_id'
+  | 'vip_expire'
+  | 'one_name'
+  | 'two_name'
+  | 'comment_count'
+>;
+
 /** Posts everybody may see: a post leaves the public lists after its last valid day (binds @today). */
 export const PUBLIC_WHERE = `d.deleted = 0 AND d.status = 'pass' AND u.closed = 0 AND (d.valid_time = '' OR d.valid_time >= @today)`;
 /** Pinned posts first while their pin lasts, then newest first. */
@@ -134,14 +170,31 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
   return ids;
 }
 
-/** Post rows by id, in the order given, with the joined columns and comment counts. */
-function demandRows(srv: ServerContext, ids: number[]): DemandRow[] {
+const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Map<number, EntryRow> }>();
+
+/**
+ * Entry rows by id, in the order given, with the joined columns and comment counts. Rows are kept
+ * until anything they show changes (counted by the triggers in db.ts); reading the columns is
+ * most of a list request's cost.
+ */
+function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
   if (ids.length === 0) return [];
-  const rows = srv.db
-    .prepare(`${DEMAND_SELECT} WHERE d.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as DemandRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.map((id) => byId.get(id)).filter((r): r is DemandRow => !!r);
+  const version = (srv.db.prepare('SELECT n FROM list_version WHERE id = 2').get() as { n: number }).n;
+  let cache = entryCaches.get(srv.db);
+  if (!cache || cache.version !== version) {
+    cache = { version, rows: new Map() };
+    entryCaches.set(srv.db, cache);
+  }
+  const known = cache.rows;
+  const missing = ids.filter((id) => !known.has(id));
+  if (missing.length) {
+    const rows = srv.db
+      .prepare(`${ENTRY_SELECT} WHERE d.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(missing)) as EntryRow[];
+    for (const r of rows) known.set(r.id, r);
+  }
+  // Copies: callers may change a row (a view counted) without touching the kept one.
+  return ids.map((id) => known.get(id)).flatMap((r) => (r ? [{ ...r }] : []));
 }
 
 /** One page of public posts: the page's ids first, then the joined rows for those ten only. */
@@ -151,13 +204,13 @@ export function publicPage(
   params: Record<string, unknown>,
   limit: number,
   offset: number,
-): { total: number; rows: DemandRow[] } {
+): { total: number; rows: EntryRow[] } {
   const ids = publicOrder(srv, where, params);
-  return { total: ids.length, rows: demandRows(srv, ids.slice(offset, offset + limit)) };
+  return { total: ids.length, rows: entryRows(srv, ids.slice(offset, offset + limit)) };
 }
 
 /** The poster's part, shared by list entries and the detail (same keys, same order). */
-function posterFields(d: DemandRow, origin: string, now: number) {
+function posterFields(d: EntryRow, origin: string, now: number) {
   return {
     avatar: pic(origin, d.avatar),
     nickname: d.nickname,
@@ -171,7 +224,7 @@ function posterFields(d: DemandRow, origin: string, now: number) {
 
 /** A list entry (DemandItemBean). */
 export function demandItem(
-  d: DemandRow,
+  d: EntryRow,
   origin: string,
   now: number,
   extra: { id?: number; createTimestamp?: number; content?: string; createTime?: string } = {},

@@ -1,0 +1,104 @@
+// @vitest-environment node
+// How the built app and the replies go out: compression, caching, the page policy and nosniff.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { ServerApp } from '../src/index.ts';
+import { metaPolicy } from '../src/index.ts';
+import { startServer } from './helpers.ts';
+
+const POLICY =
+  "default-src 'self'; img-src 'self' data: https://pic.example.com; connect-src 'self' wss://api.example.com";
+const SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"行${i}"`).join(',') + '];\n';
+
+let dir: string;
+let app: ServerApp;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'qlj-static-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy"\n  content="${POLICY}" /></head><body><div id="root"></div><script type="module" src="/assets/index-Ab12Cd.js"></script></body></html>`,
+  );
+  writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), SCRIPT);
+  writeFileSync(path.join(dir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  app = await startServer({ staticDir: dir });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+const post = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: '' });
+
+describe('the built app', () => {
+  it('sends hashed files compressed and cached for good', async () => {
+    const br = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(SCRIPT);
+    const gz = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(SCRIPT);
+    const plain = await get('/assets/index-Ab12Cd.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
+  });
+
+  it.each(['/', '/index.html', '/some/deep/link'])(
+    'serves %s uncached, with the policy of its meta tag',
+    async (url) => {
+      const res = await get(url, { 'accept-encoding': 'br' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-security-policy']).toBe(POLICY);
+    },
+  );
+
+  it('reads the policy from the meta tag only', () => {
+    expect(metaPolicy('<html><head><meta charset="UTF-8"></head></html>')).toBe('');
+    expect(metaPolicy(`<meta content='a &amp; b' http-equiv='content-security-policy'>`)).toBe('a & b');
+  });
+});
+
+describe('API replies', () => {
+  it('are compressed above 1 KiB only', async () => {
+    const big = await post('/mobile/new/recommand?pageNum=1&pageSize=10', { 'accept-encoding': 'gzip' });
+    expect(big.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.list).toHaveLength(10);
+    const small = await post('/mobile/message/find/unreadCount', { 'accept-encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body)).toEqual({ code: 0, msg: 'success', data: { count: 0 } });
+  });
+});
+
+describe('nosniff', () => {
+  it.each([
+    ['API', () => post('/mobile/banners')],
+    ['API refusal', () => post('/mobile/account/userInfo')],
+    ['unknown API', () => post('/mobile/nothing')],
+    ['app page', () => get('/')],
+    ['app file', () => get('/assets/index-Ab12Cd.js')],
+    ['other static file', () => get('/logo.svg')],
+    ['document', () => get('/agreement.html')],
+    ['seeded picture', () => get('/files/seed/avatar/10001.svg')],
+    ['missing upload', () => get('/files/none.png')],
+    ['upload endpoint', () => app.inject({ method: 'POST', url: '/qiniu', payload: '' })],
+    [
+      'preflight',
+      () =>
+        app.inject({
+          method: 'OPTIONS',
+          url: '/mobile/banners',
+          headers: { origin: 'http://127.0.0.1:5273', 'access-control-request-method': 'POST' },
+        }),
+    ],
+  ])('is on the reply of: %s', async (_name, send) => {
+    expect((await send()).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
