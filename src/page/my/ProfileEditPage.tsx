@@ -5,7 +5,8 @@ import { usePage } from '../../base/usePage';
 import { BackButton, AppBar } from '../../common/AppBar';
 import { popuDialog2 } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
-import { asObject, LosslessNumber, type JsonObject, type JsonValue } from '../../model/json';
+import { isLosslessNumber } from 'lossless-json';
+import { asObject, intValue, type JsonObject, type JsonValue } from '../../model/json';
 import { usePageRoute } from '../../nav';
 import { LoginStatus } from '../../provider/LoginStatus';
 import { ImageWidget } from '../../widget/ImageWidget';
@@ -35,7 +36,8 @@ const CONTACT: Row[] = [
 /** A profile value as the row shows it; the server's values are text, a number is shown as written. */
 export function valueText(v: JsonValue | undefined): string {
   if (typeof v === 'string') return v;
-  if (v instanceof LosslessNumber) return v.value;
+  if (typeof v === 'number') return String(v);
+  if (isLosslessNumber(v)) return v.value;
   if (typeof v === 'boolean') return String(v);
   return '';
 }
@@ -60,11 +62,19 @@ export function firstUnmet(profile: JsonObject, defaultNickname: string): string
   return null;
 }
 
+function isIntegerOne(v: JsonValue): boolean {
+  try {
+    return intValue(v) === 1;
+  } catch {
+    return false;
+  }
+}
+
 /** The nickname the server gave, while the user has never changed it ("modifyNickName" 1 = changed). */
 export function serverNickname(profile: JsonObject): string {
   if (!Object.prototype.hasOwnProperty.call(profile, 'modifyNickName')) return '';
   const flag = profile.modifyNickName;
-  if (flag instanceof LosslessNumber && flag.value === '1') return '';
+  if (isIntegerOne(flag)) return '';
   const nickname = profile.nickname;
   return typeof nickname === 'string' ? nickname : '';
 }
