@@ -1,11 +1,76 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const apiTarget = { target: `http://127.0.0.1:${process.env.PORT || 8787}`, changeOrigin: false };
 const wsTarget = { ...apiTarget, ws: true };
 
+// The WebView origins of the phone builds (iOS, Android, Android with cleartext).
+const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+const originOf = (url: string) => new URL(url).origin;
+
+/**
+ * The page's Content-Security-Policy, from the same VITE_* settings the app reads: scripts only
+ * from the app itself (no inline script), calls only to the API, chat socket and upload hosts,
+ * documents from the web host. Without settings the app talks to its own origin (or the
+ * development server's default address).
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const fallback = 'http://127.0.0.1:8787';
+  const api = env.VITE_API_BASE_URL ? originOf(env.VITE_API_BASE_URL) : fallback;
+  const ws = env.VITE_WS_BASE_URL ? originOf(env.VITE_WS_BASE_URL) : api.replace(/^http/, 'ws');
+  const web = env.VITE_WEB_HOST ? originOf(env.VITE_WEB_HOST) : api;
+  const upProtocol = env.VITE_QINIU_UPPROTOCOL || new URL(api).protocol.replace(':', '');
+  const upload = env.VITE_QINIU_UPHOST ? originOf(`${upProtocol}://${env.VITE_QINIU_UPHOST}`) : api;
+  // Pictures are served by the object store's download host, which the upload token names.
+  const pictures = (env.VITE_IMAGE_HOSTS || '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  const self = ["'self'", ...CAPACITOR_ORIGINS];
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+  return [
+    `default-src ${list(...self)}`,
+    `script-src ${list(...self)}`,
+    // The UI kit and React set styles on elements; no inline script is allowed.
+    `style-src ${list(...self, "'unsafe-inline'")}`,
+    `img-src ${list(...self, 'data:', 'blob:', api, web, upload, ...pictures)}`,
+    `font-src ${list(...self, 'data:')}`,
+    `connect-src ${list(...self, api, ws, upload)}`,
+    `frame-src ${list(...self, web)}`,
+    `media-src ${list(...self, api)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    // The dev server injects an inline refresh preamble; the policy is for built apps.
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+    },
+    // Right after the charset (which must stay in the first bytes), before any script.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        const at = html.search(/<meta charset[^>]*>/i);
+        if (at < 0) throw new Error('index.html has no charset to place the policy after');
+        const end = html.indexOf('>', at) + 1;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   base: './',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },
   server: {

@@ -1,13 +1,9 @@
 // The app shell: consent on first launch, the five tabs, the unread badge, and the page stack
 // (slide in, swipe back with touch, browser back, reload).
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMAND_WITH_COMMENTS_TITLE,
-  OWNER,
-  OWNER_UNREAD_MESSAGES,
-  OWNER_UNREAD_NOTICES,
-} from '../server/src/seed/fixtures';
+import { DEMAND_WITH_COMMENTS_TITLE, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
 import { consentDialog, openApp, readPref, swipeBack, tab, tabBar, topPage } from './helpers/app';
+import { serverSession } from './helpers/session';
 
 const homeRequests = (page: Page) => {
   const seen: string[] = [];
@@ -19,6 +15,9 @@ const homeRequests = (page: Page) => {
 };
 
 const homeWaiting = (page: Page) => page.getByTestId('home-waiting');
+
+/** The top page has finished sliding (in, or back after a short drag). */
+const slidIn = (page: Page) => expect(topPage(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 const tabPane = (page: Page, key: string) => page.locator(`section[data-tab="${key}"]`);
 
 test.describe('consent', () => {
@@ -29,8 +28,9 @@ test.describe('consent', () => {
     await expect(dialog.getByText('欢迎使用栖岚集APP！')).toBeVisible();
     await expect(dialog.getByRole('link', { name: '《用户协议》' })).toHaveCSS('color', 'rgb(236, 90, 77)');
     await expect(homeWaiting(page)).toBeAttached();
-    // Nothing of the home page leaves the device before consent.
-    await page.waitForTimeout(300);
+    // Nothing of the home page leaves the device before consent: once the network has gone
+    // quiet (the idle page chunks are in), no call has been made.
+    await page.waitForLoadState('networkidle');
     expect(requests).toEqual([]);
 
     await dialog.getByRole('button', { name: '同意并继续' }).tap();
@@ -39,10 +39,13 @@ test.describe('consent', () => {
     expect(await readPref(page, 'agree')).toBe('1');
     await expect.poll(() => requests).toContain('/common/reset');
 
+    const calls = requests.length;
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
     await expect(homeWaiting(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The home page has run its start-up call, so the stored consent was read: no dialog.
+    await expect.poll(() => requests.slice(calls)).toContain('/common/reset');
+    await page.waitForLoadState('networkidle');
     await expect(consentDialog(page)).toHaveCount(0);
   });
 
@@ -71,7 +74,8 @@ test.describe('consent', () => {
 });
 
 test('each tab is shown by its tile; the publish button selects publish', async ({ page }) => {
-  await openApp(page);
+  // Signed in: signed out, the messages tab sends the user to sign in.
+  await openApp(page, { prefs: await serverSession(page) });
   const bar = await tabBar(page).boundingBox();
   expect(bar?.height).toBe(56);
   for (const [label, key] of [
@@ -93,22 +97,8 @@ test('each tab is shown by its tile; the publish button selects publish', async 
   await expect(tabPane(page, 'publish')).toBeVisible();
 });
 
-/** Signs OWNER in against the server directly and returns the preferences the app keeps. */
-async function ownerSession(page: Page): Promise<Record<string, string>> {
-  const post = async (path: string) => {
-    const res = await page.request.post(path, { headers: { 'Content-Type': 'application/json' }, data: '' });
-    const body = (await res.json()) as { code: number; data: Record<string, string> };
-    expect(body.code).toBe(0);
-    return body.data;
-  };
-  await post(`/mobile/loginSms?phone=${OWNER.phone}`);
-  const { code } = (await (await page.request.get(`/__test/sms?phone=${OWNER.phone}`)).json()) as { code: string };
-  const d = await post(`/mobile/login?phone=${OWNER.phone}&code=${code}`);
-  return { sessionId: d.sessionId, sign: d.sign, nickname: d.nickname, avatar: d.avatar, imId: d.imId };
-}
-
 test('the unread badge shows the count and hides when the messages tab opens', async ({ page }) => {
-  const prefs = await ownerSession(page);
+  const prefs = await serverSession(page);
   // Other journeys share this server and may have sent OWNER something: ask it for the count.
   const res = await page.request.post('/mobile/message/find/unreadCount', {
     headers: { 'Content-Type': 'application/json', sessionId: prefs.sessionId, sign: prefs.sign },
@@ -134,14 +124,14 @@ test.describe('page stack', () => {
     await expect(topPage(page).locator('iframe[title="用户协议"]')).toBeVisible();
     // The document comes from the web host.
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/agreement\.html$/);
-    await page.waitForTimeout(400); // slide-in done
+    await slidIn(page);
   };
 
   test('a page swiped back from the left edge returns to the page below, which kept its state', async ({ page }) => {
     await openAgreement(page);
     // A short, slow drag springs back.
     await swipeBack(page, { fraction: 0.2, steps: 20 });
-    await page.waitForTimeout(400);
+    await slidIn(page);
     await expect(topPage(page).locator('iframe[title="用户协议"]')).toBeVisible();
 
     await swipeBack(page, { fraction: 0.6 });
@@ -183,18 +173,39 @@ test.describe('page stack', () => {
     await page.getByText(DEMAND_WITH_COMMENTS_TITLE).first().tap();
     const contact = topPage(page).getByText('登录查看联系方式');
     await expect(contact).toBeVisible();
-    await page.waitForTimeout(400);
+    await slidIn(page);
     const loads = () => requests.filter((p) => p === '/mobile/demand/demandDetail').length;
     const before = loads();
 
     // The post waits for the sign-in page's result; swiped away, it gets null and loads again.
     await contact.tap();
     await expect(topPage(page).getByPlaceholder('请输入手机号')).toBeVisible();
-    await page.waitForTimeout(400);
+    await slidIn(page);
     await swipeBack(page);
     await expect(topPage(page).getByText('登录查看联系方式')).toBeVisible();
     await expect.poll(loads).toBe(before + 1);
     // Still signed out: the post below kept its place in the stack.
     await expect(page.locator('[data-nav-page]')).toHaveCount(2);
   });
+});
+
+test('the forced update notice stays on browser back', async ({ page }) => {
+  // This server announces no update; its start-up reply is amended for this page only.
+  await page.route(/\/common\/reset(\?|$)/, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    body.data = { ...body.data, needUpdate: true, appVersion: { appVersion: 'v9.9.9', appDownloadUrl: '' } };
+    await route.fulfill({ response: res, json: body });
+  });
+  await openApp(page);
+  const notice = page.getByRole('dialog', { name: '版本更新提示' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('发现新版本v9.9.9');
+  const depth = await page.evaluate(() => history.length);
+  await page.evaluate(() => history.back());
+  // The back was answered: the navigator put its history entry back.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(depth);
+  await expect.poll(() => page.evaluate(() => (history.state as { __navDepth?: number } | null)?.__navDepth)).toBe(1);
+  await expect(notice).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 });
