@@ -32,10 +32,14 @@ class FakeObserver {
   }
 }
 
+// The list defers its requests by one turn of the event loop; a zero timer set after it runs
+// after it, so the request (answered at once here) is in by then.
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
 async function footerInView(visible = true) {
   await act(async () => {
     for (const o of [...FakeObserver.all]) o.fire(visible);
-    await new Promise((r) => setTimeout(r, 5));
+    await nextTurn();
   });
 }
 
@@ -85,10 +89,12 @@ const listCalls = () => calls.filter((c) => c.path === '/mobile/comment/list').m
 describe('DetailCommentListWidget', () => {
   it('loads nothing until the end of the post content is in view', async () => {
     pages = [{ list: [comment(1)], hasNextPage: false }];
+    vi.useFakeTimers();
     render(<DetailCommentListWidget demandId={7} header={<div>帖子内容</div>} showPhone={false} virtualize={false} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    // Every timer of the mount has run (a first load would have gone out) and the footer is watched.
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+    expect(FakeObserver.all.some((o) => o.targets.length > 0)).toBe(true);
     expect(listCalls()).toEqual([]);
     expect(screen.getByText('帖子内容')).toBeTruthy();
     expect(screen.getByText('留言')).toBeTruthy();
@@ -136,7 +142,7 @@ describe('DetailCommentListWidget', () => {
     expect(screen.getAllByTestId('comment-item')).toHaveLength(12);
     await act(async () => {
       ref.current!.refresh();
-      await new Promise((r) => setTimeout(r, 5));
+      await nextTurn();
     });
     expect(screen.getAllByTestId('comment-item').map((e) => within(e).getByText(/^用户/).textContent)).toEqual([
       '用户20',
@@ -154,7 +160,7 @@ describe('DetailCommentListWidget', () => {
     await footerInView();
     await act(async () => {
       ref.current!.refresh();
-      await new Promise((r) => setTimeout(r, 5));
+      await nextTurn();
     });
     expect(listCalls().map((p) => p.pageNum)).toEqual([1, 1]);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpRequest, type Params } from '../../http/HttpRequest';
 import { parseJson } from '../../model/json';
 import { ToastHelper } from '../../helper/ToastHelper';
@@ -161,10 +161,7 @@ describe('contact section', () => {
     expect(screen.getByTestId('contact-weixin').textContent).toContain('wx_abc');
     expect(screen.queryByText('加好友')).toBeNull();
     // Viewing the contact reloads the comments from their first page.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-    expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]);
+    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]));
   });
 
   it.each([
@@ -330,10 +327,7 @@ describe('comment form', () => {
     await act(async () => fireEvent.click(screen.getByText('发表')));
     expect(called('/mobile/comment/add')[0].params).toEqual({ demandId: 42, content: '合作' });
     expect(toast()).toHaveBeenCalledWith('回复成功');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
-    expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]);
+    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]));
   });
 
   it.each([
