@@ -4,7 +4,10 @@ import { expect, type Page } from '@playwright/test';
 import { OWNER } from '../../server/src/seed/fixtures';
 import type { PrefKey } from './app';
 
-export async function serverSession(page: Page, phone = OWNER.phone): Promise<Partial<Record<PrefKey, string>>> {
+export async function serverSession(
+  page: Page,
+  phone = OWNER.phone,
+): Promise<Record<Exclude<PrefKey, 'agree'>, string>> {
   const post = async (path: string) => {
     const res = await page.request.post(path, { headers: { 'Content-Type': 'application/json' }, data: '' });
     const body = (await res.json()) as { code: number; data: Record<string, string> };
