@@ -1,20 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
 
 const DAY = 24 * 3600 * 1000;
-let clock = Date.parse('2026-03-02T04:00:00Z');
+const START = Date.parse('2026-03-02T04:00:00Z');
+let clock = START;
 let app: ServerApp;
 let owner: Session;
 let visitor: Session;
-beforeAll(async () => {
+beforeEach(async () => {
+  clock = START;
   app = await startServer({}, { now: () => clock });
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('profile', () => {
   it('changes one field at a time; a changed nickname counts as changed', async () => {

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, smsCode, startServer } from './helpers.ts';
 import { NEW_PHONE, OWNER, VISITOR } from '../src/seed/fixtures.ts';
 
 let app: ServerApp;
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('SMS sign-in', () => {
   it('signs a seeded user in with the code and returns the five strings and the profile', async () => {

@@ -2,7 +2,7 @@
 // Every reply of every endpoint, from the seeded database, read with the client's own records
 // (strict about JSON types). Beyond decoding, each record must find all of its keys in the reply,
 // so that a misspelt or forgotten key cannot pass as an absent optional field.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { query, signIn, smsCode, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -113,12 +113,12 @@ async function reply(path: string, params: Record<string, string | number | bool
   return body.data ?? null;
 }
 
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 type Case = [
   path: string,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -8,13 +8,13 @@ let app: ServerApp;
 let owner: Session;
 let visitor: Session;
 let member: Session;
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
   member = await signIn(app, F.MEMBER.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('notices and conversations', () => {
   it('lists the two channels first, then conversations newest first', async () => {

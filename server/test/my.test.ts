@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -7,12 +7,12 @@ import * as F from '../src/seed/fixtures.ts';
 let app: ServerApp;
 let owner: Session;
 let visitor: Session;
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('my lists', () => {
   it('lists own posts of every state, by category', async () => {

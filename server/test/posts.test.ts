@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -8,13 +8,13 @@ let app: ServerApp;
 let owner: Session;
 let visitor: Session;
 let member: Session;
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
   member = await signIn(app, F.MEMBER.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('home', () => {
   it('pages the latest posts newest first, ten at a time, with every paging key', async () => {
@@ -274,6 +274,7 @@ describe('comments', () => {
   });
 
   it('deletes only one’s own comments', async () => {
+    await call(app, '/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: F.COMMENT_PHRASES[1] }, visitor);
     const mine = (await call(app, '/mobile/comment/my/commentList', { catId: '' }, visitor)).data.list[0];
     expect(mine.content).toBe(F.COMMENT_PHRASES[1]);
     expect((await call(app, '/mobile/comment/delete', { id: mine.id }, owner)).code).toBe(10003);

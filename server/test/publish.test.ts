@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -26,11 +26,11 @@ const type2 = (over: Record<string, string | number | boolean> = {}) => ({
   ...over,
 });
 
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startServer();
   visitor = await signIn(app, F.VISITOR.phone);
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe('catalogues', () => {
   it('lists two-level industries, label groups per category with their labels, provinces and cities', async () => {
