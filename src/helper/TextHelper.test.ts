@@ -8,7 +8,7 @@ beforeEach(() => {
   fonts.length = 0;
   perChar = 7.25;
   vi.resetModules();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((): CanvasRenderingContext2D => {
     const c = {
       font: '',
       measureText: (s: string) => {
@@ -17,7 +17,7 @@ beforeEach(() => {
       },
     };
     return c as unknown as CanvasRenderingContext2D;
-  } as typeof HTMLCanvasElement.prototype.getContext);
+  }) as unknown as typeof HTMLCanvasElement.prototype.getContext);
 });
 afterEach(() => vi.restoreAllMocks());
 
