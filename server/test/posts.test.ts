@@ -282,3 +282,101 @@ describe('comments', () => {
     expect((await call(app, '/mobile/comment/delete', { id: mine.id }, visitor)).code).toBe(10004);
   });
 });
+
+describe('ratings, views and contact access', () => {
+  const detail = (id: number, s?: Session) => call(app, '/mobile/demand/demandDetail', { demandId: id }, s);
+  const homeEntry = async (id: number) =>
+    (
+      (await call(app, '/mobile/new/recommand', { pageSize: 50 })).data.list as {
+        demandId: number;
+        viewCount: number;
+      }[]
+    ).find((d) => d.demandId === id)!;
+
+  it('counts a "bad" rating as bad and lists it as 不真实', async () => {
+    const before = (await detail(F.DEMAND_NO_COMMENTS)).data;
+    expect(
+      (await call(app, '/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'bad' }, member)).code,
+    ).toBe(0);
+    const after = (await detail(F.DEMAND_NO_COMMENTS)).data;
+    expect([after.goodCount, after.badCount]).toEqual([before.goodCount, before.badCount + 1]);
+    const given = (await call(app, '/mobile/demand/myEvaluate', {}, member)).data.list;
+    expect(given[0]).toMatchObject({ demandId: F.DEMAND_NO_COMMENTS, content: '不真实' });
+  });
+
+  it('does not count the owner’s own visits as views', async () => {
+    const start = (await homeEntry(F.DEMAND_WITH_COMMENTS)).viewCount;
+    await detail(F.DEMAND_WITH_COMMENTS, owner);
+    await detail(F.DEMAND_WITH_COMMENTS, owner);
+    expect((await homeEntry(F.DEMAND_WITH_COMMENTS)).viewCount).toBe(start);
+    await detail(F.DEMAND_WITH_COMMENTS, visitor);
+    await detail(F.DEMAND_WITH_COMMENTS);
+    expect((await homeEntry(F.DEMAND_WITH_COMMENTS)).viewCount).toBe(start + 2);
+  });
+
+  it.each<[string, () => Session | undefined, number, boolean]>([
+    ['signed out', () => undefined, F.DEMAND_NO_COMMENTS, false],
+    ['a registered user with the day’s view unused', () => visitor, F.DEMAND_NO_COMMENTS, true],
+    ['the owner, on the own post', () => owner, F.DEMAND_WITH_COMMENTS, true],
+  ])('canView: %s', async (_who, who, id, expected) => {
+    expect((await detail(id, who())).data.canView).toBe(expected);
+  });
+
+  it('canView: once the day’s view is spent, only the post already viewed stays open', async () => {
+    expect((await call(app, '/mobile/demand/findContact', { demandId: F.DEMAND_NO_COMMENTS }, visitor)).code).toBe(0);
+    expect((await detail(F.DEMAND_NO_COMMENTS, visitor)).data).toMatchObject({ canView: true, viewCardCount: 0 });
+    expect((await detail(F.DEMAND_WITH_COMMENTS, visitor)).data).toMatchObject({ canView: false, viewCardCount: 0 });
+  });
+});
+
+describe('comment notices and states', () => {
+  const systemNotices = async (s: Session) =>
+    (await call(app, '/mobile/message/notice/content', { sender: 'system', pageSize: 50 }, s)).data as {
+      paginator: { total: number };
+      list: { title: string; messageContent: string; bizType: string; bizId: number }[];
+    };
+
+  it('tells the post’s owner of a comment, and not of the owner’s own', async () => {
+    const before = (await systemNotices(owner)).paginator.total;
+    await call(
+      app,
+      '/mobile/comment/add',
+      { demandId: F.DEMAND_WITH_COMMENTS, content: F.COMMENT_PHRASES[2] },
+      visitor,
+    );
+    const after = await systemNotices(owner);
+    expect(after.paginator.total).toBe(before + 1);
+    expect(after.list[0]).toMatchObject({
+      title: '新的留言',
+      messageContent: `${F.VISITOR.nickname}回复了你的合作「${F.DEMAND_WITH_COMMENTS_TITLE}」`,
+      bizType: 'comment',
+      bizId: F.DEMAND_WITH_COMMENTS,
+    });
+    await call(app, '/mobile/comment/add', { demandId: F.DEMAND_WITH_COMMENTS, content: F.COMMENT_PHRASES[0] }, owner);
+    expect((await systemNotices(owner)).paginator.total).toBe(before + 1);
+  });
+
+  it('refuses the owner’s comment on the own post under review, and stores nothing', async () => {
+    const count = async () =>
+      (await call(app, '/mobile/comment/list', { demandId: F.OWNER_WAITING_DEMAND }, owner)).data.paginator.total;
+    const before = await count();
+    expect(
+      await call(
+        app,
+        '/mobile/comment/add',
+        { demandId: F.OWNER_WAITING_DEMAND, content: F.COMMENT_PHRASES[0] },
+        owner,
+      ),
+    ).toMatchObject({ code: 10005, msg: '该合作信息审核中，暂不能回复' });
+    expect(await count()).toBe(before);
+  });
+
+  it.each(['/mobile/demand/findCommentContact', '/mobile/comment/delete'])(
+    '%s asks for sign-in before anything else',
+    async (path) => {
+      const id = (await call(app, '/mobile/comment/list', { demandId: F.DEMAND_WITH_COMMENTS })).data.list[0].id;
+      expect(await call(app, path, { commentId: id, id })).toMatchObject({ code: 200002, data: null });
+      expect((await call(app, '/mobile/comment/list', { demandId: F.DEMAND_WITH_COMMENTS })).data.list[0].id).toBe(id);
+    },
+  );
+});

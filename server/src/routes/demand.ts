@@ -84,7 +84,8 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
           hasCollect: collected,
           isOwner,
           isLogin: !!user,
-          canView: !!user && (viewed || left > 0),
+          // Signed out, nothing is viewed and no view is left.
+          canView: viewed || left > 0,
           isViewContact: viewed,
           viewCardCount: left,
           viewUserType: user ? userType(user, now) : 0,
