@@ -1,52 +1,13 @@
-import {
-  asObject,
-  readBool,
-  readInt,
-  readString,
-  writeInt,
-  writeValue,
-  type JsonObject,
-  type JsonValue,
-  type RecordInit,
-} from './json';
+import { record, int, str, bool } from './record';
 
 /** One task of the task centre. */
-export class MissionBean {
-  id?: number;
-  missionType?: string;
-  missionTitle?: string;
-  missionRemark?: string;
-  btnText?: string;
+export class MissionBean extends record<MissionBean>() {
+  id = int();
+  missionType = str();
+  missionTitle = str();
+  missionRemark = str();
+  btnText = str();
   /** 1 = daily task; anything else = one-time new-user task. */
-  daily?: number;
-  hasDone?: boolean;
-
-  constructor(init: RecordInit<MissionBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonValue): MissionBean {
-    const o = asObject(json, 'MissionBean');
-    const b = new MissionBean();
-    b.id = readInt(o, 'id');
-    b.missionType = readString(o, 'missionType');
-    b.missionTitle = readString(o, 'missionTitle');
-    b.missionRemark = readString(o, 'missionRemark');
-    b.btnText = readString(o, 'btnText');
-    b.daily = readInt(o, 'daily');
-    b.hasDone = readBool(o, 'hasDone');
-    return b;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: writeInt(this.id),
-      missionType: writeValue(this.missionType),
-      missionTitle: writeValue(this.missionTitle),
-      missionRemark: writeValue(this.missionRemark),
-      btnText: writeValue(this.btnText),
-      daily: writeInt(this.daily),
-      hasDone: writeValue(this.hasDone),
-    };
-  }
+  daily = int();
+  hasDone = bool();
 }

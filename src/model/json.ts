@@ -1,17 +1,24 @@
-// The lossless JSON tree and the typed readers every record is built on.
+// The JSON tree and the typed readers every record is built on.
 //
-// Replies are parsed with lossless-json so that each number keeps the text it was written with:
-// an integer field must be written without '.' or exponent (30), a real field with one (30.0),
-// and an id past the exact range of a double is refused instead of silently rounded.
+// A reply must keep each number's written form: an integer field must be written without '.' or
+// exponent (30), a real field with one (30.0), and an id past the exact range of a double is
+// refused instead of silently rounded. The tree therefore holds an integer that a double keeps
+// exactly as a plain `number`, and any other number (a real, a huge integer) as a LosslessNumber
+// carrying its text.
+//
+// Parsing: a quick pass over the text marks the number forms and the nesting depth. Most replies
+// hold small integers only, and then the platform's JSON.parse builds the tree as it is; a reply
+// with a real or a long integer goes through lossless-json. Malformed or too deeply nested text
+// is a JsonFormatError, like a wrong type, which the API client reports as "数据异常".
 //
 // Readers: an absent key or JSON null gives undefined (every record field is optional); a value
-// of another JSON type throws JsonFormatError, which the API client reports as "数据异常".
+// of another JSON type throws JsonFormatError.
 //
 // Writers: `toJson` builds the same tree back, numbers as LosslessNumber, so a real stays a real
 // ("30.0") when the tree goes through `stringifyJson` and a record survives a round trip.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };
@@ -24,10 +31,82 @@ export class JsonFormatError extends Error {
   }
 }
 
-/** Parses JSON text keeping every number's written form. Throws SyntaxError on bad JSON. */
+const INTEGER = /^-?(0|[1-9]\d*)$/;
+
+/** Far above any real reply (they nest four or five levels), far below a stack overflow. */
+export const MAX_DEPTH = 256;
+
+/** Integers of up to 15 digits are exact as doubles; longer ones are checked one by one. */
+const SAFE_DIGITS = 15;
+
+/**
+ * One pass over the text outside its strings: throws when arrays and objects nest deeper than
+ * MAX_DEPTH, and tells whether some number is written as a real or with more than 15 digits.
+ * Malformed text is left to the parser that follows; the pass only has to end.
+ */
+function needsExactNumbers(text: string): boolean {
+  const n = text.length;
+  let depth = 0;
+  let exact = false;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let from = i + 1;
+      for (;;) {
+        const q = text.indexOf('"', from);
+        if (q < 0) return exact; // unterminated: the parser refuses it
+        let b = q - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        from = q + 1;
+        if ((q - b) % 2 === 1) break;
+      }
+      i = from;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_DEPTH) throw new JsonFormatError(`nested deeper than ${MAX_DEPTH} levels`);
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let digits = 0;
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 0x30 && d <= 0x39) digits++;
+        else if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b) exact = true;
+        else if (d !== 0x2d) break;
+      }
+      if (digits > SAFE_DIGITS) exact = true;
+      continue;
+    }
+    i++;
+  }
+  return exact;
+}
+
+/** Safe integers in integer form become numbers; everything else keeps its text. */
+function exactNumber(text: string): number | LosslessNumber {
+  if (INTEGER.test(text)) {
+    const v = Number(text);
+    if (Number.isSafeInteger(v)) return v;
+  }
+  return new LosslessNumber(text);
+}
+
+/** Parses JSON text keeping every number's written form. Throws JsonFormatError on bad JSON. */
 export function parseJson(text: string): JsonValue {
-  // A repeated key keeps its last value, as the platform parser does.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  const exact = needsExactNumbers(text);
+  try {
+    // A repeated key keeps its last value in both parsers; "__proto__" stays an own member.
+    if (!exact) return JSON.parse(text) as JsonValue;
+    return parse(text, null, {
+      parseNumber: exactNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+  } catch (e) {
+    throw new JsonFormatError(`malformed JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** JSON text of a tree built by the writers (LosslessNumber written as is). */
@@ -35,17 +114,17 @@ export function stringifyJson(value: JsonValue): string {
   return stringify(value) as string;
 }
 
-const INTEGER = /^-?(0|[1-9]\d*)$/;
-
 function describe(v: JsonValue): string {
   if (v === null) return 'null';
+  if (typeof v === 'number') return `number ${v}`;
   if (isLosslessNumber(v)) return `number ${v.value}`;
   if (Array.isArray(v)) return 'array';
   if (typeof v === 'object') return 'object';
   return typeof v;
 }
 
-function fail(key: string, expected: string, v: JsonValue): never {
+/** Throws the data error for `key` holding `v` where `expected` belongs. */
+export function fail(key: string, expected: string, v: JsonValue): never {
   throw new JsonFormatError(`"${key}": expected ${expected}, got ${describe(v)}`);
 }
 
@@ -66,13 +145,20 @@ function member(o: JsonObject, key: string): JsonValue | undefined {
 
 /** A JSON integer as a number; `key` only labels the error. */
 export function intValue(v: JsonValue, key = 'value'): number {
+  if (typeof v === 'number') {
+    if (!Number.isSafeInteger(v)) fail(key, 'integer', v);
+    return v === 0 ? 0 : v; // no -0
+  }
   if (!isLosslessNumber(v) || !INTEGER.test(v.value)) fail(key, 'integer', v);
   const n = Number(v.value);
   if (!Number.isSafeInteger(n)) throw new JsonFormatError(`"${key}": integer ${v.value} is out of the exact range`);
-  return n === 0 ? 0 : n; // no -0
+  return n === 0 ? 0 : n;
 }
 
+/** A JSON real: a plain number in the tree was written as an integer, so it is not one. */
 export function realValue(v: JsonValue, key = 'value'): number {
+  // Only a fraction tells a plain number's form: 1.5 was written as a real, 30 was not.
+  if (typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v)) return v;
   if (!isLosslessNumber(v) || INTEGER.test(v.value)) fail(key, 'real', v);
   const n = Number(v.value);
   if (!Number.isFinite(n)) throw new JsonFormatError(`"${key}": real ${v.value} is out of range`);

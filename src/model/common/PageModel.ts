@@ -1,84 +1,24 @@
-import {
-  asObject,
-  readList,
-  readObject,
-  required,
-  readBool,
-  readInt,
-  readIntList,
-  writeInt,
-  writeIntList,
-  writeValue,
-  type JsonObject,
-  type JsonValue,
-  type RecordInit,
-} from '../json';
+import { asObject, readList, readObject, required, type JsonObject, type JsonValue } from '../json';
+import { bool, defineFromJson, int, intList, record } from '../record';
 
 /** The paging block of every paged reply; only "hasNextPage" is acted on. */
-export class PageModel {
-  pageNum?: number;
-  pageSize?: number;
-  startRow?: number;
-  endRow?: number;
-  total?: number;
-  pages?: number;
-  firstPage?: number;
-  prePage?: number;
-  nextPage?: number;
-  lastPage?: number;
-  isFirstPage?: boolean;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  navigatePages?: number;
-  navigatepageNums?: number[];
-
-  constructor(init: RecordInit<PageModel> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonValue): PageModel {
-    const o = asObject(json, 'PageModel');
-    const b = new PageModel();
-    b.pageNum = readInt(o, 'pageNum');
-    b.pageSize = readInt(o, 'pageSize');
-    b.startRow = readInt(o, 'startRow');
-    b.endRow = readInt(o, 'endRow');
-    b.total = readInt(o, 'total');
-    b.pages = readInt(o, 'pages');
-    b.firstPage = readInt(o, 'firstPage');
-    b.prePage = readInt(o, 'prePage');
-    b.nextPage = readInt(o, 'nextPage');
-    b.lastPage = readInt(o, 'lastPage');
-    b.isFirstPage = readBool(o, 'isFirstPage');
-    b.isLastPage = readBool(o, 'isLastPage');
-    b.hasPreviousPage = readBool(o, 'hasPreviousPage');
-    b.hasNextPage = readBool(o, 'hasNextPage');
-    b.navigatePages = readInt(o, 'navigatePages');
-    b.navigatepageNums = readIntList(o, 'navigatepageNums');
-    return b;
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageNum: writeInt(this.pageNum),
-      pageSize: writeInt(this.pageSize),
-      startRow: writeInt(this.startRow),
-      endRow: writeInt(this.endRow),
-      total: writeInt(this.total),
-      pages: writeInt(this.pages),
-      firstPage: writeInt(this.firstPage),
-      prePage: writeInt(this.prePage),
-      nextPage: writeInt(this.nextPage),
-      lastPage: writeInt(this.lastPage),
-      isFirstPage: writeValue(this.isFirstPage),
-      isLastPage: writeValue(this.isLastPage),
-      hasPreviousPage: writeValue(this.hasPreviousPage),
-      hasNextPage: writeValue(this.hasNextPage),
-      navigatePages: writeInt(this.navigatePages),
-      navigatepageNums: writeIntList(this.navigatepageNums),
-    };
-  }
+export class PageModel extends record<PageModel>() {
+  pageNum = int();
+  pageSize = int();
+  startRow = int();
+  endRow = int();
+  total = int();
+  pages = int();
+  firstPage = int();
+  prePage = int();
+  nextPage = int();
+  lastPage = int();
+  isFirstPage = bool();
+  isLastPage = bool();
+  hasPreviousPage = bool();
+  hasNextPage = bool();
+  navigatePages = int();
+  navigatepageNums = intList();
 }
 
 /**
@@ -93,4 +33,28 @@ export function readPaged<T>(
   required(paginator.hasNextPage, 'paginator.hasNextPage');
   const list = required(readList(o, 'list', itemFromJson), 'list');
   return { paginator, list };
+}
+
+export interface PagedListClass<T> {
+  new (paginator: PageModel, list: T[]): { paginator: PageModel; list: T[] };
+  /** Reads the "data" of a paged reply. */
+  readonly fromJson: (json: JsonValue) => { paginator: PageModel; list: T[] };
+}
+
+/** The base class of a page of records: `class DemandItemList extends pagedList(DemandItemBean) {}`. */
+export function pagedList<T>(entry: { readonly fromJson: (json: JsonObject) => T }): PagedListClass<T> {
+  class PagedList {
+    constructor(
+      public paginator: PageModel,
+      public list: T[],
+    ) {}
+  }
+  defineFromJson(PagedList, (cls, json) => {
+    const { paginator, list } = readPaged(asObject(json, cls.name), entry.fromJson);
+    const page = Object.create(cls.prototype) as PagedList;
+    page.paginator = paginator;
+    page.list = list;
+    return page;
+  });
+  return PagedList as unknown as PagedListClass<T>;
 }

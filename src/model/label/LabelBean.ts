@@ -1,41 +1,10 @@
-import {
-  asObject,
-  readInt,
-  readString,
-  writeInt,
-  writeValue,
-  type JsonObject,
-  type JsonValue,
-  type RecordInit,
-} from '../json';
+import { record, int, str, local } from '../record';
 
 /** One selectable label of a category. */
-export class LabelBean {
-  labelId?: number;
-  pid?: number;
-  name?: string;
-
+export class LabelBean extends record<LabelBean>() {
+  labelId = int();
+  pid = int();
+  name = str();
   /** Client only, toggled by the chooser; never in JSON. */
-  selected = false;
-
-  constructor(init: RecordInit<LabelBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonValue): LabelBean {
-    const o = asObject(json, 'LabelBean');
-    const b = new LabelBean();
-    b.labelId = readInt(o, 'labelId');
-    b.pid = readInt(o, 'pid');
-    b.name = readString(o, 'name');
-    return b;
-  }
-
-  toJson(): JsonObject {
-    return {
-      labelId: writeInt(this.labelId),
-      pid: writeInt(this.pid),
-      name: writeValue(this.name),
-    };
-  }
+  selected = local(false);
 }
