@@ -209,6 +209,7 @@ describe('PublishFormPage leaving', () => {
     await turn();
     // The system back action reaches the form's guard first.
     await act(async () => goBack());
+    await turn();
     expect(h.dialog).toHaveBeenCalledWith('温馨提示', expect.any(String), '退出');
     expect(h.close).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!closes) {

@@ -82,7 +82,10 @@ export function PublishFormPage({ catId }: PublishFormPageProps) {
     if (guard.current || asking.current) return;
     guard.current = pushOverlay(() => {
       guard.current = null;
-      void askDiscard();
+      asking.current = true;
+      // Asked on the next turn: a browser back pops layers in a loop that would take the
+      // dialog's own layer straight away.
+      setTimeout(() => void askDiscard(), 0);
     });
   });
   useEffect(() => disarm, [disarm]);
