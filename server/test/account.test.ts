@@ -58,6 +58,40 @@ describe('profile', () => {
   });
 });
 
+describe('picture addresses', () => {
+  const host = async () => (await call(app, '/mobile/qiniu/getToken', {}, visitor)).data.host as string;
+
+  it.each([
+    ['another host', () => 'https://pic.example.com/files/a.png'],
+    ['a host that starts like ours', (h: string) => h.replace('/files', '.example.com/files') + '/a.png'],
+    ['our origin outside the picture path', (h: string) => h.replace('/files', '/mobile') + '/a.png'],
+    ['a climb out of the picture path', (h: string) => `${h}/../mobile/a.png`],
+    ['no key', (h: string) => `${h}/`],
+    ['a query', (h: string) => `${h}/a.png?x=1`],
+    ['a script address', () => 'javascript:alert(1)'],
+  ])('refuses %s for the avatar and the proof, with 10001', async (_what, make) => {
+    const value = make(await host());
+    for (const [path, params] of [
+      ['/mobile/account/modify', { avatar: value }],
+      ['/mobile/account/upload/prove', { prove: value }],
+    ] as const) {
+      expect(await call(app, path, params, visitor)).toMatchObject({ code: 10001, msg: '图片地址不正确' });
+    }
+    expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
+      authStatus: '',
+      prove: '',
+    });
+  });
+
+  it('stores an uploaded picture of the picture host and gives it back under that host', async () => {
+    const h = await host();
+    expect((await call(app, '/mobile/account/modify', { avatar: `${h}/3f0c2a9e-2026-03-02.png` }, visitor)).code).toBe(
+      0,
+    );
+    expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data.avatar).toBe(`${h}/3f0c2a9e-2026-03-02.png`);
+  });
+});
+
 describe('certification', () => {
   it('goes from submitted to audit, refuses a second submission, and passes through the test helper', async () => {
     const host = (await call(app, '/mobile/qiniu/getToken', {}, visitor)).data.host;
