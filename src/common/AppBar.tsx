@@ -19,11 +19,7 @@ export function AppBar({ title, left, back, right, style, className }: AppBarPro
     <header className={className ? `app-bar ${className}` : 'app-bar'} style={style}>
       <div className="app-bar-inner">
         <div className="app-bar-left">{left ?? (back ? <BackButton /> : null)}</div>
-        {title != null && title !== '' ? (
-          <h1 className="app-bar-title" style={{ margin: 0 }}>
-            {title}
-          </h1>
-        ) : null}
+        {title != null && title !== '' ? <h1 className="app-bar-title">{title}</h1> : null}
         <div className="app-bar-right">{right}</div>
       </div>
     </header>

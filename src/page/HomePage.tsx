@@ -191,7 +191,7 @@ export function HomePage({ switchTab }: HomePageProps) {
           <CategoryRow entries={CATEGORIES.slice(4)} onTap={tapCategory} />
         </div>
         <HomeTicker announcements={announcements} onOpen={openDetail} />
-        <h2 className="home-heading">最新合作</h2>
+        <div className="home-heading">最新合作</div>
       </>
     ),
     [banners, announcements, tapCategory],

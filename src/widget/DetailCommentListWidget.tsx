@@ -63,7 +63,7 @@ export function DetailCommentListWidget({
           <>
             {header}
             <div className="comment-list-heading">
-              <h2 className="comment-list-heading-text">留言</h2>
+              <span className="comment-list-heading-text">留言</span>
             </div>
           </>
         }

@@ -131,7 +131,7 @@ export function SearchPage() {
         ) : (
           <div data-testid="search-suggestions">
             <div className="search-gap" />
-            <h2 className="search-suggestions-title">搜索历史</h2>
+            <div className="search-suggestions-title">搜索历史</div>
             <div className="search-suggestions-gap" />
             <div className="search-suggestions-list">
               {SEARCH_SUGGESTIONS.map((k) => (

@@ -15,10 +15,10 @@ export interface DetailBaseInfoProps {
 export function DetailBaseInfo({ detail, contact, onAddFriend }: DetailBaseInfoProps) {
   return (
     <div data-testid="detail-base" className="detail-base">
-      <h2 className="detail-base-title">
+      <div className="detail-base-title">
         {Common.showBrandName(detail.brandName)}
         {detail.demandTitle ?? ''}
-      </h2>
+      </div>
       <div className="detail-base-time">发布时间：{detail.createTime ?? ''}</div>
       <div className="detail-base-poster">
         <div className="detail-base-avatar">

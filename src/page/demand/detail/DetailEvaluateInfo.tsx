@@ -12,7 +12,7 @@ export function DetailEvaluateInfo({
 }) {
   return (
     <div data-testid="detail-evaluate" className="detail-box">
-      <h3 className="detail-evaluate-title">真实度评价</h3>
+      <div className="detail-evaluate-title">真实度评价</div>
       <div className="detail-evaluate-row">
         <button
           type="button"

@@ -8,7 +8,7 @@ export function DetailHeading({ children, barHeight = 15 }: { children: ReactNod
   return (
     <div className="detail-heading">
       <span className="detail-heading-bar" style={{ height: barHeight }} />
-      <h3 className="detail-heading-text">{children}</h3>
+      <span className="detail-heading-text">{children}</span>
     </div>
   );
 }
