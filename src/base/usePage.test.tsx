@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { HttpRequest, type OnError, type OnSuccess, type Params } from '../http/HttpRequest';
 import { NavigatorHost, goPage, goBack, usePageRoute } from '../nav';
 import { getSnapshot, resetForTest } from '../nav/stack';
@@ -182,7 +182,7 @@ describe('failure routing', () => {
       void base().request('/b', () => {});
     });
     act(() => goBack());
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(screen.queryByText('test page')).toBeNull());
     await calls[0].reply({ code: 500, msg: '失败' });
     await calls[1].reply({ code: 200002, msg: '' });
     expect(ToastHelper.toast).not.toHaveBeenCalled();
