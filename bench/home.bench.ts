@@ -1,15 +1,19 @@
 // The home tab on the real app and the development server (loopback, headless Chromium,
-// 390 × 844): time from navigation to the first posts painted, and scrolling a home list that
-// holds 1,000 loaded posts (frames over 50 ms, DOM nodes).
+// 390 × 844): time from navigation to the first posts painted and the requests made by then,
+// beside a static floor page measured in the same interleaved batch; Lighthouse (mobile,
+// simulated throttling) on the home tab; and scrolling a home list that holds 1,000 loaded
+// posts (frames over 50 ms, DOM nodes).
 // Run: npx tsx bench/home.bench.ts   (prints a markdown section)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath, freePort } from './support';
+import { chromiumPath, firstPaintProbe, freePort, median, serveFloor } from './support';
 
 const RUNS = 7;
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const TARGET = { ratio: 3, requests: 20, score: 95, lcp: 1500, tbt: 100 };
 const LOADED = 1000;
 // One post of the seed is still under review and not listed publicly.
 const SEED_POSTS = LOADED + 10;
@@ -32,17 +36,12 @@ async function waitForHealth(base: string, server: ChildProcess): Promise<void> 
   throw new Error('server did not start');
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-async function phone(browser: Browser): Promise<Page> {
+async function phone(browser: Browser, probe = true): Promise<Page> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -50,39 +49,124 @@ async function phone(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  // Consent stored; then the first frame after the first post entry enters the document.
-  await ctx.addInitScript({
-    content: `localStorage.setItem('CapacitorStorage.agree', '1');
-      const mo = new MutationObserver(() => {
-        if (window.__firstPost === undefined && document.querySelector('[data-testid="home-page"] [data-testid="demand-item"]')) {
-          mo.disconnect();
-          requestAnimationFrame(() => { window.__firstPost = performance.now(); });
-        }
-      });
-      mo.observe(document, { childList: true, subtree: true });`,
-  });
+  // Consent stored, as for a returning user.
+  await ctx.addInitScript({ content: `localStorage.setItem('CapacitorStorage.agree', '1');` });
+  if (probe) await ctx.addInitScript({ content: firstPaintProbe('[data-testid="demand-item"]') });
   return ctx.newPage();
 }
 
-async function firstPosts(browser: Browser, base: string): Promise<{ paint: number; entries: number }> {
+interface FirstPost {
+  paint: number;
+  requests: number;
+}
+
+/** Navigation to the frame after the first post entry is in the document (app or floor). */
+async function firstPost(browser: Browser, url: string): Promise<FirstPost> {
   const page = await phone(browser);
-  let entries = 0;
-  page.on('response', async (res) => {
-    if (!res.url().includes('/mobile/new/recommand') || entries) return;
-    const body = (await res.json().catch(() => null)) as { data?: { list?: unknown[] } } | null;
-    entries = body?.data?.list?.length ?? 0;
-  });
-  await page.goto(base + '/');
+  await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstPost?: number }).__firstPost !== undefined, null, {
     timeout: 30_000,
   });
-  const paint = await page.evaluate(() => (window as unknown as { __firstPost: number }).__firstPost);
+  const r = await page.evaluate(() => {
+    const w = window as unknown as { __firstPost: number; __requestsBefore: number };
+    return { paint: w.__firstPost, requests: w.__requestsBefore };
+  });
   await page.context().close();
-  return { paint, entries };
+  return r;
 }
 
+interface LighthouseRun {
+  score: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+}
+
+/**
+ * Lighthouse 12 (from the registry's cache, through npx) against a Chromium of our own whose
+ * profile already holds the consent, so the home tab is what it measures.
+ */
+async function lighthouse(url: string, seedConsent: boolean): Promise<LighthouseRun> {
+  const exe = chromiumPath();
+  if (!exe) throw new Error('no chromium found');
+  const port = await freePort();
+  const profile = await mkdtemp(join(tmpdir(), 'home-bench-lh-'));
+  const chrome = spawn(
+    exe,
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      'about:blank',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    let browser: Browser | undefined;
+    for (let i = 0; i < 50 && !browser; i++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+        return undefined;
+      });
+    }
+    if (!browser) throw new Error('Chromium for Lighthouse did not start');
+    if (seedConsent) {
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(new URL('/__test/health', url).href);
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.agree', '1'));
+      await page.close();
+    }
+    await browser.close();
+    const out = join(profile, 'report.json');
+    const r = spawnSync(
+      'npx',
+      [
+        '-y',
+        'lighthouse@12',
+        url,
+        `--port=${port}`,
+        '--disable-storage-reset',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, CHROME_PATH: exe },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+        timeout: 180_000,
+      },
+    );
+    if (r.status !== 0) throw new Error(`lighthouse failed: ${(r.stderr || r.error?.message || '').slice(-300)}`);
+    const lhr = JSON.parse(await readFile(out, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue: number }>;
+    };
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    if (chrome.pid) {
+      try {
+        process.kill(-chrome.pid, 'SIGTERM');
+      } catch {
+        /* gone */
+      }
+    }
+    await rm(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
 async function scrolling(browser: Browser, base: string) {
-  const page = await phone(browser);
+  const page = await phone(browser, false);
   let loaded = 0;
   page.on('response', async (res) => {
     if (!res.url().includes('/mobile/new/recommand')) return;
@@ -155,27 +239,67 @@ async function main() {
     detached: true,
   });
   let browser: Browser | undefined;
+  let closeFloor = () => {};
   try {
     await waitForHealth(base, server);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-features=OverscrollHistoryNavigation', '--disable-background-networking', '--no-first-run'],
     });
-    await firstPosts(browser, base); // warm-up: server caches, Chromium's code cache
-    const runs: Array<{ paint: number; entries: number }> = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await firstPosts(browser, base));
-    const paints = runs.map((r) => r.paint);
+    const floor = await serveFloor();
+    closeFloor = floor.close;
+    // Warm-up: server caches, Chromium's code cache.
+    await firstPost(browser, base + '/');
+    await firstPost(browser, floor.origin + '/');
+    // Interleaved, so that load on the machine falls on both alike.
+    const app: FirstPost[] = [];
+    const flo: FirstPost[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await firstPost(browser, base + '/'));
+      flo.push(await firstPost(browser, floor.origin + '/'));
+    }
+    const paint = median(app.map((r) => r.paint));
+    const floorPaint = median(flo.map((r) => r.paint));
+    const requests = median(app.map((r) => r.requests));
+    const ratio = paint / floorPaint;
+
+    let lh: string[];
+    try {
+      const runs: LighthouseRun[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(base + '/', true));
+      const floorLh = await lighthouse(floor.origin + '/', false);
+      const m = (k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
+      lh = [
+        `| Lighthouse performance, home tab (median of ${LIGHTHOUSE_RUNS}) | ${m('score')} | ≥ ${TARGET.score} | ${floorLh.score} | ${verdict(m('score') >= TARGET.score)} |`,
+        `| Lighthouse LCP | ${(m('lcp') / 1000).toFixed(2)} s | ≤ ${TARGET.lcp / 1000} s | ${(floorLh.lcp / 1000).toFixed(2)} s | ${verdict(m('lcp') <= TARGET.lcp)} |`,
+        `| Lighthouse FCP | ${(m('fcp') / 1000).toFixed(2)} s | — | ${(floorLh.fcp / 1000).toFixed(2)} s | |`,
+        `| Lighthouse TBT | ${m('tbt').toFixed(0)} ms | ≤ ${TARGET.tbt} ms | ${floorLh.tbt.toFixed(0)} ms | ${verdict(m('tbt') <= TARGET.tbt)} |`,
+      ];
+    } catch (e) {
+      lh = [
+        `| Lighthouse | not measured: ${String((e as Error).message)
+          .replace(/\|/g, '/')
+          .slice(0, 200)} | ≥ ${TARGET.score} | | |`,
+      ];
+    }
+
     const s = await scrolling(browser, base);
     const over50 = s.frames.filter((f) => f > 50).length;
     const lines = [
       '## Home page (bench/home.bench.ts)',
       '',
-      `Built app served by the development server on loopback (${SEED_POSTS} seeded posts), headless Chromium at 390 × 844.`,
+      `Built app served by the development server on loopback (${SEED_POSTS} seeded posts), headless Chromium at 390 × 844, consent stored. ` +
+        `The floor is a static page painting ten rows from JSON inline in the page, measured in the same interleaved batch (median of ${RUNS} each). ` +
+        'Lighthouse 12: mobile preset, simulated throttling (4× CPU, slow 4G), performance category only.',
+      '',
+      '| Measure | Value | Target | Floor | |',
+      '|---|---|---|---|---|',
+      `| Navigation to first post painted (min–max) | ${paint.toFixed(0)} ms (${Math.min(...app.map((r) => r.paint)).toFixed(0)}–${Math.max(...app.map((r) => r.paint)).toFixed(0)} ms) | ≤ ${TARGET.ratio}× floor | ${floorPaint.toFixed(0)} ms | ${ratio.toFixed(1)}× floor, ${verdict(ratio <= TARGET.ratio)} |`,
+      `| Requests started before the first post (document included) | ${requests} | < ${TARGET.requests} | ${median(flo.map((r) => r.requests))} | ${verdict(requests < TARGET.requests)} |`,
+      ...lh,
       '',
       '| Measure | Value |',
       '|---|---|',
-      `| Navigation to first post painted, median of ${RUNS} (min–max) | ${median(paints).toFixed(0)} ms (${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)} ms) |`,
-      `| Entries in the first reply | ${runs[0].entries} |`,
       `| Posts loaded in the home list (by pulling up) | ${s.loaded} in ${s.loadSeconds.toFixed(1)} s |`,
       `| Scroll through the whole list, ${SCROLL_PX_PER_FRAME} px a frame | ${s.frames.length} frames, median ${median(s.frames).toFixed(1)} ms, p95 ${percentile(s.frames, 95).toFixed(1)} ms, max ${Math.max(...s.frames).toFixed(1)} ms |`,
       `| Frames over 50 ms while scrolling | ${over50} of ${s.frames.length} |`,
@@ -185,6 +309,7 @@ async function main() {
     console.log(lines.join('\n'));
   } finally {
     await browser?.close();
+    closeFloor();
     if (server.pid) {
       try {
         process.kill(-server.pid, 'SIGTERM');
