@@ -177,9 +177,9 @@ async function readText(res: Response, onChunk: () => void): Promise<string> {
   return text + decoder.decode();
 }
 
+/** An aborted call fails with the reason its timer or the cancellation gave; anything else is "unknown". */
 function transportError(e: unknown, signal: AbortSignal): TransportError {
   if (signal.aborted && signal.reason instanceof TransportError) return signal.reason;
-  if (e instanceof TransportError) return e;
   return new TransportError('unknown', e instanceof Error ? e.message : String(e));
 }
 
