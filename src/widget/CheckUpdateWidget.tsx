@@ -56,7 +56,6 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
     // First shown: run the check with what is held (nothing yet).
     show(state.current.version, state.current.needUpdate);
     return () => unregister.current?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const update = () => {

@@ -21,7 +21,7 @@ export interface BottomTabBarProps {
 
 export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) {
   return (
-    <nav className="bottom-tab-bar" role="tablist" data-testid="bottom-tab-bar">
+    <div className="bottom-tab-bar" role="tablist" data-testid="bottom-tab-bar">
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -46,7 +46,7 @@ export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) 
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
 
