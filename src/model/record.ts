@@ -24,6 +24,7 @@ import { asObject, fail, intValue, realValue, writeInt, writeReal, type JsonObje
 import type { RecordInit } from './json';
 
 export type Presence = 'plain' | 'whenPresent' | 'writtenAsNull' | 'local';
+export type KindName = 'int' | 'real' | 'str' | 'bool' | 'intList' | 'list' | 'local';
 
 export interface FieldOptions {
   /** The JSON key, when it is not the field's name. */
@@ -32,6 +33,9 @@ export interface FieldOptions {
 }
 
 interface Kind {
+  readonly name: KindName;
+  /** The record class of a list's entries. */
+  readonly entry?: object;
   /** Reads a member that is present and not null. */
   read(v: JsonValue, key: string): unknown;
   write(v: unknown): JsonValue;
@@ -150,6 +154,26 @@ function bindFromJson(
   return fromJson;
 }
 
+export interface FieldInfo {
+  name: string;
+  key: string;
+  kind: KindName;
+  presence: Presence;
+  /** For a list: the class of its entries. */
+  entry?: object;
+}
+
+/** A record class's fields in order, as its declaration gives them (for tests and tools). */
+export function fieldsOf(cls: object): FieldInfo[] {
+  return slots(cls).map((s) => ({
+    name: s.name,
+    key: s.key,
+    kind: s.kind.name,
+    presence: s.presence,
+    entry: s.kind.entry,
+  }));
+}
+
 export interface JsonRecord {
   toJson(): JsonObject;
 }
@@ -212,18 +236,25 @@ export function record<T>(): RecordClass<T> {
 
 // Kinds.
 
-const INT: Kind = { read: intValue, write: (n) => writeInt(n as number) };
-const REAL: Kind = { read: realValue, write: (n) => writeReal(n as number) };
-const STR: Kind = { read: (v, key) => (typeof v === 'string' ? v : fail(key, 'string', v)), write: (v) => v as string };
+const INT: Kind = { name: 'int', read: intValue, write: (n) => writeInt(n as number) };
+const REAL: Kind = { name: 'real', read: realValue, write: (n) => writeReal(n as number) };
+const STR: Kind = {
+  name: 'str',
+  read: (v, key) => (typeof v === 'string' ? v : fail(key, 'string', v)),
+  write: (v) => v as string,
+};
 const BOOL: Kind = {
+  name: 'bool',
   read: (v, key) => (typeof v === 'boolean' ? v : fail(key, 'boolean', v)),
   write: (v) => v as boolean,
 };
 const INT_LIST: Kind = {
+  name: 'intList',
   read: (v, key) => (Array.isArray(v) ? v.map((e, i) => intValue(e, `${key}[${i}]`)) : fail(key, 'array', v)),
   write: (a) => (a as number[]).map((n) => writeInt(n)),
 };
 const LOCAL: Kind = {
+  name: 'local',
   read: () => undefined,
   write: () => null,
 };
@@ -246,6 +277,8 @@ export function list<R extends JsonRecord>(
   let k = listKinds.get(entry);
   if (k === undefined) {
     k = {
+      name: 'list',
+      entry,
       read: (v, key) =>
         Array.isArray(v) ? v.map((e, i) => entry.fromJson(asObject(e, `${key}[${i}]`))) : fail(key, 'array', v),
       write: (a) => (a as R[]).map((e) => e.toJson()),
