@@ -90,6 +90,8 @@ describe('CertificatePage', () => {
     expect(h.page.callsTo(PROVE)).toHaveLength(0); // nothing is sent by the upload itself
 
     fireEvent.click(screen.getByText('提交审核'));
+    fireEvent.click(screen.getByText('提交审核'));
+    expect(h.page.callsTo(PROVE)).toHaveLength(1);
     expect(h.page.callsTo(PROVE)[0].params).toEqual({ prove: 'http://h/files/new.png' });
     await h.page.callsTo(PROVE)[0].ok('null');
     expect(h.toasts).toEqual(['已经成功提交，请耐心等待审核结果']);

@@ -24,6 +24,7 @@ export function CertificatePage() {
   const uploadKey = useRef<UploadImageHandle>(null);
   // A picture uploaded here and not yet submitted; a reload after a forced sign-in keeps it.
   const unsent = useRef<string | undefined>(undefined);
+  const sending = useRef(false);
   const ops = useRef({ getAuthInfo: () => {} });
   const { request } = usePage({ onShow: () => ops.current.getAuthInfo() });
 
@@ -45,6 +46,9 @@ export function CertificatePage() {
       ToastHelper.toast('请上传证明材料');
       return;
     }
+    // A second tap while the first is out would only be refused as "under review".
+    if (sending.current) return;
+    sending.current = true;
     void request(
       '/mobile/account/upload/prove',
       () => {
@@ -53,7 +57,7 @@ export function CertificatePage() {
         _getAuthInfo();
       },
       { params: { prove } },
-    );
+    ).finally(() => (sending.current = false));
   };
 
   const onSubmit = () => {

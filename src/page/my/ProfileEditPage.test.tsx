@@ -222,6 +222,15 @@ describe('editing', () => {
     expect(rowText('phone')).toContain('13900000001');
   });
 
+  it('a profile that never arrived is not checked on the way out', async () => {
+    render(<ProfileEditPage />);
+    await turn();
+    await h.page.callsTo(LOAD)[0].fail(-1, '网络异常，请稍后重试');
+    back();
+    expect(h.dialogs).toHaveLength(0);
+    expect(h.closed).toEqual([undefined]);
+  });
+
   it('reloads the profile when a forced sign-in closes', async () => {
     await open(FULL);
     h.onShow!();

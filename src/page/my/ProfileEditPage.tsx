@@ -82,6 +82,8 @@ export function serverNickname(profile: JsonObject): string {
 export function ProfileEditPage() {
   const [profile, setProfile] = useState<JsonObject>({});
   const [defaultNickname, setDefaultNickname] = useState('');
+  // Until the profile has arrived there is nothing to check: leaving then asks nothing.
+  const [loaded, setLoaded] = useState(false);
   const uploadKey = useRef<UploadImageHandle>(null);
   const route = usePageRoute();
   // After a sign-in forced by a lapsed session the profile is read again (it may be another user's).
@@ -95,6 +97,7 @@ export function ProfileEditPage() {
         const p = asObject(data, 'profile');
         setProfile(p);
         setDefaultNickname(serverNickname(p));
+        setLoaded(true);
       },
       { progress: true },
     );
@@ -141,7 +144,7 @@ export function ProfileEditPage() {
 
   const checkRequireItem = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const message = firstUnmet(profile, defaultNickname);
+    const message = loaded ? firstUnmet(profile, defaultNickname) : null;
     if (message === null) {
       route.close();
       return;
