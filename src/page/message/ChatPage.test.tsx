@@ -9,6 +9,7 @@ import { setClipboardForTest } from '../../platform/clipboard';
 import { setAppResumeForTest } from '../../platform/appResume';
 import { setChatSocketFactoryForTest } from '../../provider/chat/ChatSocket';
 import { fakeSocketFactory } from '../../provider/chat/FakeChatSocket';
+import { UnsentMessages } from '../../provider/chat/UnsentMessages';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
@@ -77,6 +78,7 @@ beforeEach(() => {
   vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
+  UnsentMessages.clear();
   setChatSocketFactoryForTest(null);
   setAppResumeForTest(null);
   setPreferencesForTest(null);
@@ -180,6 +182,23 @@ describe('ChatPage', () => {
     await h.page.callsTo('/mobile/message/content/list')[0].ok(history([{ isMe: false, content: '旧消息' }]));
     expect(bubbles('chat-mine')).toEqual(['还没发出去']);
     expect(screen.getByText('未发送')).toBeTruthy();
+  });
+
+  it('an unsent message is still there, unsent, when the chat is opened again', async () => {
+    const first = await openChat();
+    type('离开前没发出去');
+    send();
+    first.unmount();
+    h.page = fakePageBase();
+    await openChat();
+    await h.page.callsTo('/mobile/message/content/list')[0].ok(history([{ isMe: false, content: '旧消息' }]));
+    expect(bubbles('chat-mine')).toEqual(['离开前没发出去']);
+    act(() => sockets.last().open());
+    fireEvent.click(screen.getByRole('button', { name: '未发送，点按重新发送' }));
+    expect(sockets.last().sent).toEqual([
+      '{"message":"离开前没发出去","messageId":40001,"sender":"im-me","receiver":"im-partner"}',
+    ]);
+    expect(UnsentMessages.list('im-me', 'im-partner')).toEqual([]);
   });
 
   it('closes the socket with the page', async () => {

@@ -16,6 +16,7 @@ import { copyText } from '../../platform/clipboard';
 import { openLink } from '../../platform/links';
 import { createStore, useStore } from '../../provider/createStore';
 import { createChatSocket, type ChatSocket, type ChatSocketStatus } from '../../provider/chat/ChatSocket';
+import { UnsentMessages, type UnsentMessage } from '../../provider/chat/UnsentMessages';
 import { usePagedList, type PageOf } from '../../widget/common/usePagedList';
 import { ChatMessageList } from '../../widget/message/ChatMessageList';
 import { isLongLayout } from '../../widget/message/chatLayout';
@@ -61,8 +62,9 @@ export function ChatPage({ bean }: ChatPageProps) {
   const [socket, setSocket] = useState<ChatSocket | null>(null);
   const status = useStore(socket?.status ?? idle);
   const [everOpen, setEverOpen] = useState(false);
-  // Messages that no open connection took, with the frame to send again.
-  const unsent = useRef(new Map<MessageContentBean, string>());
+  // Messages that no open connection took, with the frame to send again; also kept above the
+  // page, so that they are still there when the chat is opened again.
+  const unsent = useRef(new Map<MessageContentBean, UnsentMessage>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const list = usePagedList<MessageContentBean>({
@@ -109,6 +111,15 @@ export function ChatPage({ bean }: ChatPageProps) {
       setMyAvatar(avatar ?? '');
       if (!imId) return;
       setMyImId(imId);
+      const saved = UnsentMessages.list(imId, partner);
+      if (saved.length) {
+        const beans = saved.map((u) => {
+          const m = new MessageContentBean({ isMe: true, content: u.content, createTimestamp: u.createTimestamp });
+          unsent.current.set(m, u);
+          return m;
+        });
+        listRef.current.setItems((items) => [...beans.reverse(), ...items]);
+      }
       const s = await createChatSocket(imId);
       if (!alive) return;
       opened = s;
@@ -163,7 +174,11 @@ export function ChatPage({ bean }: ChatPageProps) {
     const frame = chatFrame(text, bean.messageId, myImId, partner);
     const sent = socket?.send(frame) ?? false;
     const m = new MessageContentBean({ isMe: true, content: text, createTimestamp: Date.now() });
-    if (!sent) unsent.current.set(m, frame);
+    if (!sent) {
+      const u: UnsentMessage = { content: text, frame, createTimestamp: m.createTimestamp! };
+      unsent.current.set(m, u);
+      UnsentMessages.add(myImId, partner, u);
+    }
     list.setItems((items) => [m, ...items]);
     setText('');
     scrollToNewest();
@@ -171,20 +186,21 @@ export function ChatPage({ bean }: ChatPageProps) {
 
   const _resend = useCallback(
     (m: MessageContentBean) => {
-      const frame = unsent.current.get(m);
-      if (frame === undefined) return;
-      if (!(socket?.send(frame) ?? false)) {
+      const u = unsent.current.get(m);
+      if (u === undefined || !myImId) return;
+      if (!(socket?.send(u.frame) ?? false)) {
         ToastHelper.toast('网络连接已断开，请稍后重试');
         return;
       }
       unsent.current.delete(m);
+      UnsentMessages.remove(myImId, partner, u);
       // It goes out now, so it takes its place as the newest.
       m.createTimestamp = Date.now();
       listRef.current.setItems((items) => [m, ...items.filter((x) => x !== m)]);
       redraw();
       scrollToNewest();
     },
-    [socket],
+    [socket, myImId, partner],
   );
 
   const _call = async () => {
