@@ -125,6 +125,14 @@ test.describe('publishing', () => {
     await dialog.getByRole('button', { name: '取消' }).tap();
     await expect(dialog).toBeHidden();
     await expect(form(page)).toHaveCount(0);
+    // "立即修改" leads to the profile editing page.
+    await topPage(page)
+      .getByRole('button', { name: /^异业合作/ })
+      .tap();
+    await dialog.getByRole('button', { name: '立即修改' }).tap();
+    await expect(topPage(page).getByTestId('profile-edit-page')).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page).getByRole('heading', { name: '请选择发布的类型' })).toBeVisible();
 
     await completeProfile(page);
     await openForm(page, '异业合作');

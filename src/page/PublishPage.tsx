@@ -1,15 +1,12 @@
 // The publish tab: pick the kind of post. Each tap asks the server whether the user may publish
 // (a nickname of their own first, then the professional information), then opens the form; a
 // submitted form leads on to the user's own posts. Built afresh every time the tab is shown.
-import { createElement, type ComponentType, type ReactElement } from 'react';
 import { AppBar } from '../common/AppBar';
 import { assetPath } from '../common/assets';
 import { popuDialog } from '../common/DialogUtils';
 import { usePage } from '../base/usePage';
-import { ToastHelper } from '../helper/ToastHelper';
 import { asObject, readInt } from '../model/json';
-import * as routes from './routes';
-import { MyPublishPage, PublishFormPage } from './routes';
+import { MyPublishPage, ProfileEditPage, PublishFormPage } from './routes';
 import './PublishPage.css';
 
 export const PUBLISH_TYPES = [
@@ -21,21 +18,11 @@ export const PUBLISH_TYPES = [
   { catId: 6, icon: 'resource', title: '场地资源', desc: '寻求共享设备、商家、活动的场地资源' },
 ] as const;
 
-// Profile editing is registered by the account pages; looked up by name so this tab does not
-// depend on when they land.
-function profileEditPage(): ReactElement | null {
-  const found: unknown = (routes as Record<string, unknown>).ProfileEditPage;
-  return typeof found === 'function' ? createElement(found as ComponentType) : null;
-}
-
 export function PublishPage() {
   const page = usePage();
 
   const ask = async (content: string, confirm: string) => {
-    if ((await popuDialog('温馨提示', content, confirm)) !== 'ok') return;
-    const edit = profileEditPage();
-    if (edit) page.goPage(edit);
-    else ToastHelper.toast('请到“我的”页面完善个人资料');
+    if ((await popuDialog('温馨提示', content, confirm)) === 'ok') page.goPage(<ProfileEditPage />);
   };
 
   const _preAddDemand = (catId: number) => {
