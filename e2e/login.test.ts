@@ -18,7 +18,8 @@ test('a visitor signs in with a pasted number and the SMS code; later calls carr
   page,
 }) => {
   await openApp(page);
-  await openLoginPage(page);
+  // From a post, so that the post loading again shows the new credentials at work.
+  await openLoginPage(page, { via: 'post' });
 
   const phone = page.getByTestId('phone-input');
   const submit = page.getByTestId('login-submit');

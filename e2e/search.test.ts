@@ -1,13 +1,14 @@
 // Search from the home page's search box against the development server.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, topPage } from './helpers/app';
+import { isCall, lastIndexAtEnd, listIds, recordCalls, settled } from './helpers/list';
 import { KEYWORD, KEYWORD_MATCHES, KEYWORD_NONE } from '../server/src/seed/fixtures';
 
 async function openSearch(page: Page) {
   await openApp(page);
   await page.getByTestId('home-search').tap();
   const search = topPage(page).getByTestId('search-page');
-  await expect(search.getByRole('heading')).toHaveText('搜索');
+  await expect(search.getByRole('heading', { level: 1 })).toHaveText('搜索');
   await expect(search.getByText('搜索历史')).toBeVisible();
   return search;
 }
@@ -27,20 +28,11 @@ test.describe('search', () => {
     expect(new URLSearchParams(sent[0]).get('keywords')).toBe(KEYWORD);
     expect(new URLSearchParams(sent[0]).get('pageNum')).toBe('1');
 
-    // All matches, scrolling through the windowed list.
+    // All matches, each once, then the end of the list.
     const list = search.getByTestId('paged-list');
-    const seen = new Set<string>();
-    for (let i = 0; i < 40; i++) {
-      for (const id of await items.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.demandId ?? '')))
-        seen.add(id);
-      const moved = await list.evaluate((el) => {
-        const before = el.scrollTop;
-        el.scrollTop = before + el.clientHeight * 0.6;
-        return el.scrollTop !== before;
-      });
-      if (!moved) break;
-    }
-    expect(seen.size).toBe(KEYWORD_MATCHES);
+    expect(new Set(await listIds(list, KEYWORD_MATCHES)).size).toBe(KEYWORD_MATCHES);
+    expect(await lastIndexAtEnd(list)).toBe(KEYWORD_MATCHES - 1);
+    await expect(search.getByText('没有更多内容')).toBeVisible();
   });
 
   test('typed keywords search only on "搜索"; no hits show the empty view; clearing brings back the suggestions', async ({
@@ -50,12 +42,18 @@ test.describe('search', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).tap();
     await expect(page.getByText('请输入搜索关键字')).toBeVisible();
 
+    const sent = recordCalls(page);
     const field = search.getByTestId('search-input');
     await field.fill(KEYWORD_NONE);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(search.getByText('搜索历史')).toBeVisible();
+    const searched = page.waitForRequest(isCall('/mobile/demand/demandList', { keywords: KEYWORD_NONE }));
     await search.getByRole('button', { name: '搜索', exact: true }).tap();
+    await searched;
     await expect(search.getByTestId('empty-widget')).toBeVisible();
+    // Typing sent nothing: the one search is the tap's.
+    await settled(page);
+    expect(sent.filter(isCall('/mobile/demand/demandList'))).toHaveLength(1);
 
     await search.getByTestId('search-clear').tap();
     await expect(field).toHaveValue('');

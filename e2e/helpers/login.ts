@@ -31,9 +31,9 @@ const loginTitle = (page: Page) => page.getByText('欢迎登录栖岚集', { exa
 
 /**
  * Opens the sign-in page from the root screen through a signed-out entry: the "我的" tab's
- * "立即登录" row, the messages tab's "登录" button, or else a post's "登录查看联系方式".
+ * "立即登录" row, or a post's "登录查看联系方式" (`via: 'post'`, and where no tab bar is shown).
  */
-export async function openLoginPage(page: Page): Promise<void> {
+export async function openLoginPage(page: Page, options: { via?: 'profile' | 'post' } = {}): Promise<void> {
   if (
     await loginTitle(page)
       .isVisible()
@@ -41,26 +41,17 @@ export async function openLoginPage(page: Page): Promise<void> {
   )
     return;
   await acceptConsent(page);
-  const routes: Array<[label: string, entry: string]> = [
-    ['我的', '立即登录'],
-    ['消息', '登录'],
-  ];
-  for (const [label, entry] of routes) {
-    const tabItem = tab(page, label);
-    if (!(await tabItem.isVisible().catch(() => false))) continue;
-    await tabItem.tap();
-    const button = page.getByText(entry, { exact: true }).last();
-    try {
-      await button.waitFor({ state: 'visible', timeout: 800 });
-    } catch {
-      continue;
-    }
-    await button.tap();
+  const profileTab = tab(page, '我的');
+  if (options.via !== 'post' && (await profileTab.isVisible().catch(() => false))) {
+    await profileTab.tap();
+    // Wait for the tab to show either state, then take the signed-out entry.
+    const signedOut = page.getByTestId('profile-signed-out');
+    await expect(signedOut.or(page.getByTestId('profile-signed-in'))).toBeVisible();
+    await expect(signedOut, 'the profile tab is signed out').toBeVisible();
+    await signedOut.tap();
     await expect(loginTitle(page)).toBeVisible();
     return;
   }
-  const home = tab(page, '首页');
-  if (await home.isVisible().catch(() => false)) await home.tap();
   const post = page.getByTestId('demand-item').first();
   await post.waitFor({ state: 'visible', timeout: 10_000 });
   await post.tap();
