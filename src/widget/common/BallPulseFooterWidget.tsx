@@ -1,27 +1,13 @@
 // Footer of the paged lists: "没有更多内容" at the end, otherwise the spinner and "正在努力加载".
 import { ListLoadingWidget } from './ListLoadingWidget';
+import './BallPulse.css';
 
 export function BallPulseFooterWidget({ noMore, pullExtent = 70 }: { noMore: boolean; pullExtent?: number }) {
-  if (noMore) {
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#B8B8B8',
-          fontSize: 15,
-        }}
-      >
-        没有更多内容
-      </div>
-    );
-  }
+  if (noMore) return <div className="BallPulseFooterWidget BallPulseFooterWidget-noMore">没有更多内容</div>;
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="BallPulseFooterWidget">
       <ListLoadingWidget pullExtent={pullExtent} />
-      <span style={{ marginLeft: 10, color: '#666666', fontSize: 15 }}>正在努力加载</span>
+      <span className="BallPulseFooterWidget-text">正在努力加载</span>
     </div>
   );
 }

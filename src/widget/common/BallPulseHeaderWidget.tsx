@@ -1,5 +1,6 @@
 // Pull-to-refresh header: three red dots pulsing through four steps, one every 200 ms.
 import { useEffect, useRef, useState } from 'react';
+import './BallPulse.css';
 
 export type Diameters = readonly [number, number, number];
 
@@ -18,10 +19,11 @@ export interface BallPulseHeaderWidgetProps {
   active: boolean;
   /** The header's no-more state: nothing is shown. */
   noMore?: boolean;
+  /** Default: the theme's red. */
   color?: string;
 }
 
-export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D' }: BallPulseHeaderWidgetProps) {
+export function BallPulseHeaderWidget({ active, noMore = false, color }: BallPulseHeaderWidgetProps) {
   const [diameters, setDiameters] = useState<Diameters>(HIDDEN);
   const animating = useRef(false);
   const step = useRef(0);
@@ -64,29 +66,13 @@ export function BallPulseHeaderWidget({ active, noMore = false, color = '#EC5A4D
 
   if (noMore) return null;
   return (
-    <div
-      data-testid="ball-pulse-header"
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-        background: 'transparent',
-      }}
-    >
+    <div className="BallPulseHeaderWidget" data-testid="ball-pulse-header">
       {diameters.map((d, i) => (
-        <div key={i} style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div key={i} className="BallPulseHeaderWidget-cell">
           <div
+            className="BallPulseHeaderWidget-dot"
             data-d={d}
-            style={{
-              width: 20,
-              height: 20,
-              borderRadius: '50%',
-              background: color,
-              transform: `scale(${d / 20})`,
-              transition: `transform ${STEP_MS}ms ease`,
-            }}
+            style={{ transform: `scale(${d / 20})`, background: color }}
           />
         </div>
       ))}

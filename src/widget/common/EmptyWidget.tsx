@@ -1,29 +1,20 @@
 // Empty result: the picture at two fifths of the available height.
 import type { CSSProperties } from 'react';
 import { assetPath } from '../../common/assets';
+import './LoadingWidget.css';
 
 export function EmptyWidget(props: { style?: CSSProperties }) {
   return (
-    <div
-      data-testid="empty-widget"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        height: '100%',
-        minHeight: 200,
-        ...props.style,
-      }}
-    >
-      <div style={{ flex: 2 }} />
+    <div className="EmptyWidget" data-testid="empty-widget" style={props.style}>
+      <div className="EmptyWidget-above" />
       <img
+        className="EmptyWidget-image"
         src={assetPath('assets/images/empty_icon.png')}
         alt=""
         width={100}
         height={100}
-        style={{ display: 'block', flex: 'none' }}
       />
-      <div style={{ flex: 3 }} />
+      <div className="EmptyWidget-below" />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // its end. SVG has no sweep gradient, so the arc is drawn as short segments, each in the colour
 // interpolated at its place along the arc.
 import { memo } from 'react';
+import './LoadingWidget.css';
 
 export interface GradientCircularProgressIndicatorProps {
   radius: number;
@@ -75,12 +76,11 @@ function GradientCircularProgressIndicatorImpl({
   }
   return (
     <svg
-      className="gradient-circular-progress"
+      className="GradientCircularProgressIndicator"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       aria-hidden
-      style={{ display: 'block' }}
     >
       {segments}
     </svg>

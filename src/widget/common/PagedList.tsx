@@ -18,6 +18,7 @@ import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { PagedListState } from './usePagedList';
 import { EmptyWidget } from './EmptyWidget';
 import { commonFooter, commonHeader, type HeaderStatus, type TestFooter, type TestHeader } from './RefreshIndicators';
+import './PagedList.css';
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
@@ -204,7 +205,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     <div
       ref={footerRef}
       data-testid="list-footer"
-      className="paged-list-footer"
+      className="PagedList-footer"
       style={{ height: refreshFooter.extent, display: showFooter ? 'block' : 'none' }}
     >
       {showFooter && (
@@ -273,18 +274,12 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
   return (
     <div
       ref={scrollRef}
-      className={['paged-list', props.className].filter(Boolean).join(' ')}
+      className={['PagedList', props.className].filter(Boolean).join(' ')}
       data-testid="paged-list"
       onTouchStart={() => setDragging(true)}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => setDragging(false)}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        ...props.style,
-      }}
+      style={props.style}
     >
       {withRefresh ? (
         <PullToRefresh
