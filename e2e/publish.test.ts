@@ -201,7 +201,7 @@ test.describe('publishing', () => {
     await expectOnTopOfLists(page, title);
   });
 
-  test('a type-3 post: one row per label group, 全国 as the region', async ({ page }) => {
+  test('a type-3 post: one row per label group, 全国 as the region, kept across a lapsed sign-in', async ({ page }) => {
     const sent = recordAdds(page);
     await signInWithProfile(page, '13900001002');
     await openForm(page, '流量渠道');
@@ -226,9 +226,22 @@ test.describe('publishing', () => {
     await fillDetail(page, 'demandOffer', '母婴社群三百个，可按注册结算');
     expect(sent).toHaveLength(0);
 
+    // The sign-in has lapsed: the sign-in page opens, and the form is still filled behind it.
+    await page.route('**/mobile/my/demand/add*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200002, msg: '请先登录' }) }),
+    );
+    await form(page).getByRole('button', { name: '提交' }).tap();
+    await signInOnLoginPage(page, '13900001002');
+    await page.unroute('**/mobile/my/demand/add*');
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).getByPlaceholder('请输入')).toHaveValue(title);
+    await expect(row(page, 'label_12')).toContainText('短视频 直播');
+    await expect(row(page, 'demandOffer').locator('textarea')).toHaveValue('母婴社群三百个，可按注册结算');
+
     await form(page).getByRole('button', { name: '提交' }).tap();
     await expect(form(page)).toHaveCount(0);
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+    sent.shift();
     expect(Object.keys(sent[0]).sort()).toEqual(
       [
         'demandTitle',
