@@ -95,6 +95,8 @@ async function lighthouse(url: string, seedConsent: boolean): Promise<Lighthouse
     exe,
     [
       '--headless=new',
+      // Root (as on CI machines) needs it.
+      '--no-sandbox',
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       '--no-first-run',

@@ -1,14 +1,17 @@
-// Start-up cost of the shell: the production bundle's initial JavaScript (gzip) and the time
-// from navigation to the first painted tab bar in headless Chromium at 390 × 844.
+// Start-up cost of the shell: the production bundle's initial JavaScript (gzip) against its
+// target, which pages the start-up script holds, and the time from navigation to the first
+// painted tab bar in headless Chromium at 390 × 844 beside the static floor page.
 // Run: npx tsx bench/shell.bench.ts   (prints a markdown section)
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './support';
+import { chromiumPath, firstPaintProbe, median, serveFloor } from './support';
+
+const TARGET_INITIAL_KB = 110;
 
 const RUNS = Number(process.env.SHELL_BENCH_RUNS || 15);
 
@@ -65,17 +68,29 @@ const TAB_BAR_PROBE = `
   })();
 `;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+/** The chunks that load before anything runs, and the page modules they hold. */
+function startupPages(output: Rollup.RollupOutput): { pages: string[]; lazyPageChunks: number } {
+  const chunks = output.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const initial = new Set<string>();
+  const visit = (f: string) => {
+    if (initial.has(f)) return;
+    initial.add(f);
+    for (const i of byName.get(f)?.imports ?? []) visit(i);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c.fileName);
+  const isPage = (id: string) => /\/src\/page\/.+Page\.tsx$/.test(id);
+  const pages = [...initial].flatMap((f) => Object.keys(byName.get(f)!.modules).filter(isPage));
+  const lazyPageChunks = chunks.filter((c) => !initial.has(c.fileName) && Object.keys(c.modules).some(isPage)).length;
+  return { pages: pages.map((p) => p.replace(/.*\/src\//, '')).sort(), lazyPageChunks };
+}
 const kb = (n: number) => (n / 1024).toFixed(1);
 
 async function main() {
   const outDir = await mkdtemp(join(tmpdir(), 'shell-bench-'));
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const built = (await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })) as Rollup.RollupOutput;
+    const { pages, lazyPageChunks } = startupPages(Array.isArray(built) ? built[0] : built);
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
     const scripts = initialScripts(html);
     let raw = 0;
@@ -93,8 +108,29 @@ async function main() {
     });
     const paints: number[] = [];
     const fcps: number[] = [];
+    const floorPaints: number[] = [];
+    const floor = await serveFloor();
     try {
       for (let i = 0; i < RUNS; i++) {
+        // The floor in the same interleaved batch.
+        const fctx = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 3,
+          isMobile: true,
+        });
+        await fctx.addInitScript(firstPaintProbe('[data-testid="demand-item"]'));
+        const fpage = await fctx.newPage();
+        await fpage.goto(floor.origin + '/');
+        const ft = await fpage.waitForFunction(
+          () => (window as unknown as { __firstPost?: number }).__firstPost,
+          null,
+          {
+            timeout: 30_000,
+          },
+        );
+        floorPaints.push(Number(await ft.jsonValue()));
+        await fctx.close();
+
         // A fresh context each run: nothing cached, as on a first launch.
         const ctx = await browser.newContext({
           viewport: { width: 390, height: 844 },
@@ -123,22 +159,29 @@ async function main() {
     } finally {
       await browser.close();
       server.close();
+      floor.close();
     }
 
+    const initialKb = gz / 1024;
+    const paint = median(paints);
+    const floorPaint = median(floorPaints);
     const lines = [
-      '## Shell start-up',
+      '## Shell start-up (bench/shell.bench.ts)',
       '',
       `Production build; initial JavaScript = the scripts index.html loads (${scripts.length} file${scripts.length === 1 ? '' : 's'}), gzip level 9. ` +
-        `Tab bar paint: navigation start to the second animation frame after the bar is in the DOM, headless Chromium, 390 × 844, fresh context per run, local static server, median of ${RUNS}.`,
+        `Tab bar paint: navigation start to the second animation frame after the bar is in the DOM, headless Chromium, 390 × 844, fresh context per run, local static server, median of ${RUNS}; ` +
+        'the floor (a static page painting ten rows from inline JSON) is measured in the same interleaved batch.',
       '',
-      '| Measure | Value |',
-      '|---|---|',
-      `| Initial JS (gzip) | ${kb(gz)} KB |`,
-      `| Initial JS (raw) | ${kb(raw)} KB |`,
-      `| First tab bar paint (median) | ${median(paints).toFixed(0)} ms |`,
-      `| First tab bar paint (min – max) | ${Math.min(...paints).toFixed(0)} – ${Math.max(...paints).toFixed(0)} ms |`,
+      '| Measure | Value | Target | |',
+      '|---|---|---|---|',
+      `| Initial JS (gzip) | ${kb(gz)} KB | ≤ ${TARGET_INITIAL_KB} KB | ${initialKb <= TARGET_INITIAL_KB ? 'met' : 'missed'} |`,
+      `| Initial JS (raw) | ${kb(raw)} KB | | |`,
+      `| Pages in the start-up script | ${pages.join(', ') || 'none'} | the home tab only | ${pages.every((p) => /(^|\/)Home(Check)?Page\.tsx$/.test(p)) ? 'met' : 'missed'} |`,
+      `| Page chunks loaded on first open | ${lazyPageChunks} | | |`,
+      `| First tab bar paint (median, min – max) | ${paint.toFixed(0)} ms (${Math.min(...paints).toFixed(0)} – ${Math.max(...paints).toFixed(0)} ms) | | ${(paint / floorPaint).toFixed(1)}× floor |`,
+      `| Floor page, first row painted (median) | ${floorPaint.toFixed(0)} ms | | |`,
     ];
-    if (fcps.length) lines.push(`| First contentful paint (median) | ${median(fcps).toFixed(0)} ms |`);
+    if (fcps.length) lines.push(`| First contentful paint (median) | ${median(fcps).toFixed(0)} ms | | |`);
     console.log(lines.join('\n'));
   } finally {
     await rm(outDir, { recursive: true, force: true });

@@ -54,17 +54,18 @@ export async function serveFloor(): Promise<{ origin: string; close: () => void 
 /**
  * Page probe (plain source text): notes in window.__firstPost the frame after the first element
  * matching `selector` enters the document, and in window.__requestsBefore how many requests
- * (the document included) had started by then.
+ * (the document included) had started before it went in.
  */
 export function firstPaintProbe(selector: string): string {
   return `(() => {
     const mo = new MutationObserver(() => {
       if (window.__firstPost !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
       mo.disconnect();
+      // Counted as the entry goes in: what the pictures of the entries themselves ask for comes after.
+      const inserted = performance.now();
+      window.__requestsBefore = 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < inserted).length;
       requestAnimationFrame(() => {
-        const t = performance.now();
-        window.__firstPost = t;
-        window.__requestsBefore = 1 + performance.getEntriesByType('resource').filter((e) => e.startTime <= t).length;
+        window.__firstPost = performance.now();
       });
     });
     mo.observe(document, { childList: true, subtree: true });

@@ -1,10 +1,9 @@
 // The root screen: five tabs, the raised publish button and the consent dialog's host.
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpUtils } from './helper/SpUtils';
 import { MessageCounter, useMessageCount } from './provider/MessageCounter';
 import { assetPath } from './common/assets';
 import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar/BottomTabBar';
-import { CheckPrivacyWidget } from './widget/CheckPrivacyWidget';
 import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
 import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage } from './page/routes';
@@ -25,6 +24,12 @@ export const PUBLISH_TAB = 2;
 const KEEP_ALIVE = new Set([0, 4]);
 /** The tab pages in their own chunks (home is part of the start-up script). */
 export const TAB_PAGES = [null, FriendPage, PublishPage, MessageImPage, ProfilePage] as const;
+
+// The consent dialog (and the dialog kit under it) is needed only while no consent is stored:
+// it stays out of the start-up script.
+const CheckPrivacyWidget = lazy(() =>
+  import('./widget/CheckPrivacyWidget').then((m) => ({ default: m.CheckPrivacyWidget })),
+);
 
 const preloadTabs = () => {
   for (const p of TAB_PAGES) if (p && !p.isLoaded()) p.preload().catch(() => {});
@@ -126,10 +131,15 @@ export function RootPage() {
 
   return (
     <div className="root-page">
-      <CheckPrivacyWidget
-        onAgree={checkLogin}
-        onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
-      />
+      {/* With consent known at once the dialog never opens, so it is not even loaded. */}
+      {!agreedAtStart && (
+        <Suspense fallback={null}>
+          <CheckPrivacyWidget
+            onAgree={checkLogin}
+            onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
+          />
+        </Suspense>
+      )}
       <div className="root-tabs">
         {TABS.map((t, i) => {
           const current = i === currentIndex;

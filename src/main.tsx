@@ -1,8 +1,7 @@
 // Start-up: platform first, then the app with the root screen; the shared observables are module
 // stores created on first use, so every page can read them.
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
+import { setDefaultConfig } from 'antd-mobile';
 import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
@@ -24,12 +23,17 @@ document.title = appTitle;
 
 setLoginPageFactory(() => <routes.LoginPage />);
 
-// The toolkit's own texts: Chinese, or English on an English system.
-const english = typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language);
+// The toolkit's own texts: Chinese, or English on an English system. Its default config also
+// reaches the imperative dialogs and toasts; only English systems load the English texts.
+if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
+  void import('antd-mobile/es/locales/en-US').then(
+    (m) => setDefaultConfig({ locale: m.default }),
+    () => {},
+  );
+}
 
 function MyApp() {
-  const root = <NavigatorHost root={<RootPage />} />;
-  return english ? <ConfigProvider locale={enUS}>{root}</ConfigProvider> : root;
+  return <NavigatorHost root={<RootPage />} />;
 }
 
 const root = createRoot(document.getElementById('root')!);
