@@ -11,8 +11,8 @@ import {
   type WebSocketRoute,
 } from '@playwright/test';
 import { openApp, tab, topPage } from './helpers/app';
-import { signIn } from './helpers/login';
-import { DEMAND_WITH_COMMENTS_TITLE, OWNER, VISITOR } from '../server/src/seed/fixtures';
+import { signIn, signInOnLoginPage } from './helpers/login';
+import { DEMAND_WITH_COMMENTS_TITLE, MEMBER, OWNER, VISITOR } from '../server/src/seed/fixtures';
 
 function toastText(page: Page, text: string): Locator {
   return page.locator('.adm-toast-main').getByText(text, { exact: true });
@@ -125,4 +125,45 @@ test('friendship from a post, a live chat both ways, a cut connection and the un
 
   await a.context.close();
   await b.context.close();
+});
+
+test('signed out, the messages tab asks for sign-in once; signed in, the notices and a complaint', async ({ page }) => {
+  await openApp(page);
+  const loginTitle = page.getByText('欢迎登录栖岚集', { exact: true });
+  await tab(page, '消息').tap();
+  // The first load meets "not signed in": the sign-in page opens by itself, once.
+  await expect(loginTitle).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).first().tap();
+  await expect(loginTitle).toBeHidden();
+  const messages = page.getByTestId('message-page');
+  await expect(messages.getByText('登录后可查看合作消息')).toBeVisible();
+  await expect(loginTitle).toBeHidden();
+
+  await messages.getByRole('button', { name: '登录' }).tap();
+  await signInOnLoginPage(page, OWNER.phone);
+  await expect(messages.getByText('登录后可查看合作消息')).toBeHidden();
+
+  // Built afresh when shown again: the channels first, then the conversations.
+  await tab(page, '首页').tap();
+  await tab(page, '消息').tap();
+  const entries = messages.getByTestId('message-item');
+  await expect(entries.first()).toContainText('系统通知');
+  await entries.filter({ hasText: '系统通知' }).tap();
+  const notices = topPage(page).getByTestId('system-notice-page');
+  await expect(notices.getByRole('heading')).toHaveText('系统通知');
+  await expect(notices.getByTestId('notice-item').first()).toBeVisible();
+  await notices.getByRole('button', { name: '返回' }).tap();
+  await expect(entries.filter({ hasText: '系统通知' })).toHaveAttribute('data-unread', '0');
+
+  await entries.filter({ hasText: MEMBER.nickname }).tap();
+  await chat(page).getByRole('button', { name: '投诉' }).tap();
+  const complain = topPage(page).getByTestId('complain-page');
+  await complain.getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.adm-toast-main').getByText('至少选择一项', { exact: true })).toBeVisible();
+  await complain.getByRole('checkbox', { name: '其他' }).tap();
+  await complain.getByLabel('补充说明').fill('冒充他人');
+  await complain.getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.adm-toast-main').getByText('提交成功', { exact: true })).toBeVisible();
+  await expect(complain.getByRole('checkbox', { name: '其他' })).toHaveAttribute('aria-checked', 'false');
+  await expect(complain.getByLabel('补充说明')).toHaveValue('');
 });
