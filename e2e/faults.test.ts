@@ -3,7 +3,7 @@
 // (or the next open) works again.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openApp, tab, topPage } from './helpers/app';
-import { isCall, listIds, recordCalls, replyIds } from './helpers/list';
+import { isCall, listIds, pullDown, recordCalls, replyIds } from './helpers/list';
 
 /** The client's time-outs (connect and receive), as built. */
 const TIMEOUT_MS = 30_000;
@@ -70,23 +70,6 @@ async function outwait(page: Page, fault: Fault) {
   if (fault.hangs) await page.clock.fastForward(TIMEOUT_MS + 1000);
 }
 
-/** A drag down from the top of the list, one move a frame. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await homeList(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const at = (y: number) => [{ x: 200, y: Math.round(y) }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) });
-    for (let i = 1; i <= 14; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + (260 * i) / 14) });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 test.describe('faults', () => {
   test.beforeEach(async ({ page }) => {
     // Time runs as usual; a hang is outwaited by moving the page's clock on.
@@ -118,7 +101,7 @@ test.describe('faults', () => {
       heal();
       const before = calls.length;
       const reply = page.waitForResponse(firstPage);
-      await pullDown(page);
+      await pullDown(homeList(page));
       const ids = await replyIds(await reply);
       expect(ids).toHaveLength(10);
       expect(calls.slice(before).filter(isCall('/mobile/new/recommand'))).toEqual([

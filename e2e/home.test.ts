@@ -2,7 +2,7 @@
 // page by page, pull down to refresh, and a category list.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, topPage } from './helpers/app';
-import { isCall, lastIndexAtEnd, listIds, recordCalls, replyIds, settled } from './helpers/list';
+import { isCall, lastIndexAtEnd, listIds, pullDown, recordCalls, replyIds, settled } from './helpers/list';
 import { ANNOUNCEMENT_COUNT, BANNER_COUNT, CATEGORIES, POSTS_PER_CATEGORY } from '../server/src/seed/fixtures';
 
 const home = (page: Page) => page.getByTestId('home-page');
@@ -18,25 +18,6 @@ async function serverPage(page: Page, pageNum: number): Promise<number[]> {
 }
 
 const latest = (pageNum: number) => isCall('/mobile/new/recommand', { pageNum });
-
-/** A touch drag on `target` from (x, y0) to (x, y1), through the DevTools protocol. */
-async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 14): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: Math.round(y0 + ((y1 - y0) * i) / steps) }],
-      });
-      // One move a frame, as a finger gives them.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 test.describe('home page', () => {
   test('shows banners, the eight categories, the ticker and the first ten posts', async ({ page }) => {
@@ -127,8 +108,7 @@ test.describe('home page', () => {
 
     const before = calls.length;
     const refreshed = page.waitForResponse(latest(1));
-    const box = (await list.boundingBox())!;
-    await touchDrag(page, 200, box.y + 40, box.y + 300);
+    await pullDown(list);
     expect(await replyIds(await refreshed)).toEqual(page1);
     await settled(page);
     const after = calls.slice(before).filter((c) => !c.startsWith('/mobile/demand/listView'));

@@ -101,3 +101,26 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** A finger's drag down from near the top of `list` (at scroll top this pulls to refresh). */
+export async function pullDown(list: Locator, distance = 260): Promise<void> {
+  const page = list.page();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + 40);
+  const steps = 14;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      const y = Math.round(y0 + (distance * i) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // One move a frame, as a finger gives them.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
