@@ -55,7 +55,7 @@ test('default text is #7B7B7B and pressed dialog buttons do not darken', async (
   expect(pressed).toEqual({ active: true, overlay: '0', background: before });
 });
 
-test('the banner slides with a 300 ms ease; a tap at the first entry top edge reaches the entry', async ({ page }) => {
+test('the banner slides with a 300 ms ease', async ({ page }) => {
   await openApp(page);
   const home = page.getByTestId('home-page');
   const track = home.getByTestId('banner-track');
@@ -75,21 +75,37 @@ test('the banner slides with a 300 ms ease; a tap at the first entry top edge re
       }),
   );
   expect(slide).toEqual(['transform', '0.3s', 'ease']);
+});
 
+test("a tap on the first entry's top edge opens that entry, not the ticker above it", async ({ page }) => {
+  // The ticker announces another post, and arrives after the list, so the header grows under it.
+  await page.route('**/mobile/announcement*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Array<{ demandId: number }> };
+    for (const a of body.data) a.demandId = 987654;
+    await new Promise((r) => setTimeout(r, 800));
+    await route.fulfill({ response: res, json: body });
+  });
+  const opened: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mobile/demand/demandDetail')) opened.push(new URL(r.url()).searchParams.get('demandId')!);
+  });
+  await openApp(page);
+  const home = page.getByTestId('home-page');
   await expect(home.getByTestId('home-ticker')).toBeVisible();
   const first = home.getByTestId('demand-item').first();
-  await expect(first).toBeVisible();
-  const hit = await first.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const at = document.elementFromPoint(r.left + r.width / 2, r.top + 1);
-    return at !== null && el.contains(at);
-  });
-  expect(hit).toBe(true);
-  // The sliding lines stay inside the ticker's box.
+  const id = await first.getAttribute('data-demand-id');
+  const entry = (await first.boundingBox())!;
   const ticker = (await home.getByTestId('home-ticker').boundingBox())!;
   const marquee = (await home.getByTestId('marquee').boundingBox())!;
+  // The sliding lines stay inside the ticker's box, and the box ends above the entry.
   expect(marquee.y).toBeGreaterThanOrEqual(ticker.y);
   expect(marquee.y + marquee.height).toBeLessThanOrEqual(ticker.y + ticker.height + 0.5);
+  expect(ticker.y + ticker.height).toBeLessThanOrEqual(entry.y);
+
+  await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + 1);
+  await expect(topPage(page).getByTestId('detail-page')).toBeVisible();
+  await expect.poll(() => opened).toEqual([id]);
 });
 
 test('long unbroken words stay inside the home entries and the detail page', async ({ page }) => {
