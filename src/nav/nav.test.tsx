@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import {
   goBack,
@@ -57,12 +57,9 @@ describe('navigator results', () => {
   ])('gives null when the page is closed by %s', async (_, close) => {
     const cb = vi.fn();
     act(() => goPageWithCallBack(<Child name="a" />, cb));
-    await act(async () => {
-      await Promise.resolve();
-      close();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(cb).toHaveBeenCalledExactlyOnceWith(null);
+    await historyAt(1);
+    act(() => close());
+    await waitFor(() => expect(cb).toHaveBeenCalledExactlyOnceWith(null));
   });
 
   it('delivers a result once, even when closed again', () => {
@@ -115,24 +112,31 @@ describe('navigator results', () => {
   });
 });
 
-// Waits for the browser-history traversals the stack starts (popstate is asynchronous).
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 60)));
+// The navigator keeps one browser-history entry per layer; its traversals answer asynchronously.
+const depth = () => (history.state as { __navDepth?: number } | null)?.__navDepth ?? 0;
+const historyAt = (n: number) => waitFor(() => expect(depth()).toBe(n));
+/** Browser back, resolved once the navigator has handled the popstate. */
+const browserBack = () =>
+  act(async () => {
+    const seen = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    history.back();
+    await seen;
+  });
 const pageCount = () => document.querySelectorAll('[data-nav-page]:not([data-nav-role="leaving"])').length;
 
 describe('overlays and the back action', () => {
   it.each([
     ['the back action', async () => act(() => handleBackAction())],
-    ['browser back', async () => act(() => history.back())],
+    ['browser back', () => browserBack()],
   ])('a dialog closed by its own button leaves nothing that swallows %s', async (_, back) => {
     const cb = vi.fn();
     act(() => goPageWithCallBack(<Child name="a" />, cb));
     const closeDialog = vi.fn();
     const remove = pushOverlay(closeDialog);
-    await settle();
+    await historyAt(2);
     act(() => remove());
-    await settle();
+    await historyAt(1);
     await back();
-    await settle();
     expect(closeDialog).not.toHaveBeenCalled();
     expect(cb).toHaveBeenCalledExactlyOnceWith(null);
   });
@@ -141,11 +145,10 @@ describe('overlays and the back action', () => {
     const below = vi.fn();
     act(() => goPageWithCallBack(<Child name="a" />, below));
     act(() => goPage(<Child name="b" />));
-    await settle();
+    await historyAt(2);
     fireEvent.click(screen.getByText('pick b'));
-    await settle();
-    act(() => history.back());
-    await settle();
+    await historyAt(1);
+    await browserBack();
     expect(below).toHaveBeenCalledExactlyOnceWith(null);
   });
 
@@ -154,23 +157,21 @@ describe('overlays and the back action', () => {
     act(() => goPageWithCallBack(<Child name="a" />, cb));
     const closeNotice = vi.fn();
     const remove = pushOverlay(closeNotice, { dismissable: false });
-    await settle();
+    await historyAt(2);
     act(() => handleBackAction());
-    act(() => history.back());
-    await settle();
-    act(() => history.back());
-    await settle();
+    await browserBack();
+    // The entry the browser took away is put back, so the next back is answered the same way.
+    expect(depth()).toBe(2);
+    await browserBack();
     swipe();
-    await settle();
     expect(closeNotice).not.toHaveBeenCalled();
     expect(cb).not.toHaveBeenCalled();
     expect(exit).not.toHaveBeenCalled();
     expect(pageCount()).toBe(2);
     // Once it goes by itself, back works again, the browser's included.
     act(() => remove());
-    await settle();
-    act(() => history.back());
-    await settle();
+    await historyAt(1);
+    await browserBack();
     expect(cb).toHaveBeenCalledExactlyOnceWith(null);
   });
 
@@ -178,8 +179,8 @@ describe('overlays and the back action', () => {
     const cb = vi.fn();
     act(() => goPageWithCallBack(<Child name="a" />, cb));
     const closeDialog = vi.fn();
-    const remove = pushOverlay(closeDialog);
-    await settle();
+    let remove = () => {};
+    act(() => void (remove = pushOverlay(closeDialog)));
     swipe();
     expect(cb).not.toHaveBeenCalled();
     expect(closeDialog).not.toHaveBeenCalled();
@@ -191,7 +192,7 @@ describe('overlays and the back action', () => {
   it.each([
     ['the back action', () => handleBackAction()],
     ['goBack()', () => goBack()],
-    ['browser back', () => history.back()],
+    ['browser back', () => browserBack()],
   ])('%s takes the focus (and the keyboard) away from the closing page', async (_, back) => {
     act(() =>
       goPage(
@@ -200,12 +201,11 @@ describe('overlays and the back action', () => {
         </div>,
       ),
     );
-    await settle();
+    await historyAt(1);
     const input = screen.getByLabelText('field');
     input.focus();
     expect(document.activeElement).toBe(input);
-    act(() => back());
-    await settle();
+    await act(async () => back());
     expect(document.activeElement).not.toBe(input);
   });
 });
