@@ -1,10 +1,14 @@
-// Decoding cost of the strict records: a page of posts read with lossless-json and
-// DemandItemList.fromJson, against plain JSON.parse of the same bytes.
+// Decoding cost of the strict records: a page of posts read with parseJson and
+// DemandItemList.fromJson, against plain JSON.parse of the same bytes. Target: at most 3×.
+// lossless-json alone is the exact parser that replies with reals or long integers take.
 // Run: npx tsx bench/decode.bench.ts   (prints a markdown section)
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { DemandItemList } from '../src/model/DemandItemList';
+import { parse as losslessParse } from 'lossless-json';
 import { parseJson } from '../src/model/json';
+
+const TARGET = 3;
 
 function post(i: number): Record<string, unknown> {
   return {
@@ -58,30 +62,38 @@ function pageText(n: number): string {
   return JSON.stringify({ paginator, list: Array.from({ length: n }, (_, i) => post(i)) });
 }
 
-/** Median time of one run of `fn`, in microseconds. */
-function time(fn: () => unknown, minMs = 300): number {
-  for (let i = 0; i < 20; i++) fn(); // warm-up
-  const samples: number[] = [];
+/**
+ * Median time of one run of each of `fns`, in microseconds. The functions take turns, so that a
+ * busy machine slows them alike and the ratios hold.
+ */
+function time(fns: (() => unknown)[], minMs = 1500): number[] {
+  for (let i = 0; i < 20; i++) for (const fn of fns) fn(); // warm-up
+  const samples: number[][] = fns.map(() => []);
   const end = performance.now() + minMs;
-  while (performance.now() < end || samples.length < 15) {
-    const t = performance.now();
-    fn();
-    samples.push((performance.now() - t) * 1000);
+  while (performance.now() < end || samples[0].length < 15) {
+    fns.forEach((fn, i) => {
+      const t = performance.now();
+      fn();
+      samples[i].push((performance.now() - t) * 1000);
+    });
   }
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1];
+  return samples.map((s) => s.sort((a, b) => a - b)[s.length >> 1]);
 }
 
 export function main(): string {
   const rows: string[] = [];
   for (const n of [10, 1000]) {
     const text = pageText(n);
-    const plain = time(() => JSON.parse(text));
-    const lossless = time(() => parseJson(text));
-    const strict = time(() => DemandItemList.fromJson(parseJson(text)));
+    const [plain, lossless, parsed, strict] = time([
+      () => JSON.parse(text),
+      () => losslessParse(text),
+      () => parseJson(text),
+      () => DemandItemList.fromJson(parseJson(text)),
+    ]);
     if (DemandItemList.fromJson(parseJson(text)).list.length !== n) throw new Error('decode mismatch');
+    const ratio = strict / plain;
     rows.push(
-      `| ${n} | ${(Buffer.byteLength(text) / 1024).toFixed(1)} KiB | ${plain.toFixed(1)} | ${lossless.toFixed(1)} | ${strict.toFixed(1)} | ${(strict / plain).toFixed(1)}× |`,
+      `| ${n} | ${(Buffer.byteLength(text) / 1024).toFixed(1)} KiB | ${plain.toFixed(1)} | ${lossless.toFixed(1)} | ${parsed.toFixed(1)} | ${strict.toFixed(1)} | ${ratio.toFixed(1)}× | ≤ ${TARGET}× ${ratio <= TARGET ? 'met' : 'missed'} |`,
     );
   }
   return [
@@ -89,10 +101,10 @@ export function main(): string {
     '',
     'Median µs per decode (Node ' +
       process.versions.node +
-      '). "strict" = lossless-json parse + `DemandItemList.fromJson`; ratio = strict ÷ JSON.parse.',
+      '). "strict" = `parseJson` + `DemandItemList.fromJson`; ratio = strict ÷ JSON.parse.',
     '',
-    '| posts | bytes | JSON.parse | lossless parse | strict records | ratio |',
-    '|---:|---:|---:|---:|---:|---:|',
+    '| posts | bytes | JSON.parse | lossless-json | parseJson | strict records | ratio | target |',
+    '|---:|---:|---:|---:|---:|---:|---:|---|',
     ...rows,
     '',
   ].join('\n');
