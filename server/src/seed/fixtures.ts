@@ -16,7 +16,7 @@ export const POST_COUNT = 36;
 export const PUBLIC_POST_COUNT = 35;
 /** OWNER's post under review ("wait"): in OWNER's own list only. */
 export const OWNER_WAITING_DEMAND = 20022;
-/** Posts per category in the default seed (36 posts, categories in turn). */
+/** Posts per category in the default seed (36 posts, six of each category in a shuffled order). */
 export const POSTS_PER_CATEGORY = 6;
 
 /** A member (yearly plan), certified, with a complete profile; owns the post with comments. */
@@ -74,7 +74,7 @@ export const OWNER_DEMAND_COUNT = 4;
 
 /** A search keyword that matches posts, and how many it matches in the default seed. */
 export const KEYWORD = '带货';
-export const KEYWORD_MATCHES = 10;
+export const KEYWORD_MATCHES = 7;
 /** A keyword that matches nothing. */
 export const KEYWORD_NONE = '无此关键字';
 

@@ -5,22 +5,9 @@ import type { DB } from '../db.ts';
 import { getMeta, setMeta } from '../db.ts';
 import { formatDate, rng, dayKey, previousDay } from '../util.ts';
 import * as F from './fixtures.ts';
-import {
-  BANNERS,
-  BRANDS,
-  COMPANY_CITIES,
-  COMPANY_KINDS,
-  COMPANY_WORDS,
-  GIVEN,
-  INDUSTRIES,
-  LABEL_GROUPS,
-  MISSIONS,
-  NOTICE_TEXTS,
-  POSITIONS,
-  POST_TEMPLATES,
-  REGIONS_FOR_POSTS,
-  SURNAMES,
-} from './catalogue.ts';
+import { BANNERS, GIVEN, INDUSTRIES, LABEL_GROUPS, MISSIONS, NOTICE_TEXTS, SURNAMES } from './catalogue.ts';
+import { POSTERS } from './companies.ts';
+import { planPosts } from './posts.ts';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -45,8 +32,7 @@ interface SeedUser {
   vipDays: number;
 }
 
-const POSTER_BASE = 10010;
-const POSTER_COUNT = 12;
+const POSTER_BASE = POSTERS[0]!.userId;
 
 function users(): SeedUser[] {
   const r = rng(7);
@@ -127,34 +113,24 @@ function users(): SeedUser[] {
       vipDays: 0,
     },
   ];
-  for (let i = 0; i < POSTER_COUNT; i++) {
-    const city = r.pick(COMPANY_CITIES);
-    const word = r.pick(COMPANY_WORDS);
+  POSTERS.forEach((p, i) => {
     list.push({
-      id: POSTER_BASE + i,
+      id: p.userId,
       phone: `1370000${String(1000 + i).slice(-4)}`,
       nickname: r.pick(SURNAMES) + r.pick(GIVEN),
       modify: 1,
-      company: `${city}${word}${r.pick(COMPANY_KINDS)}有限公司`,
-      position: r.pick(POSITIONS),
-      brand: word,
-      city: city + '市',
-      weixin: `wx_${word.length}${1000 + i * 7}`,
+      company: p.company,
+      position: p.position,
+      brand: p.brand,
+      city: p.city + '市',
+      weixin: `wx_${p.city.length}${1000 + i * 7}`,
       qq: r.chance(0.6) ? String(300000 + i * 137) : '',
       auth: r.chance(0.5) ? 'pass' : '',
       vipId: r.chance(0.4) ? r.int(1, 3) : null,
       vipDays: r.int(10, 300),
     });
-  }
+  });
   return list;
-}
-
-/** The owner of post `i` of the seed. */
-function posterOf(i: number, r: ReturnType<typeof rng>): number {
-  if (i === 0 || i === 7 || i === 14 || i === 21) return 10001;
-  if (i === 3) return 10002;
-  if (i % 11 === 5) return 10003;
-  return POSTER_BASE + r.int(0, POSTER_COUNT - 1);
 }
 
 export function seed(db: DB, opts: { posts: number; now: number }): void {
@@ -208,58 +184,23 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       `INSERT INTO demands (id, user_id, cat_id, title, brand_name, offer, need, region, one_industry_id, two_industry_id, valid_time,
         status, is_base, show_time, view_count, good_count, bad_count, client, created)
        VALUES (@id, @userId, @catId, @title, @brand, @offer, @need, @region, @one, @two, @validTime, @status, @isBase, @created,
-        @views, @good, @bad, 'android', @created)`,
+        @views, @good, @bad, @client, @created)`,
     );
     const insDL = db.prepare('INSERT INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
     const insComment = db.prepare(
       'INSERT INTO comments (id, demand_id, user_id, content, created) VALUES (?, ?, ?, ?, ?)',
     );
     let commentId = 30001;
-    const nonOwners = seeded.filter((u) => u.id !== 10004).map((u) => u.id);
-    for (let i = 0; i < opts.posts; i++) {
-      const r = rng(1000 + i);
-      const id = F.DEMAND_WITH_COMMENTS + i;
-      const catId = (i % 6) + 1;
-      const userId = posterOf(i, r);
-      const t = POST_TEMPLATES[catId]!;
-      const region = r.pick(REGIONS_FOR_POSTS);
-      const brand = userId === 10001 ? F.OWNER.brandName : r.pick(BRANDS);
-      const fill = (s: string) => s.replaceAll('{b}', brand).replaceAll('{r}', region.replace(/[省市]$/, ''));
-      const title = i === 0 ? F.DEMAND_WITH_COMMENTS_TITLE : fill(t.titles[Math.floor(i / 6) % t.titles.length]!);
-      const oneIdx = r.int(0, INDUSTRIES.length - 1);
-      const created = i === 0 ? now - 20 * 60 * 1000 : now - i * 2.5 * HOUR - r.int(0, 50) * 60 * 1000;
+    const commenters = seeded.filter((u) => u.id !== 10004).map((u) => u.id);
+    for (const p of planPosts(opts.posts, now, commenters)) {
       insDemand.run({
-        id,
-        userId,
-        catId,
-        title,
-        brand: i % 5 === 4 ? '' : brand,
-        offer: fill(r.pick(t.offers)),
-        need: fill(r.pick(t.needs)),
-        region,
-        one: oneIdx + 1,
-        two: r.pick(secondLevel[oneIdx]!),
-        validTime: formatDate(now + r.int(30, 180) * DAY),
-        status: i === 21 ? 'wait' : 'pass',
-        isBase: catId === 1 || r.chance(0.25) ? 1 : 0,
-        created,
-        views: r.int(20, 900),
-        good: r.int(0, 12),
-        bad: r.int(0, 3),
+        ...p,
+        validTime: formatDate(now + p.validDays * DAY),
+        isBase: p.isBase ? 1 : 0,
+        client: p.id % 3 === 0 ? 'ios' : 'android',
       });
-      for (const g of LABEL_GROUPS.filter((g) => g.catId === catId)) {
-        const picks = r.sample(
-          g.values.map((_, j) => g.id * 100 + j + 1),
-          r.int(1, 2),
-        );
-        for (const l of picks) insDL.run(id, l);
-      }
-      const comments = i === 0 ? F.COMMENT_COUNT : i === 1 ? 0 : r.int(0, 4);
-      for (let c = 0; c < comments; c++) {
-        const author = r.pick(nonOwners.filter((u) => u !== userId));
-        const at = Math.min(now - 60 * 1000, created + (c + 1) * (i === 0 ? 60 * 1000 : r.int(5, 120) * 60 * 1000));
-        insComment.run(commentId++, id, author, F.COMMENT_PHRASES[(c + i) % F.COMMENT_PHRASES.length]!, at);
-      }
+      for (const l of p.labelIds) insDL.run(p.id, l);
+      for (const c of p.comments) insComment.run(commentId++, p.id, c.userId, c.content, c.created);
     }
 
     const insCollect = db.prepare('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)');
