@@ -225,14 +225,14 @@ export function PublishFormPage({ catId }: PublishFormPageProps) {
       <div className="PublishFormPage-scroll">
         <div className="PublishFormPage-card">{rows}</div>
       </div>
+      {focused ? (
+        <KeyboardBar onDone={() => (focused === 'offer' ? offerFocus : needFocus).current?.blur()} label="完成" />
+      ) : null}
       <div className="PublishFormPage-bottom">
         <button type="button" className="PublishFormPage-submit" onClick={_addDemand}>
           提交
         </button>
       </div>
-      {focused ? (
-        <KeyboardBar onDone={() => (focused === 'offer' ? offerFocus : needFocus).current?.blur()} label="完成" />
-      ) : null}
       <ValidTimePicker
         visible={picking}
         value={pickerStart}

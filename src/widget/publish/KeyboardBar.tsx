@@ -24,7 +24,13 @@ export function KeyboardBar({ label = '完成', onDone }: { label?: string; onDo
     };
   }, []);
   return (
-    <div className="KeyboardBar" style={{ bottom }} data-testid="keyboard-bar">
+    // With no on-screen keyboard showing (a hardware keyboard, a browser) the bar sits in the
+    // page's flow instead, so it never covers the buttons below it.
+    <div
+      className={bottom > 0 ? 'KeyboardBar KeyboardBar-floating' : 'KeyboardBar'}
+      style={bottom > 0 ? { bottom } : undefined}
+      data-testid="keyboard-bar"
+    >
       <button
         type="button"
         className="KeyboardBar-done"

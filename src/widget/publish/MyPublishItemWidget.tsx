@@ -25,10 +25,12 @@ export function MyPublishItemWidget({ bean, onTap, actions }: MyPublishItemWidge
           <span className="MyPublishItem-number">{bean.commentCount ?? 0}</span>
         </span>
       </button>
-      <div className="MyPublishItem-bar">
-        {bean.demandStatus === 'wait' ? <span className="MyPublishItem-wait">审核中</span> : null}
-        <span className="MyPublishItem-actions">{actions}</span>
-      </div>
+      {bean.demandStatus === 'wait' || actions ? (
+        <div className="MyPublishItem-bar">
+          {bean.demandStatus === 'wait' ? <span className="MyPublishItem-wait">审核中</span> : null}
+          <span className="MyPublishItem-actions">{actions}</span>
+        </div>
+      ) : null}
     </div>
   );
 }
