@@ -70,6 +70,13 @@ describe('a record declared by its fields', () => {
     // Nothing half-built is left behind to take a later field.
     expect(() => int()).toThrow(/record class/);
   });
+
+  it('refuses a key that a reply would otherwise find on the prototype', () => {
+    class Bad extends record<Bad>() {
+      ctor = str({ key: 'constructor' });
+    }
+    expect(() => Bad.fromJson(parseJson('{}'))).toThrow(/"constructor" cannot be a record key/);
+  });
 });
 
 describe('edges of the number rules', () => {

@@ -47,8 +47,6 @@ interface Slot {
   kind: Kind;
   presence: Presence;
   initial: unknown;
-  /** The key is no member of Object.prototype, so a plain lookup cannot reach the prototype. */
-  direct: boolean;
 }
 
 type Bag = Record<string, unknown>;
@@ -56,7 +54,7 @@ type Bag = Record<string, unknown>;
 /** The record under construction: its class's fields and where their values come from. */
 interface Frame {
   slots: Slot[];
-  /** During the probe: the fields met so far, names still unknown. */
+  /** True during the probe: `slots` then collects the fields met so far, names still unknown. */
   probing: boolean;
   src: Bag | null;
   json: boolean;
@@ -74,7 +72,7 @@ function take(kind: Kind, options: FieldOptions | undefined, presence: Presence,
   if (f.probing) {
     // The slot itself stands in as the field's value until the probe learns its name.
     const p = presence === 'local' ? presence : (options?.presence ?? 'plain');
-    const s: Slot = { name: '', key: options?.key ?? '', kind, presence: p, initial, direct: true };
+    const s: Slot = { name: '', key: options?.key ?? '', kind, presence: p, initial };
     f.slots.push(s);
     return s;
   }
@@ -83,16 +81,12 @@ function take(kind: Kind, options: FieldOptions | undefined, presence: Presence,
   const src = f.src;
   if (!f.json) return src !== null && Object.prototype.hasOwnProperty.call(src, s.name) ? src[s.name] : s.initial;
   if (s.presence === 'local' || s.presence === 'writtenAsNull') return s.initial;
-  const v = (s.direct ? src![s.key] : own(src!, s.key)) as JsonValue | undefined;
+  const v = src![s.key] as JsonValue | undefined;
   if (v == null) return undefined;
   // The common kinds inline: this runs for every field of every record of a page.
   if (kind === STR) return typeof v === 'string' ? v : fail(s.key, 'string', v);
   if (kind === INT && typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
   return kind.read(v, s.key);
-}
-
-function own(o: Bag, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
 /** Builds one instance with every kind call recording itself, and names the fields from it. */
@@ -111,10 +105,10 @@ function probe(cls: new () => object): Slot[] {
   for (const s of frame.slots) {
     const name = byValue.get(s);
     if (name === undefined) throw new Error(`${cls.name}: a record kind must be the whole initialiser of a field`);
-    if (name === '__proto__') throw new Error(`${cls.name}: "__proto__" cannot be a record field`);
     s.name = name;
     s.key ||= name;
-    s.direct = !(s.key in Object.prototype);
+    // Then a plain lookup of the key in a reply can never reach the prototype.
+    if (s.key in Object.prototype) throw new Error(`${cls.name}: "${s.key}" cannot be a record key`);
   }
   return frame.slots;
 }
