@@ -37,3 +37,20 @@ export const PlainItemEditPage = lazyPage(() =>
   import('./my/profile/PlainItemEditPage').then((m) => m.PlainItemEditPage),
 );
 export const CertificatePage = lazyPage(() => import('./my/CertificatePage').then((m) => m.CertificatePage));
+
+// Account: membership, tasks and allowances, own lists, settings.
+export const VipPage = lazyPage(() => import('./my/VipPage').then((m) => m.VipPage));
+export const TaskPage = lazyPage(() => import('./my/TaskPage').then((m) => m.TaskPage));
+export const MyEquityPage = lazyPage(() => import('./my/MyEquityPage').then((m) => m.MyEquityPage));
+export const MyCollectPage = lazyPage(() => import('./my/MyCollectPage').then((m) => m.MyCollectPage));
+export const MyCommentPage = lazyPage(() => import('./my/MyCommentPage').then((m) => m.MyCommentPage));
+export const MyEvaluatePage = lazyPage(() => import('./my/MyEvaluatePage').then((m) => m.MyEvaluatePage));
+export const SettingPage = lazyPage(() => import('./my/settings/SettingPage').then((m) => m.SettingPage));
+export const NotificationSetPage = lazyPage(() =>
+  import('./my/settings/NotificationSetPage').then((m) => m.NotificationSetPage),
+);
+export const AboutUsPage = lazyPage(() => import('./my/settings/AboutUsPage').then((m) => m.AboutUsPage));
+export const ContactUsPage = lazyPage(() => import('./my/settings/ContactUsPage').then((m) => m.ContactUsPage));
+export const CloseAccountPage = lazyPage(() =>
+  import('./my/settings/CloseAccountPage').then((m) => m.CloseAccountPage),
+);

@@ -1,0 +1,223 @@
+// Membership purchase: the user's state, the plans, what a member gets, and WeChat Pay. The page
+// never decides by itself that a payment went through: every successful pay answer reloads the
+// state from the server, and the status card shows what the server says.
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../base/usePage';
+import { AppBar } from '../../common/AppBar';
+import { assetPath } from '../../common/assets';
+import { WeixinHelper } from '../../helper/WeixinHelper';
+import { asObject, readList, type JsonValue } from '../../model/json';
+import { UserinfoBean } from '../../model/UserinfoBean';
+import { VTypeBean } from '../../model/VTypeBean';
+import { VTypeInfo } from '../../model/VTypeInfo';
+import { LoginStatus } from '../../provider/LoginStatus';
+import './VipPage.css';
+
+/** A price as shown: whole amounts without decimals (30.0 → "30"), others as they read (29.9). */
+export function getNumStr(x: number): string {
+  if (x - Math.trunc(x) < 0.000001) return String(Math.round(x));
+  return String(x);
+}
+
+/** A plan's length: "1月" … "5月", "半年" for 6, "年" beyond. */
+export function _getVipTime(plan: VTypeBean): string {
+  const t = plan.vipTime;
+  if (t === undefined) return '';
+  if (t < 6) return `${t}月`;
+  if (t === 6) return '半年';
+  return '年';
+}
+
+/** The plan's allowance of `kind`; the last matching entry wins, 0 when none matches. */
+export function getTypeAmount(plan: VTypeBean | undefined, kind: string): number {
+  let n = 0;
+  for (const e of plan?.equities ?? []) if (e.type === kind) n = e.count ?? 0;
+  return n;
+}
+
+/** Reads the reply of /mobile/user/vipInfo: the state and, when present, the plans. */
+export function readVipInfo(data: JsonValue): { typeInfo: VTypeInfo; typeList: VTypeBean[] | undefined } {
+  const o = asObject(data, 'data');
+  const typeInfo = VTypeInfo.fromJson(o);
+  return { typeInfo, typeList: readList(o, 'typeList', VTypeBean.fromJson) };
+}
+
+interface VipState {
+  typeInfo?: VTypeInfo;
+  typeList: VTypeBean[];
+  selectedIndex: number;
+  priceText: string;
+  periodText: string;
+}
+
+const rows = (plan: VTypeBean | undefined): Array<[label: string, user: string, member: string]> => [
+  ['会员标识', '无', '有'],
+  ['优先审核', '否', '是'],
+  ['查看次数', '1次/日', `${getTypeAmount(plan, 'view')}次/日`],
+  ['置顶次数', '无', `${getTypeAmount(plan, 'top')}次`],
+  ['刷新次数', '无', `${getTypeAmount(plan, 'refresh')}次/日`],
+];
+
+export function VipPage() {
+  const page = usePage();
+  const [state, setState] = useState<VipState>({
+    typeList: [],
+    selectedIndex: 0,
+    priceText: '0',
+    periodText: '1个月',
+  });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const _getTypeInfo = () =>
+    void page.request(
+      '/mobile/user/vipInfo',
+      (data) => {
+        const { typeInfo, typeList } = readVipInfo(data);
+        setState((s) => {
+          if (!typeList) return { ...s, typeInfo };
+          // The third plan is the one offered first; with fewer plans, the last one.
+          const selectedIndex = Math.max(0, Math.min(2, typeList.length - 1));
+          const plan = typeList[selectedIndex];
+          return {
+            typeInfo,
+            typeList,
+            selectedIndex,
+            priceText: plan ? getNumStr(plan.amount ?? 0) : s.priceText,
+            periodText: plan ? _getVipTime(plan) : s.periodText,
+          };
+        });
+      },
+      { progress: true },
+    );
+  const reload = useRef(_getTypeInfo);
+  reload.current = _getTypeInfo;
+
+  useEffect(() => {
+    const timer = setTimeout(() => reload.current(), 0);
+    WeixinHelper.initWechat();
+    const onPaid = () => reload.current();
+    WeixinHelper.payCallback = onPaid;
+    return () => {
+      clearTimeout(timer);
+      // A pay answer that comes back after the page has closed still reaches the profile card.
+      if (WeixinHelper.payCallback === onPaid) {
+        WeixinHelper.payCallback = () =>
+          void page.request(
+            '/mobile/account/userInfo',
+            (data) => {
+              if (LoginStatus.isLogin) LoginStatus.login(UserinfoBean.fromJson(data));
+            },
+            { showError: false },
+          );
+      }
+    };
+  }, [page]);
+
+  const choose = (i: number) => {
+    const plan = state.typeList[i];
+    if (!plan) return;
+    setState((s) => ({
+      ...s,
+      selectedIndex: i,
+      priceText: getNumStr(plan.amount ?? 0),
+      periodText: _getVipTime(plan),
+    }));
+  };
+
+  const _getPreOpenInfo = () => {
+    const plan = stateRef.current.typeList[stateRef.current.selectedIndex];
+    if (plan?.vipId === undefined) return;
+    void page.request('/mobile/vip/open', (data) => WeixinHelper.open(data), {
+      params: { vipId: plan.vipId, type: 'app' },
+      progress: true,
+    });
+  };
+
+  const { typeInfo, typeList, selectedIndex } = state;
+  const selected = typeList[selectedIndex];
+
+  return (
+    <div className="VipPage" data-testid="vip-page">
+      <AppBar back title="VIP开通" />
+      {typeInfo ? (
+        <>
+          <div className="VipPage-scroll">
+            <div
+              className="VipPage-status"
+              data-testid="vip-status"
+              style={{ backgroundImage: `url(${assetPath('assets/images/vip/vip_bg.png')})` }}
+            >
+              <div className="VipPage-statusTitle">VIP会员</div>
+              <div className="VipPage-statusSub">
+                {typeInfo.isExpire === true ? '享有更多特权，更多福利' : `到期时间：${typeInfo.vipExpireTime ?? ''}`}
+              </div>
+              {typeInfo.isExpire === true ? <span className="VipPage-tag">未开通</span> : null}
+            </div>
+
+            <div className="VipPage-types" role="radiogroup" aria-label="会员套餐">
+              {typeList.map((plan, i) => (
+                <button
+                  key={plan.vipId ?? `i${i}`}
+                  type="button"
+                  role="radio"
+                  aria-checked={i === selectedIndex}
+                  className={i === selectedIndex ? 'VipPage-type VipPage-typeOn' : 'VipPage-type'}
+                  data-testid="vip-type"
+                  onClick={() => choose(i)}
+                >
+                  {plan.saveAmount ? <span className="VipPage-save">{plan.saveAmount}</span> : null}
+                  <span className="VipPage-typeName">{plan.vipName ?? ''}</span>
+                  <span className="VipPage-typePrice">
+                    <span className="VipPage-yuan">￥</span>
+                    {getNumStr(plan.amount ?? 0)}
+                  </span>
+                </button>
+              ))}
+            </div>
+
+            <div className="VipPage-desc">
+              <div className="VipPage-descTitle">
+                会员尊享<span className="VipPage-gold">5</span>大权益
+              </div>
+              <div className="VipPage-descSub">合作权益</div>
+              <table className="VipPage-table">
+                <thead>
+                  <tr>
+                    <th scope="col">权益</th>
+                    <th scope="col">注册用户</th>
+                    <th scope="col">VIP会员</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {rows(selected).map(([label, user, member], i) => (
+                    <tr key={label} className={i % 2 === 0 ? 'VipPage-rowGrey' : undefined}>
+                      <th scope="row">{label}</th>
+                      <td>{user}</td>
+                      <td className="VipPage-member">{member}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          </div>
+
+          <div className="VipPage-bottom">
+            <div className="VipPage-priceBox">
+              <div className="VipPage-offer">超值特惠</div>
+              <div data-testid="vip-price">
+                <span className="VipPage-price">{state.priceText}</span>
+                <span className="VipPage-period">元/{state.periodText}</span>
+              </div>
+            </div>
+            <button type="button" className="VipPage-open" onClick={_getPreOpenInfo}>
+              立即开通
+            </button>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export default VipPage;

@@ -1,0 +1,49 @@
+// One category tab of the user's own replies; deleting one asks first.
+import { useRef } from 'react';
+import { popuDialog } from '../../common/DialogUtils';
+import { ToastHelper } from '../../helper/ToastHelper';
+import { PagedList } from '../common/PagedList';
+import { MyItemButton, MyItemCard } from './MyItemCard';
+import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';
+import { catIdParam, formatDateTime, once, useMyList } from './myLists';
+
+export function MyCommentItemWidget({ bean, page, onOpen, onRemoved }: MyEntryProps) {
+  const busy = useRef(false);
+  const remove = () =>
+    once(busy, async () => {
+      if ((await popuDialog('温馨提示', '确定删除?', '删除')) !== 'ok') return;
+      await page.request(
+        '/mobile/comment/delete',
+        () => {
+          ToastHelper.toast('删除成功');
+          onRemoved();
+        },
+        { params: { id: bean.id ?? 0 } },
+      );
+    });
+  return (
+    <MyItemCard
+      bean={bean}
+      onOpen={onOpen}
+      testId="my-comment-item"
+      body={<span className="MyItemCard-content">{bean.content ?? ''}</span>}
+    >
+      <div className="MyItemCard-row">
+        <span className="MyItemCard-date">回复日期：{formatDateTime(bean.createTimestamp)}</span>
+        <MyItemButton label="删除" onTap={remove} />
+      </div>
+    </MyItemCard>
+  );
+}
+
+export function MyCommentListWidget({ catId, page, onOpen }: MyListWidgetProps) {
+  const list = useMyList('/mobile/comment/my/commentList', catIdParam(catId, true), page);
+  return (
+    <PagedList
+      list={list}
+      renderItem={(bean) => (
+        <MyCommentItemWidget bean={bean} page={page} onOpen={onOpen} onRemoved={() => list.remove(bean)} />
+      )}
+    />
+  );
+}

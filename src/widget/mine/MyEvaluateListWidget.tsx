@@ -1,0 +1,25 @@
+// Ratings the user gave (kind 1) or the user's posts received (kind 2); no actions.
+import type { DemandItemBean } from '../../model/DemandItemBean';
+import { PagedList } from '../common/PagedList';
+import { MyItemCard } from './MyItemCard';
+import type { MyListWidgetProps } from './MyPublishListWidget';
+import { useMyList } from './myLists';
+
+export function MyEvaluateItemWidget({ bean, onOpen }: { bean: DemandItemBean; onOpen: (b: DemandItemBean) => void }) {
+  return (
+    <MyItemCard bean={bean} onOpen={onOpen} testId="my-evaluate-item">
+      <div className="MyItemCard-divider" />
+      <div className="MyItemCard-row">
+        <span className="MyItemCard-date">评价日期：{bean.createTime ?? ''}</span>
+      </div>
+    </MyItemCard>
+  );
+}
+
+export const evaluatePath = (kind: number) =>
+  kind === 2 ? '/mobile/demand/receiveEvaluate' : '/mobile/demand/myEvaluate';
+
+export function MyEvaluateListWidget({ catId: kind, page, onOpen }: MyListWidgetProps) {
+  const list = useMyList(evaluatePath(kind), {}, page);
+  return <PagedList list={list} renderItem={(bean) => <MyEvaluateItemWidget bean={bean} onOpen={onOpen} />} />;
+}

@@ -1,0 +1,60 @@
+// One category tab of the user's own posts, with top, refresh and delete on each entry.
+import { useRef } from 'react';
+import type { PageBase } from '../../base/usePage';
+import { ToastHelper } from '../../helper/ToastHelper';
+import type { DemandItemBean } from '../../model/DemandItemBean';
+import { PagedList } from '../common/PagedList';
+import { MyPublishItemWidget } from '../publish/MyPublishItemWidget';
+import { MyItemButton } from './MyItemCard';
+import { catIdParam, once, useMyList } from './myLists';
+
+export interface MyEntryProps {
+  bean: DemandItemBean;
+  page: PageBase;
+  onOpen: (bean: DemandItemBean) => void;
+  onRemoved: () => void;
+}
+
+/** An own post's three actions; delete goes at once, without a question. */
+export function MyPublishActions({ bean, page, onRemoved }: Omit<MyEntryProps, 'onOpen'>) {
+  const busy = useRef(false);
+  const act = (path: string, done: () => void) =>
+    once(busy, () => page.request(path, done, { params: { demandId: bean.demandId ?? 0 } }));
+  return (
+    <>
+      <MyItemButton label="置顶" onTap={() => act('/mobile/my/demand/top', () => ToastHelper.toast('置顶成功'))} />
+      <MyItemButton label="刷新" onTap={() => act('/mobile/my/demand/refresh', () => ToastHelper.toast('刷新成功'))} />
+      <MyItemButton
+        label="删除"
+        onTap={() =>
+          act('/mobile/my/demand/delete', () => {
+            ToastHelper.toast('删除成功');
+            onRemoved();
+          })
+        }
+      />
+    </>
+  );
+}
+
+export interface MyListWidgetProps {
+  catId: number;
+  page: PageBase;
+  onOpen: (bean: DemandItemBean) => void;
+}
+
+export function MyPublishListWidget({ catId, page, onOpen }: MyListWidgetProps) {
+  const list = useMyList('/mobile/my/demand/newDemandList', catIdParam(catId, false), page);
+  return (
+    <PagedList
+      list={list}
+      renderItem={(bean) => (
+        <MyPublishItemWidget
+          bean={bean}
+          onTap={onOpen}
+          actions={<MyPublishActions bean={bean} page={page} onRemoved={() => list.remove(bean)} />}
+        />
+      )}
+    />
+  );
+}

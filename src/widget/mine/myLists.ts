@@ -1,0 +1,39 @@
+// What the four "my" lists share: the post categories of their tabs, how each sends its category,
+// local dates, and the paged list of posts with removal of one entry in place.
+import dayjs from 'dayjs';
+import type { PageBase } from '../../base/usePage';
+import type { Params } from '../../http/HttpRequest';
+import { DemandItemBean } from '../../model/DemandItemBean';
+import { pageReader, usePagedList, type PagedListState } from '../common/usePagedList';
+
+export const CATEGORY_TABS = ['全部', '异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源'];
+
+/** Own posts send 0 for all categories; collections and replies send the empty text instead. */
+export function catIdParam(catId: number, allAsEmpty: boolean): Params {
+  return { catId: allAsEmpty && catId === 0 ? '' : catId };
+}
+
+export const formatDate = (ms: number | undefined) => (ms === undefined ? '' : dayjs(ms).format('YYYY-MM-DD'));
+export const formatDateTime = (ms: number | undefined) =>
+  ms === undefined ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+
+const readPosts = pageReader(DemandItemBean.fromJson);
+
+export interface MyList extends PagedListState<DemandItemBean> {
+  /** Takes one entry out; by the entry itself, so that a late answer never takes out another. */
+  remove(bean: DemandItemBean): void;
+}
+
+export function useMyList(path: string, params: Params, page: PageBase): MyList {
+  const list = usePagedList<DemandItemBean>({ path, read: readPosts, params, page });
+  return { ...list, remove: (bean) => list.setItems((items) => items.filter((x) => x !== bean)) };
+}
+
+/** Runs one action of an entry at a time: a second tap while the first is under way does nothing. */
+export function once(busy: { current: boolean }, action: () => Promise<unknown>): void {
+  if (busy.current) return;
+  busy.current = true;
+  void action().finally(() => {
+    busy.current = false;
+  });
+}
