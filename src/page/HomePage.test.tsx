@@ -51,7 +51,7 @@ vi.mock('../widget/CheckUpdateWidget', () => ({
 }));
 
 import { HomePage } from './HomePage';
-import { CategoryListPage, DetailPage } from './routes';
+import { CategoryListPage, DetailPage, TaskPage } from './routes';
 
 const RECOMMAND = '/mobile/new/recommand';
 const LIST_VIEW = '/mobile/demand/listView';
@@ -233,7 +233,7 @@ describe('HomePage entries', () => {
     fireEvent.click(entries[6]);
     expect(switchTab).toHaveBeenCalledWith(1);
     fireEvent.click(entries[7]);
-    expect(h.page.pages).toHaveLength(1);
+    expect((h.page.pages[1] as ReactElement).type).toBe(TaskPage);
   });
 
   it('shows no ticker without announcements; the arrow opens the current line', async () => {

@@ -23,7 +23,7 @@ import { PagedList } from '../widget/common/PagedList';
 import { usePagedList } from '../widget/common/usePagedList';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
-import { CategoryListPage, DetailPage, SearchPage } from './routes';
+import { CategoryListPage, DetailPage, SearchPage, TaskPage } from './routes';
 import { readDemandPage } from './demand/readDemandPage';
 import { openDemand } from './demand/openDemand';
 import './HomePage.css';
@@ -94,12 +94,6 @@ export function listViewCount(page: PageBase, bean: DemandItemBean): void {
   if (bean.demandId === undefined) return;
   void page.request('/mobile/demand/listView', () => {}, { params: { demandId: bean.demandId }, showError: false });
 }
-
-/**
- * "领福利" leads to the tasks page. Until that page is in the build the entry does nothing; once
- * it is, this opens it from page/routes.
- */
-function openTasks(): void {}
 
 export function HomePage({ switchTab }: HomePageProps) {
   const page = usePage();
@@ -173,7 +167,7 @@ export function HomePage({ switchTab }: HomePageProps) {
   const onCategory = (e: CategoryEntry) => {
     if (e.catId !== undefined) pageRef.current.goPage(<CategoryListPage catId={e.catId} title={e.title} />);
     else if (e.title === '找人脉') switchTab(1);
-    else if (e.title === '领福利') openTasks();
+    else if (e.title === '领福利') pageRef.current.goPage(<TaskPage />);
   };
   const onCategoryRef = useRef(onCategory);
   onCategoryRef.current = onCategory;
