@@ -143,6 +143,8 @@ describe('request form', () => {
     expect(seen[0].url).toContain('%20'); // a space is %20, not '+'
     expect(seen[1].url).toBe('/mobile/banners');
     expect(encodeQuery({})).toBe('');
+    // A value missing at run time is left out rather than sent as "undefined".
+    expect(encodeQuery({ a: undefined, b: null, c: 0 } as never)).toBe('c=0');
   });
 
   it('sends all six headers, empty credentials when nothing is stored', async () => {
@@ -287,6 +289,16 @@ describe('transport failures', () => {
       // Any other failure keeps the platform's own message.
       ['unknown', undefined, expect.stringMatching(/^HttpError \[500\]: .*ECONNREFUSED/)],
     ]);
+  });
+
+  it('gives 系统异常, sending nothing, when the credentials cannot be read', async () => {
+    setPreferencesForTest({
+      ...prefs,
+      get: () => Promise.reject(new Error('store closed')),
+    });
+    reply(200, JSON_CT, '{"code":0}');
+    expect(await call()).toEqual([['error', 9999, '系统异常']]);
+    expect(seen).toHaveLength(0);
   });
 
   it('stays usable after a failure', async () => {

@@ -63,7 +63,7 @@ export class HttpRequest {
         onError(99999, '网络异常');
         return;
       }
-      const code = body.code === null ? undefined : readInt(body, 'code');
+      const code = readInt(body, 'code');
       if (code === undefined) throw new Error('reply "code" is null');
       if (code !== 0) {
         const msg = readString(body, 'msg');
@@ -116,7 +116,8 @@ export class HttpRequest {
       } catch (e) {
         throw transportError(e, ctrl.signal);
       }
-      if (res.status < 200 || res.status > 299) {
+      // 200–299 only (fetch never hands over a 1xx).
+      if (!res.ok) {
         void res.body?.cancel().catch(() => {});
         throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
       }
@@ -129,7 +130,7 @@ export class HttpRequest {
       const contentType = res.headers.get('content-type') ?? '';
       // A body that is not valid JSON stays text and fails the envelope check as a data error.
       let data: JsonValue | string = text;
-      if (text !== '' && JSON_TYPE.test(contentType.trim())) {
+      if (JSON_TYPE.test(contentType)) {
         try {
           data = parseJson(text);
         } catch (e) {

@@ -199,11 +199,44 @@ describe('paged list loading', () => {
     expect([result.current.items, result.current.failed, result.current.loading]).toEqual([names('n'), false, false]);
   });
 
-  it('asks the page base to redirect to sign-in unless the list says otherwise', async () => {
+  it('asks the page base to redirect to sign-in, without the progress dialog, unless the list says otherwise', async () => {
     await firstPage();
-    await firstPage({ redirectLogin: false });
-    await firstPage({ redirectLogin: () => false });
-    expect(calls.map((c) => c.opts.redirectLogin)).toEqual([true, false, false]);
+    await firstPage({ redirectLogin: false, progress: true });
+    await firstPage({ redirectLogin: () => false, progress: () => true });
+    expect(calls.map((c) => [c.opts.redirectLogin, c.opts.progress])).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
+  });
+
+  it('waits the given delay before a load-more request', async () => {
+    const { result } = await firstPage({ loadMoreDelayMs: 1000 });
+    await calls[0].ok(names('a'), true);
+    vi.useFakeTimers();
+    try {
+      act(() => void result.current.loadMore());
+      await act(async () => vi.advanceTimersByTime(999));
+      expect(calls).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(last().params).toMatchObject({ pageNum: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('once the view has gone, a late reply changes nothing and a pull sends nothing', async () => {
+    const onPage = vi.fn();
+    const { result, unmount } = await firstPage({ onPage });
+    await calls[0].ok(names('a'), true);
+    await pullUp(result.current);
+    const list = result.current;
+    act(() => void list.refresh());
+    unmount();
+    await turn();
+    await last().ok(names('b'), true);
+    expect(calls).toHaveLength(2);
+    expect(onPage).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -229,13 +262,16 @@ describe('paged list loading', () => {
     await turn();
     expect(calls).toHaveLength(2);
     expect(last().params).toMatchObject({ pageNum: 1 });
+    // The footer may offer loading more again while the reply is awaited.
+    expect(result.current.noMore).toBe(false);
   });
 
-  it('removes an entry at its place without changing the page number', async () => {
+  it('removes or replaces an entry at its place without changing the page number', async () => {
     const { result } = await firstPage();
     await calls[0].ok(['a', 'b', 'c'], true);
     act(() => result.current.removeAt(1));
-    expect(result.current.items).toEqual(['a', 'c']);
+    act(() => result.current.replaceAt(1, 'z'));
+    expect(result.current.items).toEqual(['a', 'z']);
     expect(result.current.pageNum).toBe(2);
   });
 });

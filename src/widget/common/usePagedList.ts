@@ -144,21 +144,16 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       const current = () => shown.current && s().generation === generation;
       cur.loading = true;
       redraw();
+      // Set once a reply has been read and taken; whatever else ends the call is a failure.
       let delivered = false;
-      let sent = false;
-      const announceSent = () => {
-        if (sent) return;
-        sent = true;
-        onSent?.();
-      };
       try {
         const call = pageRef.current.request(
           o.path,
           (data) => {
             if (!current()) return;
-            delivered = true;
             // Read before anything changes: a bad reply leaves the list as it was.
             const page = optsRef.current.read(data);
+            delivered = true;
             const st = s();
             const wasRefresh = st.isRefresh;
             const merge = optsRef.current.merge;
@@ -181,26 +176,16 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
             params: { pageSize: PAGE_SIZE, pageNum, ...value(o.params) },
             progress: value(o.progress) ?? false,
             redirectLogin: value(o.redirectLogin) ?? true,
-            onError: () => {
-              if (!current()) return;
-              delivered = true;
-              const st = s();
-              st.loaded = true;
-              st.loading = false;
-              st.failed = true;
-              redraw();
-            },
           },
         );
-        announceSent();
+        onSent?.();
         await call;
       } catch (e) {
         debugLog('paged list call failed', o.path, e instanceof Error ? e.message : String(e));
       } finally {
-        announceSent();
-        // A call that ends without either callback (a silent failure, the sign-in redirect, a
-        // rejected call) must not leave the list loading; it counts as failed, so the footer
-        // waits for the next pull instead of asking again by itself.
+        // A failure, a reply that could not be read, and a call that ends without either callback
+        // (the sign-in redirect, a rejected call) all end the loading state alike; the list counts
+        // as failed, so the footer waits for the next pull instead of asking again by itself.
         if (!delivered && current()) {
           const st = s();
           st.loading = false;
@@ -222,7 +207,6 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       st.isRefresh = true;
       st.pageNum = 1;
       st.hasMore = true;
-      st.loading = false;
       st.failed = false;
       optsRef.current.onRefresh?.();
       const sent = load(onSent);
