@@ -7,7 +7,7 @@ import { POSTERS, PROVINCE_OF } from '../src/seed/companies.ts';
 import { FIXTURE_COMPANIES } from '../src/seed/posts.ts';
 import * as F from '../src/seed/fixtures.ts';
 
-/** Words of a title that place it in an industry (second level). */
+/** Words of a title (with its brand) that place it in an industry (second level). */
 const INDUSTRY_WORDS: Record<string, string[]> = {
   新媒体: ['公众号', '视频号', '小红书', '联名', '文创', '推文'],
   电子商务: ['电商', '分销', '代发', '店铺', '直播', '带货', '数码'],
@@ -63,12 +63,17 @@ describe.each([undefined, 1000])('a seed of %s posts', (count) => {
     const rows = await seeded(count);
     expect(rows).toHaveLength(count ?? F.POST_COUNT);
     expect(new Set(rows.map((r) => r.title)).size).toBe(rows.length);
+    // nor the same as a list shows them, the brand in brackets or in the title
+    const shown = rows.map((r) => (r.title.startsWith(r.brand_name) ? r.title : r.brand_name + r.title));
+    expect(new Set(shown).size).toBe(rows.length);
     for (const r of rows) {
       const c = companyOf.get(r.user_id)!;
+      // as a list shows it: 【brand】title
+      const shown = r.brand_name + r.title;
       const words = INDUSTRY_WORDS[r.industry];
-      expect([r.title, r.industry, words?.some((w) => r.title.includes(w))]).toEqual([r.title, c.industry[1], true]);
-      expect([r.title, r.brand_name]).toEqual([r.title, r.title.includes(c.brand) ? c.brand : r.brand_name]);
+      expect([r.title, r.industry, words?.some((w) => shown.includes(w))]).toEqual([r.title, c.industry[1], true]);
       expect(['', c.brand]).toContain(r.brand_name);
+      if (r.brand_name && r.id !== F.DEMAND_WITH_COMMENTS) expect(r.title.startsWith(r.brand_name)).toBe(false);
       expect(['全国', PROVINCE_OF[c.city]]).toContain(r.title.includes(c.city) ? PROVINCE_OF[c.city] : r.region);
       expect(r.label_cats).toBe(String(r.cat_id));
     }

@@ -189,6 +189,7 @@ export function planPosts(n: number, now: number, commenters: number[]): Planned
   const r = rng(2024);
   const pool = categoryPool(n, r);
   const usedTitles = new Set<string>();
+  const usedOffers = new Set<string>();
   const posts: PlannedPost[] = [];
   // Older posts are spread over a few weeks; a big seed (benchmarks) over more.
   const meanGap = Math.max(2 * HOUR, Math.min(16 * HOUR, (60 * DAY) / Math.max(1, n)));
@@ -208,19 +209,38 @@ export function planPosts(n: number, now: number, commenters: number[]): Planned
     const created = Math.round(t);
     const seasons = SEASONS_BY_MONTH[new Date(created + CHINA).getUTCMonth()]!;
 
+    // Lists show the brand in brackets before the title: a title that would open with the brand
+    // drops it when the post carries the brand, and keeps it when the post has none.
     let title = '';
+    let last = '';
+    let brand = '';
     let template: PostTemplate | undefined;
     let season = '';
     for (let attempt = 0; attempt < 60 && !title; attempt++) {
       if (!fixed && attempt > 0 && attempt % 10 === 0) company = r.pick(supporters);
       template = r.pick(company.posts[catId]!);
       season = r.pick(seasons);
-      const candidate = i === 0 ? F.DEMAND_WITH_COMMENTS_TITLE : fill(r.pick(template.titles), company, season);
-      if (!usedTitles.has(candidate)) title = candidate;
+      const pattern = r.pick(template.titles);
+      const opensWithBrand = pattern.startsWith('{brand}');
+      brand = opensWithBrand ? (r.chance(0.85) ? company.brand : '') : r.chance(0.7) ? company.brand : '';
+      const candidate =
+        i === 0
+          ? F.DEMAND_WITH_COMMENTS_TITLE
+          : fill(opensWithBrand && brand ? pattern.slice('{brand}'.length) : pattern, company, season);
+      // Distinct as shown, with or without the brand in brackets; and, while the templates last,
+      // not the same offer again for another season.
+      const shown = i === 0 ? candidate : fill(pattern, company, season);
+      const offer = fill(pattern, company, '');
+      if (!usedTitles.has(shown) && (attempt >= 30 || !usedOffers.has(offer))) {
+        title = candidate;
+        usedTitles.add(shown);
+        usedOffers.add(offer);
+      }
+      last = candidate;
     }
+    if (i === 0) brand = company.brand;
     // A very large seed runs out of distinct titles: tell the rest apart by their city.
-    if (!title) title = `${fill(r.pick(template!.titles), company, season)}（${company.city}${i}）`;
-    usedTitles.add(title);
+    if (!title) title = `${last}（${company.city}${i}）`;
 
     const local = title.includes(company.city);
     const province = PROVINCE_OF[company.city] ?? '全国';
@@ -248,8 +268,7 @@ export function planPosts(n: number, now: number, commenters: number[]): Planned
       userId: company.userId,
       catId,
       title,
-      // A brand named in the title is always given; otherwise now and then left out.
-      brand: !title.includes(company.brand) && r.chance(0.3) ? '' : company.brand,
+      brand,
       offer: fill(r.pick(template!.offers), company, season),
       need: fill(r.pick(template!.needs), company, season),
       region: local || r.chance(0.55) ? province : '全国',
