@@ -48,22 +48,24 @@ export function PublishPage() {
     <div className="PublishPage" data-testid="publish-page">
       <AppBar title="请选择发布的类型" />
       <div className="PublishPage-list">
-        {PUBLISH_TYPES.map((t) => (
-          <button key={t.catId} type="button" className="PublishPage-card" onClick={() => _preAddDemand(t.catId)}>
-            <img
-              className="PublishPage-icon"
-              src={assetPath(`assets/images/publish/${t.icon}.png`)}
-              width={50}
-              height={50}
-              alt=""
-              draggable={false}
-            />
-            <span className="PublishPage-texts">
-              <span className="PublishPage-title">{t.title}</span>
-              <span className="PublishPage-desc">{t.desc}</span>
-            </span>
-          </button>
-        ))}
+        <div className="PublishPage-inner">
+          {PUBLISH_TYPES.map((t) => (
+            <button key={t.catId} type="button" className="PublishPage-card" onClick={() => _preAddDemand(t.catId)}>
+              <img
+                className="PublishPage-icon"
+                src={assetPath(`assets/images/publish/${t.icon}.png`)}
+                width={50}
+                height={50}
+                alt=""
+                draggable={false}
+              />
+              <span className="PublishPage-texts">
+                <span className="PublishPage-title">{t.title}</span>
+                <span className="PublishPage-desc">{t.desc}</span>
+              </span>
+            </button>
+          ))}
+        </div>
       </div>
     </div>
   );
