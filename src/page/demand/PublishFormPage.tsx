@@ -66,6 +66,8 @@ export function PublishFormPage({ catId }: PublishFormPageProps) {
   }, []);
 
   const askDiscard = useCallback(async () => {
+    // Every layer was dropped at once (back to the root screen): nothing left to ask about.
+    if (route.isClosed()) return;
     asking.current = true;
     const answer = await popuDialog('温馨提示', DISCARD_TEXT, '退出');
     asking.current = false;
