@@ -94,6 +94,7 @@ CREATE TABLE IF NOT EXISTS evaluates (
   created INTEGER NOT NULL,
   UNIQUE (user_id, demand_id)
 );
+CREATE INDEX IF NOT EXISTS evaluates_demand ON evaluates(demand_id);
 CREATE TABLE IF NOT EXISTS contact_views (user_id INTEGER NOT NULL, demand_id INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL, PRIMARY KEY (user_id, demand_id));
 CREATE INDEX IF NOT EXISTS contact_views_day ON contact_views(user_id, day);
 CREATE TABLE IF NOT EXISTS friend_applies (
@@ -107,6 +108,7 @@ CREATE TABLE IF NOT EXISTS friend_applies (
 CREATE INDEX IF NOT EXISTS friend_applies_to ON friend_applies(to_user, created DESC);
 CREATE INDEX IF NOT EXISTS friend_applies_from ON friend_applies(from_user, created DESC);
 CREATE TABLE IF NOT EXISTS friendships (id INTEGER PRIMARY KEY, user_a INTEGER NOT NULL, user_b INTEGER NOT NULL, created INTEGER NOT NULL, UNIQUE (user_a, user_b));
+CREATE INDEX IF NOT EXISTS friendships_b ON friendships(user_b);
 CREATE TABLE IF NOT EXISTS conversations (
   id INTEGER PRIMARY KEY,
   user_a INTEGER NOT NULL,
@@ -117,6 +119,8 @@ CREATE TABLE IF NOT EXISTS conversations (
   unread_b INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_a, user_b)
 );
+-- A user's conversations are found from either side.
+CREATE INDEX IF NOT EXISTS conversations_b ON conversations(user_b);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   conversation_id INTEGER NOT NULL,
