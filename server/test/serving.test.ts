@@ -7,6 +7,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { ServerApp } from '../src/index.ts';
 import { metaPolicy } from '../src/index.ts';
+import { acceptsGzip } from '../src/http.ts';
 import { startServer } from './helpers.ts';
 
 const POLICY =
@@ -74,6 +75,26 @@ describe('API replies', () => {
     const small = await post('/mobile/message/find/unreadCount', { 'accept-encoding': 'gzip, br' });
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body)).toEqual({ code: 0, msg: 'success', data: { count: 0 } });
+  });
+});
+
+describe('accept-encoding', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['gzip', true],
+    ['deflate, gzip;q=0.8, br', true],
+    ['GZIP', true],
+    ['br', false],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['br, *', true],
+    ['*, gzip;q=0', false],
+    ['x-gzip', false],
+  ])('%j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 });
 
