@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { colors } from '../config/theme';
-import { platformName, serviceSlot } from './native';
+import { serviceSlot } from './native';
 
 export type PermissionKind = 'camera' | 'storage';
 /** "denied" can still be asked for; "permanentlyDenied" needs the system settings. */
@@ -16,7 +16,7 @@ export interface CameraService {
   openAppSettings(): Promise<void>;
 }
 
-// Small native opener for the app's page in the system settings (Android); iOS has a URL for it.
+// The app's own small native opener of its page in the system settings (Java and Swift).
 interface AppSettingsPlugin {
   open(): Promise<void>;
 }
@@ -93,12 +93,7 @@ function phoneCamera(): CameraService {
     },
     async openAppSettings() {
       try {
-        if (platformName() === 'ios') {
-          const { AppLauncher } = await import('@capacitor/app-launcher');
-          await AppLauncher.openUrl({ url: 'app-settings:' });
-        } else {
-          await AppSettings.open();
-        }
+        await AppSettings.open();
       } catch {
         /* nothing to open on this device */
       }
