@@ -1,6 +1,7 @@
 // Publishing journeys: a new user is first asked for a nickname; with a completed profile the user
 // publishes a type-1 and a type-3 post through the real choosers and the date wheels, a refused
 // submission keeps the form, and the post then leads the user's own list and the home list.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { openApp, readPref, tab, topPage } from './helpers/app';
 import { signInOnLoginPage } from './helpers/login';
@@ -8,6 +9,16 @@ import { signInOnLoginPage } from './helpers/login';
 const form = (page: Page) => topPage(page).getByTestId('publish-form-page');
 const row = (page: Page, key: string) => form(page).locator(`[data-row="${key}"]`);
 const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+/** axe-core on the top page; colour contrasts are the product's look and are left out. */
+async function audit(page: Page, name: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .include('[data-nav-page][data-nav-top="true"]')
+    .disableRules(['color-contrast', 'color-contrast-enhanced'])
+    .analyze();
+  const described = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(described, `${name} passes axe-core`).toEqual([]);
+}
 
 /** A signed-out tap on a post type gets the sign-in page (the pre-check answers 200002). */
 async function signInFromPublishTab(page: Page, phone: string): Promise<void> {
@@ -204,9 +215,20 @@ test.describe('publishing', () => {
   test('a type-3 post: one row per label group, 全国 as the region, kept across a lapsed sign-in', async ({ page }) => {
     const sent = recordAdds(page);
     await signInWithProfile(page, '13900001002');
+    await audit(page, 'publish tab');
     await openForm(page, '流量渠道');
     await expect(row(page, 'label_12')).toContainText('渠道类型');
     await expect(row(page, 'label_13')).toContainText('用户画像');
+    await audit(page, 'publish form');
+    const region = await openChooser(page, 'demandRegion', 'choose-region-page');
+    await expect(region.getByRole('button', { name: '全国' }).first()).toBeVisible();
+    await audit(page, 'region chooser');
+    await region.getByRole('button', { name: '返回' }).tap();
+    const labels = await openChooser(page, 'label_12', 'choose-label-page');
+    await expect(labels.getByRole('button', { name: '直播', exact: true })).toBeVisible();
+    await audit(page, 'label chooser');
+    await labels.getByRole('button', { name: '返回' }).tap();
+    await expect(form(page)).toBeVisible();
 
     // Required rows are checked in order before anything is sent.
     await form(page).getByRole('button', { name: '提交' }).tap();
