@@ -15,7 +15,7 @@ export interface MyItemCardProps {
 
 export function MyItemCard({ bean, onOpen, body, children, testId }: MyItemCardProps) {
   return (
-    <div className="MyItemCard" data-testid={testId} data-demand-id={bean.demandId}>
+    <div className="MyItemCard" data-testid={testId} data-demand-id={bean.demandId} data-id={bean.id}>
       <button type="button" className="MyItemCard-main" onClick={() => onOpen(bean)}>
         <span className="MyItemCard-title">
           【{bean.brandName ?? ''}】{bean.demandTitle ?? ''}

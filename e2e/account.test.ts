@@ -1,0 +1,171 @@
+// The account pages behind the "我的" tab: buying membership through the simulated WeChat Pay
+// (the order confirmed through the server's test helper), the daily sign-in, the own lists with
+// a reply deleted after confirming, signing out, and closing the account for good.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, tab, topPage } from './helpers/app';
+import { signIn } from './helpers/login';
+import { serverSession } from './helpers/session';
+import { OWNER } from '../server/src/seed/fixtures';
+
+const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').getByText(text, { exact: true });
+const newPhone = () => `136${String(Date.now()).slice(-8)}`;
+
+/** Confirms every membership order as paid before the app hears of it, as WeChat Pay would. */
+async function payOrdersThroughHelper(page: Page): Promise<string[]> {
+  const confirmed: string[] = [];
+  await page.route('**/mobile/vip/open?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { code: number; data?: { orderNo?: string } };
+    const orderNo = body.data?.orderNo;
+    if (body.code === 0 && orderNo) {
+      const res = await page.request.post(`/__test/pay?orderNo=${encodeURIComponent(orderNo)}`);
+      expect(res.ok()).toBe(true);
+      confirmed.push(orderNo);
+    }
+    await route.fulfill({ response });
+  });
+  return confirmed;
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await page.getByTestId('profile-page').getByText('设置', { exact: true }).tap();
+  const settings = topPage(page);
+  await expect(settings.getByTestId('setting-page')).toBeVisible();
+  return settings;
+}
+
+test('a new user buys membership, signs in daily, signs out, closes the account and starts over', async ({ page }) => {
+  test.setTimeout(120_000);
+  const phone = newPhone();
+  await openApp(page);
+  await tab(page, '我的').tap();
+  await signIn(page, phone);
+  const card = page.getByTestId('profile-signed-in');
+  await expect(card).toBeVisible();
+  await expect(page.getByText('开通会员，立享超值特权', { exact: true })).toBeVisible();
+
+  // Membership: the third plan is offered first; the paid order shows once the server says so.
+  const confirmed = await payOrdersThroughHelper(page);
+  await page.getByTestId('vip-banner').getByText('立即开通', { exact: true }).tap();
+  const vip = topPage(page);
+  const status = vip.getByTestId('vip-status');
+  await expect(status).toContainText('享有更多特权，更多福利');
+  await expect(status).toContainText('未开通');
+  const plans = vip.getByTestId('vip-type');
+  await expect(plans).toHaveCount(3);
+  await expect(plans.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(vip.getByTestId('vip-price')).toHaveText('268元/年');
+  await plans.nth(1).tap();
+  await expect(vip.getByTestId('vip-price')).toHaveText('149元/半年');
+  await plans.nth(2).tap();
+  await vip.getByText('立即开通', { exact: true }).tap();
+  await expect(status).toContainText(/到期时间：\d{4}-\d{2}-\d{2}/);
+  await expect(status).not.toContainText('未开通');
+  expect(confirmed).toHaveLength(1);
+  const expiry = ((await status.textContent()) ?? '').match(/\d{4}-\d{2}-\d{2}/)![0];
+  await vip.getByLabel('返回').tap();
+  await expect(page.getByText('你是VIP会员', { exact: true })).toBeVisible();
+  await expect(page.getByText(`到期:${expiry}`, { exact: true })).toBeVisible();
+
+  // Daily sign-in: the first day is a plain success; the button then says it is done.
+  await page.getByText('每日签到', { exact: true }).tap();
+  const tasks = topPage(page);
+  await expect(tasks.getByText('已经连续签到0天')).toBeVisible();
+  await tasks.getByRole('button', { name: '签到', exact: true }).tap();
+  await expect(toast(page, '签到成功')).toBeVisible();
+  await expect(tasks.getByRole('button', { name: '已签到' })).toBeVisible();
+  await expect(tasks.getByText('已经连续签到1天')).toBeVisible();
+  await expect(tasks.getByTestId('sign-day').first()).toHaveAttribute('data-reached', 'true');
+  await tasks.getByLabel('返回').tap();
+
+  // Sign-out: the settings page closes and the card is the signed-out one.
+  let settings = await openSettings(page);
+  await settings.getByText('退出登录', { exact: true }).tap();
+  await expect(page.getByTestId('profile-signed-out')).toBeVisible();
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+
+  // Account closing: every page goes, the home tab is fresh, and the number starts over.
+  await signIn(page, phone);
+  await expect(page.getByText('你是VIP会员', { exact: true })).toBeVisible();
+  settings = await openSettings(page);
+  await settings.getByText('账户注销', { exact: true }).tap();
+  const close = topPage(page);
+  await expect(close.getByText('注销账户', { exact: true })).toBeVisible();
+  await close.getByText('我已了解风险，确定注销账户', { exact: true }).tap();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定注销账号?' });
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expect(ask).toBeHidden();
+  await expect(close.getByTestId('close-account-page')).toBeVisible();
+  await close.getByText('我已了解风险，确定注销账户', { exact: true }).tap();
+  await page.getByRole('dialog').filter({ hasText: '确定注销账号?' }).getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '注销成功')).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  await expect(topPage(page)).toHaveAttribute('data-nav-page', '0');
+
+  await tab(page, '我的').tap();
+  await expect(page.getByTestId('profile-signed-out')).toBeVisible();
+  await signIn(page, phone);
+  await expect(page.getByTestId('profile-signed-in')).toContainText('完善基本资料');
+  await expect(page.getByText('开通会员，立享超值特权', { exact: true })).toBeVisible();
+});
+
+test('the own lists open, and a reply is deleted only after confirming', async ({ page }) => {
+  test.setTimeout(90_000);
+  const session = await serverSession(page, OWNER.phone);
+  await openApp(page, { prefs: session });
+  await tab(page, '我的').tap();
+  await expect(page.getByTestId('profile-signed-in')).toBeVisible();
+  const profile = page.getByTestId('profile-page');
+
+  const lists: Array<[entry: string, title: string, item: string, pageId: string]> = [
+    ['我发布的', '我的发布', 'my-publish-item', 'my-publish-page'],
+    ['收藏管理', '我收藏的', 'my-collect-item', 'my-collect-page'],
+    ['评价管理', '评价管理', 'my-evaluate-item', 'my-evaluate-page'],
+  ];
+  for (const [entry, title, item, pageId] of lists) {
+    await profile.getByText(entry, { exact: true }).tap();
+    const list = topPage(page);
+    await expect(list.locator('.app-bar-title')).toHaveText(title);
+    if (entry === '评价管理') await list.getByRole('tab', { name: '被评价' }).tap();
+    await expect(list.getByTestId(item).first()).toBeVisible();
+    await list.getByLabel('返回').tap();
+    await expect(page.getByTestId(pageId)).toHaveCount(0);
+  }
+
+  await profile.getByText('我回复的', { exact: true }).tap();
+  const replies = topPage(page);
+  await expect(replies.locator('.app-bar-title')).toHaveText('我回复的');
+  const first = replies.getByTestId('my-comment-item').first();
+  await expect(first).toBeVisible();
+  const id = await first.getAttribute('data-id');
+  expect(id).toMatch(/^\d+$/);
+  const date = (await first.locator('.MyItemCard-date').textContent()) ?? '';
+  expect(date).toMatch(/^回复日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  const entry = replies.locator(`[data-testid="my-comment-item"][data-id="${id}"]`);
+
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mobile/comment/delete')) deletes.push(r.url());
+  });
+  await entry.getByRole('button', { name: '删除' }).tap();
+  let ask = page.getByRole('dialog').filter({ hasText: '确定删除?' });
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expect(ask).toBeHidden();
+  await expect(entry).toBeVisible();
+  expect(deletes).toHaveLength(0);
+
+  await entry.getByRole('button', { name: '删除' }).tap();
+  ask = page.getByRole('dialog').filter({ hasText: '确定删除?' }).last();
+  await ask.getByRole('button', { name: '删除' }).tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  expect(deletes.map((u) => new URL(u).searchParams.get('id'))).toEqual([id]);
+
+  // Still gone after a fresh load from the server.
+  await replies.getByLabel('返回').tap();
+  await profile.getByText('我回复的', { exact: true }).tap();
+  const again = topPage(page);
+  await expect(again.getByTestId('my-comment-item').first()).toBeVisible();
+  await expect(again.locator(`[data-testid="my-comment-item"][data-id="${id}"]`)).toHaveCount(0);
+});
