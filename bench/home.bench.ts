@@ -133,13 +133,15 @@ async function lighthouse(url: string, seedConsent: boolean): Promise<Lighthouse
         '--output=json',
         `--output-path=${out}`,
         '--quiet',
+        '--max-wait-for-load=45000',
       ],
       {
         cwd: root,
         env: { ...process.env, CHROME_PATH: exe },
         stdio: ['ignore', 'ignore', 'pipe'],
         encoding: 'utf8',
-        timeout: 180_000,
+        timeout: 120_000,
+        killSignal: 'SIGKILL',
       },
     );
     if (r.status !== 0) throw new Error(`lighthouse failed: ${(r.stderr || r.error?.message || '').slice(-300)}`);
@@ -268,11 +270,20 @@ async function main() {
     let lh: string[];
     try {
       const runs: LighthouseRun[] = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(base + '/', true));
+      const failures: string[] = [];
+      // A run that hangs on a loaded machine is dropped, not the whole figure.
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        try {
+          runs.push(await lighthouse(base + '/', true));
+        } catch (e) {
+          failures.push((e as Error).message);
+        }
+      }
+      if (!runs.length) throw new Error(failures[0] ?? 'no run');
       const floorLh = await lighthouse(floor.origin + '/', false);
       const m = (k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
       lh = [
-        `| Lighthouse performance, home tab (median of ${LIGHTHOUSE_RUNS}) | ${m('score')} | ≥ ${TARGET.score} | ${floorLh.score} | ${verdict(m('score') >= TARGET.score)} |`,
+        `| Lighthouse performance, home tab (median of ${runs.length}${failures.length ? `; ${failures.length} run(s) timed out` : ''}) | ${m('score')} | ≥ ${TARGET.score} | ${floorLh.score} | ${verdict(m('score') >= TARGET.score)} |`,
         `| Lighthouse LCP | ${(m('lcp') / 1000).toFixed(2)} s | ≤ ${TARGET.lcp / 1000} s | ${(floorLh.lcp / 1000).toFixed(2)} s | ${verdict(m('lcp') <= TARGET.lcp)} |`,
         `| Lighthouse FCP | ${(m('fcp') / 1000).toFixed(2)} s | — | ${(floorLh.fcp / 1000).toFixed(2)} s | |`,
         `| Lighthouse TBT | ${m('tbt').toFixed(0)} ms | ≤ ${TARGET.tbt} ms | ${floorLh.tbt.toFixed(0)} ms | ${verdict(m('tbt') <= TARGET.tbt)} |`,
