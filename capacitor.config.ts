@@ -1,4 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
+
+// JPush reads its key from the native configuration only; the key is a build setting. Its Android
+// side also reads debugMode, which its typings lack, and logs by default: off here.
+const jpush = {
+  appKey: process.env.VITE_JPUSH_APP_KEY ?? '',
+  channel: 'developer-default',
+  isProduction: true,
+  debugMode: false,
+};
 
 // Read when the CLI syncs; the written capacitor.config.json is not kept in git, so the build
 // settings below come from the environment of the release build and never from the repository.
@@ -17,14 +27,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
     // The screen keeps its size under the keyboard; the forms place their own done bar.
-    Keyboard: { resize: 'none' },
-    // JPush reads its key from the native configuration only; the key is a build setting.
-    JPush: {
-      appKey: process.env.VITE_JPUSH_APP_KEY ?? '',
-      channel: 'developer-default',
-      isProduction: true,
-      debugMode: false,
-    },
+    Keyboard: { resize: 'none' as KeyboardResize },
+    JPush: jpush,
   },
 };
 

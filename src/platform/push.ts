@@ -1,4 +1,4 @@
-import { serviceSlot } from './native';
+import { platformName, serviceSlot, type PlatformName } from './native';
 
 export interface PushHandlers {
   onNotificationReceived?: (payload: unknown) => void;
@@ -15,8 +15,15 @@ export interface PushService {
 // A registration id that never comes must not hold up the start-up call that carries it.
 const REGISTRATION_WAIT_MS = 5000;
 
-function phonePush(): PushService {
-  const plugin = import('capacitor-plugin-jpush').then((m) => ({ p: m.JPush }));
+type JPushPlugin = typeof import('capacitor-plugin-jpush').JPush;
+
+/** The phone side; tests hand in a fake plugin (boxed: a plugin proxy answers "then"). */
+export function createPhonePush(
+  load: () => Promise<{ p: JPushPlugin }> = () => import('capacitor-plugin-jpush').then((m) => ({ p: m.JPush })),
+  platform: () => PlatformName = platformName,
+): PushService {
+  let loaded: Promise<{ p: JPushPlugin }> | undefined;
+  const plugin = () => (loaded ??= load());
   let started = false;
   return {
     async init(appKey, handlers) {
@@ -25,12 +32,22 @@ function phonePush(): PushService {
       if (started || !appKey) return;
       started = true;
       try {
-        const { p: JPush } = await plugin;
+        const { p: JPush } = await plugin();
         if (handlers.onNotificationReceived)
           await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
         if (handlers.onNotificationOpened) await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
         if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
         await JPush.setDebugMode(false);
+        // Android 13+ shows no notification until the user allows it. Asked once, on the first
+        // start; a refusal still starts the SDK (the registration id is needed all the same).
+        if (platform() === 'android') {
+          try {
+            const { permission } = await JPush.checkPermissions();
+            if (permission === 'prompt') await JPush.requestPermissions();
+          } catch {
+            /* older systems: nothing to ask */
+          }
+        }
         await JPush.startJPush();
       } catch {
         started = false;
@@ -38,7 +55,7 @@ function phonePush(): PushService {
     },
     async getRegistrationId() {
       try {
-        const { p: JPush } = await plugin;
+        const { p: JPush } = await plugin();
         const answer = await Promise.race([
           JPush.getRegistrationID(),
           new Promise<{ registrationId: string }>((resolve) =>
@@ -60,7 +77,7 @@ function browserPush(): PushService {
   };
 }
 
-const slot = serviceSlot(phonePush, browserPush);
+const slot = serviceSlot(() => createPhonePush(), browserPush);
 
 export const init = (appKey: string, handlers: PushHandlers = {}): Promise<void> => slot.get().init(appKey, handlers);
 export const getRegistrationId = (): Promise<string> => slot.get().getRegistrationId();

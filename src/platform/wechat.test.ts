@@ -82,6 +82,19 @@ describe('phone layer', () => {
     });
   });
 
+  it('registers with the app id and the universal link, and reads isInstalled', async () => {
+    const stub = pluginStub();
+    const wx = createPhoneWechat(async () => ({ plugin: stub as never }));
+    await wx.register('wx0123456789abcdef', 'https://qilanji.example.com/ios/');
+    expect(stub.initialize).toHaveBeenCalledWith({
+      appId: 'wx0123456789abcdef',
+      universalLink: 'https://qilanji.example.com/ios/',
+    });
+    expect(await wx.isInstalled()).toBe(true);
+    stub.isInstalled.mockResolvedValueOnce({ installed: false });
+    expect(await wx.isInstalled()).toBe(false);
+  });
+
   it('reports WeChat as missing when the plugin cannot tell', async () => {
     const stub = pluginStub();
     stub.isInstalled.mockRejectedValueOnce(new Error('not ready'));
