@@ -6,10 +6,12 @@
 // exactly as a plain `number`, and any other number (a real, a huge integer) as a LosslessNumber
 // carrying its text.
 //
-// Parsing: a quick pass over the text marks the number forms and the nesting depth. Most replies
-// hold small integers only, and then the platform's JSON.parse builds the tree as it is; a reply
-// with a real or a long integer goes through lossless-json. Malformed or too deeply nested text
-// is a JsonFormatError, like a wrong type, which the API client reports as "数据异常".
+// Parsing: the platform's JSON.parse builds the tree, and its depth is checked. When no number of
+// the text is written with a '.' or an exponent (every list of posts), that tree is the answer:
+// its numbers are integers as written, and one past the exact range of a double is refused by
+// the readers. Otherwise lossless-json reads the text again, keeping the forms. Malformed or too
+// deeply nested text is a JsonFormatError, like a wrong type, which the API client reports as
+// "数据异常".
 //
 // Readers: an absent key or JSON null gives undefined (every record field is optional); a value
 // of another JSON type throws JsonFormatError.
@@ -36,53 +38,66 @@ const INTEGER = /^-?(0|[1-9]\d*)$/;
 /** Far above any real reply (they nest four or five levels), far below a stack overflow. */
 export const MAX_DEPTH = 256;
 
-/** Integers of up to 15 digits are exact as doubles; longer ones are checked one by one. */
-const SAFE_DIGITS = 15;
+const EXPONENT = /[eE][+-]?\d/g;
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
- * One pass over the text outside its strings: throws when arrays and objects nest deeper than
- * MAX_DEPTH, and tells whether some number is written as a real or with more than 15 digits.
- * Malformed text is left to the parser that follows; the pass only has to end.
+ * Whether the '.' or exponent at `at` belongs to a number outside the strings. `text` is valid
+ * JSON, where a number follows ':', ',', '[' or nothing; inside a string such a look may be wrong
+ * the other way only (a text "比例:1.5"), which merely costs the exact parser.
  */
-function needsExactNumbers(text: string): boolean {
-  const n = text.length;
-  let depth = 0;
-  let exact = false;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      let from = i + 1;
-      for (;;) {
-        const q = text.indexOf('"', from);
-        if (q < 0) return exact; // unterminated: the parser refuses it
-        let b = q - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        from = q + 1;
-        if ((q - b) % 2 === 1) break;
+function inNumber(text: string, at: number): boolean {
+  // Back over the digits before the mark to what stands before the number. A number with a '.'
+  // before its exponent is found by its '.', so digits and a sign are all there is to pass; each
+  // look is bounded by one run of digits, so a long text of digits and dots stays linear.
+  let i = at - 1;
+  if (!isDigit(text.charCodeAt(i))) return false;
+  while (isDigit(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) === 0x2d) i--;
+  while (isSpace(text.charCodeAt(i))) i--;
+  if (i < 0) return true;
+  const c = text.charCodeAt(i);
+  return c === 0x3a || c === 0x2c || c === 0x5b;
+}
+
+/** Whether some number of valid JSON `text` is written with a '.' or an exponent. */
+function hasRealForms(text: string): boolean {
+  // Searching for the two marks is far quicker than walking every character.
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) if (inNumber(text, i)) return true;
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) if (inNumber(text, m.index)) return true;
+  return false;
+}
+
+/** Throws when arrays and objects nest deeper than MAX_DEPTH; walks without recursion. */
+function checkDepth(tree: JsonValue): void {
+  const stack: JsonValue[] = [tree];
+  const depths: number[] = [1];
+  while (stack.length > 0) {
+    const v = stack.pop()!;
+    const d = depths.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (d > MAX_DEPTH) throw new JsonFormatError(`nested deeper than ${MAX_DEPTH} levels`);
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i];
+        if (e !== null && typeof e === 'object') {
+          stack.push(e);
+          depths.push(d + 1);
+        }
       }
-      i = from;
-      continue;
-    }
-    if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_DEPTH) throw new JsonFormatError(`nested deeper than ${MAX_DEPTH} levels`);
-    } else if (c === 0x7d || c === 0x5d) {
-      depth--;
-    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      let digits = 0;
-      for (; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d >= 0x30 && d <= 0x39) digits++;
-        else if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b) exact = true;
-        else if (d !== 0x2d) break;
+    } else {
+      for (const k in v) {
+        const e = (v as JsonObject)[k];
+        if (e !== null && typeof e === 'object') {
+          stack.push(e);
+          depths.push(d + 1);
+        }
       }
-      if (digits > SAFE_DIGITS) exact = true;
-      continue;
     }
-    i++;
   }
-  return exact;
 }
 
 /** Safe integers in integer form become numbers; everything else keeps its text. */
@@ -96,17 +111,24 @@ function exactNumber(text: string): number | LosslessNumber {
 
 /** Parses JSON text keeping every number's written form. Throws JsonFormatError on bad JSON. */
 export function parseJson(text: string): JsonValue {
-  const exact = needsExactNumbers(text);
+  let tree: JsonValue;
   try {
     // A repeated key keeps its last value in both parsers; "__proto__" stays an own member.
-    if (!exact) return JSON.parse(text) as JsonValue;
-    return parse(text, null, {
-      parseNumber: exactNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
+    tree = JSON.parse(text) as JsonValue;
   } catch (e) {
-    throw new JsonFormatError(`malformed JSON: ${e instanceof Error ? e.message : String(e)}`);
+    throw malformed(e);
   }
+  checkDepth(tree);
+  if (!hasRealForms(text)) return tree;
+  try {
+    return parse(text, null, { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  } catch (e) {
+    throw malformed(e);
+  }
+}
+
+function malformed(e: unknown): JsonFormatError {
+  return new JsonFormatError(`malformed JSON: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /** JSON text of a tree built by the writers (LosslessNumber written as is). */
@@ -146,7 +168,8 @@ function member(o: JsonObject, key: string): JsonValue | undefined {
 /** A JSON integer as a number; `key` only labels the error. */
 export function intValue(v: JsonValue, key = 'value'): number {
   if (typeof v === 'number') {
-    if (!Number.isSafeInteger(v)) fail(key, 'integer', v);
+    // A plain number in the tree was written as an integer; rounded if it was a long one.
+    if (!Number.isSafeInteger(v)) throw new JsonFormatError(`"${key}": integer ${v} is out of the exact range`);
     return v === 0 ? 0 : v; // no -0
   }
   if (!isLosslessNumber(v) || !INTEGER.test(v.value)) fail(key, 'integer', v);

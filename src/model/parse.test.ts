@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { isLosslessNumber } from 'lossless-json';
-import { JsonFormatError, MAX_DEPTH, parseJson, readInt, readReal, readString, type JsonObject } from './json';
+import {
+  JsonFormatError,
+  MAX_DEPTH,
+  parseJson,
+  readInt,
+  readIntList,
+  readReal,
+  readString,
+  realValue,
+  type JsonObject,
+} from './json';
 
 const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
 
@@ -51,18 +60,23 @@ describe('parseJson', () => {
     ]);
     expect(() => readInt(o, 'r')).toThrow(JsonFormatError);
     expect(() => readReal(o, 'i')).toThrow(JsonFormatError);
+    // Spaces around the members, and a real as the whole reply.
+    const spaced = parseJson('{"r": 30.0, "l": [ 1 ,\n 2E0 ], "i" :\t-3}') as JsonObject;
+    expect([readReal(spaced, 'r'), readInt(spaced, 'i')]).toEqual([30, -3]);
+    expect(() => readIntList(spaced, 'l')).toThrow(JsonFormatError);
+    expect(realValue(parseJson(' 30.0 '))).toBe(30);
   });
 
   it.each([
     ['9007199254740991', 9007199254740991],
     ['-9007199254740991', -9007199254740991],
     ['9007199254740992', 'throws'],
-    ['12345678901234567890', 'throws'],
-  ])('reads the integer %s exactly or not at all', (written, expected) => {
-    const o = parseJson(`{"id":${written}}`) as JsonObject;
-    if (expected === 'throws') {
-      expect(isLosslessNumber(o.id)).toBe(true);
-      expect(() => readInt(o, 'id')).toThrow(/exact range/);
-    } else expect(readInt(o, 'id')).toBe(expected);
+    ['-12345678901234567890', 'throws'],
+  ])('reads the integer %s exactly or not at all, by either parser', (written, expected) => {
+    for (const text of [`{"id":${written}}`, `{"id":${written},"r":1.5}`]) {
+      const o = parseJson(text) as JsonObject;
+      if (expected === 'throws') expect(() => readInt(o, 'id')).toThrow(/exact range/);
+      else expect(readInt(o, 'id')).toBe(expected);
+    }
   });
 });
