@@ -91,7 +91,8 @@ export async function swipeBack(
     for (let i = 1; i <= steps; i++) {
       const x = Math.round(x0 + ((x1 - x0) * i) / steps);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
+      // One move a frame, as a finger gives them.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
