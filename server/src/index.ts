@@ -174,13 +174,13 @@ export async function buildServer(
   const staticRoot = path.resolve(options.staticDir);
   const indexFile = path.join(staticRoot, 'index.html');
   const hasStatic = existsSync(indexFile);
-  // The page's own policy, sent as a header too, so that it also holds where a meta tag cannot
-  // (frame-ancestors, reports) and for the documents served beside it.
+  // The page's own policy, sent as a header too, so that it holds from the first byte and also
+  // where a meta tag cannot (frame-ancestors, reports).
   const pagePolicy = hasStatic ? metaPolicy(readFileSync(indexFile, 'utf8')) : '';
-  const pageHeaders = (reply: FastifyReply) => {
+  const pageHeaders = (reply: FastifyReply, withPolicy = true) => {
     // The page names the hashed files of the current build: it must be asked for afresh.
     reply.header('cache-control', 'no-cache');
-    if (pagePolicy) reply.header('content-security-policy', pagePolicy);
+    if (pagePolicy && withPolicy) reply.header('content-security-policy', pagePolicy);
   };
   if (hasStatic) {
     await app.register(fastifyStatic, {
@@ -193,7 +193,7 @@ export async function buildServer(
         const rel = path.relative(staticRoot, file).split(path.sep).join('/');
         // Vite puts a content hash in every name under assets/: a new build means new names.
         if (rel.startsWith('assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
-        else if (rel.endsWith('.html')) pageHeaders(reply);
+        else if (rel.endsWith('.html')) pageHeaders(reply, rel === 'index.html');
         else reply.header('cache-control', 'public, max-age=3600');
       },
     });
