@@ -110,62 +110,76 @@ test('a new user buys membership, signs in daily, signs out, closes the account 
   await expect(page.getByText('开通会员，立享超值特权', { exact: true })).toBeVisible();
 });
 
-test('the own lists open, and a reply is deleted only after confirming', async ({ page }) => {
-  test.setTimeout(90_000);
-  const session = await serverSession(page, OWNER.phone);
-  await openApp(page, { prefs: session });
-  await tab(page, '我的').tap();
-  await expect(page.getByTestId('profile-signed-in')).toBeVisible();
-  const profile = page.getByTestId('profile-page');
+test.describe('in UTC+8', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
 
-  const lists: Array<[entry: string, title: string, item: string, pageId: string]> = [
-    ['我发布的', '我的发布', 'my-publish-item', 'my-publish-page'],
-    ['收藏管理', '我收藏的', 'my-collect-item', 'my-collect-page'],
-    ['评价管理', '评价管理', 'my-evaluate-item', 'my-evaluate-page'],
-  ];
-  for (const [entry, title, item, pageId] of lists) {
-    await profile.getByText(entry, { exact: true }).tap();
-    const list = topPage(page);
-    await expect(list.locator('.app-bar-title')).toHaveText(title);
-    if (entry === '评价管理') await list.getByRole('tab', { name: '被评价' }).tap();
-    await expect(list.getByTestId(item).first()).toBeVisible();
-    await list.getByLabel('返回').tap();
-    await expect(page.getByTestId(pageId)).toHaveCount(0);
-  }
+  test('the own lists open, and a reply is deleted only after confirming', async ({ page }) => {
+    test.setTimeout(90_000);
+    const session = await serverSession(page, OWNER.phone);
+    await openApp(page, { prefs: session });
+    await tab(page, '我的').tap();
+    await expect(page.getByTestId('profile-signed-in')).toBeVisible();
+    const profile = page.getByTestId('profile-page');
 
-  await profile.getByText('我回复的', { exact: true }).tap();
-  const replies = topPage(page);
-  await expect(replies.locator('.app-bar-title')).toHaveText('我回复的');
-  const first = replies.getByTestId('my-comment-item').first();
-  await expect(first).toBeVisible();
-  const id = await first.getAttribute('data-id');
-  expect(id).toMatch(/^\d+$/);
-  const date = (await first.locator('.MyItemCard-date').textContent()) ?? '';
-  expect(date).toMatch(/^回复日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  const entry = replies.locator(`[data-testid="my-comment-item"][data-id="${id}"]`);
+    const lists: Array<[entry: string, title: string, item: string, pageId: string]> = [
+      ['我发布的', '我的发布', 'my-publish-item', 'my-publish-page'],
+      ['收藏管理', '我收藏的', 'my-collect-item', 'my-collect-page'],
+      ['评价管理', '评价管理', 'my-evaluate-item', 'my-evaluate-page'],
+    ];
+    for (const [entry, title, item, pageId] of lists) {
+      const reply =
+        entry === '收藏管理' ? page.waitForResponse((r) => r.url().includes('/mobile/my/demand/newCollectList')) : null;
+      await profile.getByText(entry, { exact: true }).tap();
+      if (entry === '收藏管理') {
+        // Dated in the device's zone.
+        const body = (await (await reply).json()) as { data: { list: Array<{ createTimestamp: number }> } };
+        const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(
+          body.data.list[0].createTimestamp,
+        );
+        await expect(topPage(page).getByTestId(item).first()).toContainText(`收藏日期：${day}`);
+      }
+      const list = topPage(page);
+      await expect(list.locator('.app-bar-title')).toHaveText(title);
+      if (entry === '评价管理') await list.getByRole('tab', { name: '被评价' }).tap();
+      await expect(list.getByTestId(item).first()).toBeVisible();
+      await list.getByLabel('返回').tap();
+      await expect(page.getByTestId(pageId)).toHaveCount(0);
+    }
 
-  const deletes: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/mobile/comment/delete')) deletes.push(r.url());
+    await profile.getByText('我回复的', { exact: true }).tap();
+    const replies = topPage(page);
+    await expect(replies.locator('.app-bar-title')).toHaveText('我回复的');
+    const first = replies.getByTestId('my-comment-item').first();
+    await expect(first).toBeVisible();
+    const id = await first.getAttribute('data-id');
+    expect(id).toMatch(/^\d+$/);
+    const date = (await first.locator('.MyItemCard-date').textContent()) ?? '';
+    expect(date).toMatch(/^回复日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const entry = replies.locator(`[data-testid="my-comment-item"][data-id="${id}"]`);
+
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile/comment/delete')) deletes.push(r.url());
+    });
+    await entry.getByRole('button', { name: '删除' }).tap();
+    let ask = page.getByRole('dialog').filter({ hasText: '确定删除?' });
+    await ask.getByRole('button', { name: '取消' }).tap();
+    await expect(ask).toBeHidden();
+    await expect(entry).toBeVisible();
+    expect(deletes).toHaveLength(0);
+
+    await entry.getByRole('button', { name: '删除' }).tap();
+    ask = page.getByRole('dialog').filter({ hasText: '确定删除?' }).last();
+    await ask.getByRole('button', { name: '删除' }).tap();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(entry).toHaveCount(0);
+    expect(deletes.map((u) => new URL(u).searchParams.get('id'))).toEqual([id]);
+
+    // Still gone after a fresh load from the server.
+    await replies.getByLabel('返回').tap();
+    await profile.getByText('我回复的', { exact: true }).tap();
+    const again = topPage(page);
+    await expect(again.getByTestId('my-comment-item').first()).toBeVisible();
+    await expect(again.locator(`[data-testid="my-comment-item"][data-id="${id}"]`)).toHaveCount(0);
   });
-  await entry.getByRole('button', { name: '删除' }).tap();
-  let ask = page.getByRole('dialog').filter({ hasText: '确定删除?' });
-  await ask.getByRole('button', { name: '取消' }).tap();
-  await expect(ask).toBeHidden();
-  await expect(entry).toBeVisible();
-  expect(deletes).toHaveLength(0);
-
-  await entry.getByRole('button', { name: '删除' }).tap();
-  ask = page.getByRole('dialog').filter({ hasText: '确定删除?' }).last();
-  await ask.getByRole('button', { name: '删除' }).tap();
-  await expect(toast(page, '删除成功')).toBeVisible();
-  await expect(entry).toHaveCount(0);
-  expect(deletes.map((u) => new URL(u).searchParams.get('id'))).toEqual([id]);
-
-  // Still gone after a fresh load from the server.
-  await replies.getByLabel('返回').tap();
-  await profile.getByText('我回复的', { exact: true }).tap();
-  const again = topPage(page);
-  await expect(again.getByTestId('my-comment-item').first()).toBeVisible();
-  await expect(again.locator(`[data-testid="my-comment-item"][data-id="${id}"]`)).toHaveCount(0);
 });
