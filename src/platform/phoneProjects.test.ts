@@ -150,7 +150,7 @@ describe('Android manifest', () => {
     const plain = all(debug, 'domain-config')
       .filter((d) => attr(d, 'cleartextTrafficPermitted') === 'true')
       .flatMap((d) => all(d, 'domain').map((x) => x.textContent?.trim()));
-    expect(plain.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    expect(plain.sort()).toEqual(['127.0.0.1', 'localhost']);
   });
 
   it('stays in portrait and registers the settings opener the camera layer calls', () => {
