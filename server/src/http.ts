@@ -81,19 +81,30 @@ function paramMessage(error: z.ZodError, query: Record<string, unknown>): string
 /** Replies from this size on go out compressed. */
 export const COMPRESS_FROM = 1024;
 
-/** Whether the caller takes gzip (listed, or by "*", and not with q=0). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
+/** Whether the caller takes the content coding `name` (listed, or by "*", and not with q=0). */
+export function acceptsEncoding(header: string | string[] | undefined, name: string): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let star = false;
   for (const part of text.split(',')) {
-    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const [coding = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     const q = params.find((p) => p.startsWith('q='));
     const allowed = !q || Number(q.slice(2)) > 0;
-    if (name === 'gzip') return allowed;
-    if (name === '*') star = allowed;
+    if (coding === name) return allowed;
+    if (coding === '*') star = allowed;
   }
   return star;
 }
+
+/** Adds a name to the reply's Vary header, keeping the ones there (CORS adds Origin). */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const list = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((v) => v.trim());
+  if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) {
+    reply.header('vary', [...list.filter(Boolean), name].join(', '));
+  }
+}
+
+export const acceptsGzip = (header: string | string[] | undefined) => acceptsEncoding(header, 'gzip');
 
 // The same pages go out again and again (the home list): their compressed form is kept, by text.
 const gzipped = new Map<string, Buffer>();
@@ -116,7 +127,8 @@ function gzipOf(text: string): Buffer {
  */
 function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: unknown) {
   const text = stringify(body);
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  reply.type('application/json; charset=utf-8');
+  addVary(reply, 'accept-encoding');
   if (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM) {
     if (acceptsGzip(req.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(gzipOf(text));
   }

@@ -32,6 +32,7 @@ import { registerPictureRoutes } from './pictures.ts';
 import { confirmPayment, passCertification } from './rewards.ts';
 import { registerUploadRoutes, UploadStore } from './upload.ts';
 import { registerChat } from './chat.ts';
+import { AssetPacker, IMMUTABLE, registerAssetRoutes } from './assets.ts';
 
 export type { ServerOptions } from './config.ts';
 
@@ -48,7 +49,11 @@ export interface BuildExtras {
   now?: () => number;
 }
 
-export type ServerApp = FastifyInstance & { srv: ServerContext };
+export type ServerApp = FastifyInstance & {
+  srv: ServerContext;
+  /** Compresses the built app's hashed files ahead of their first request. */
+  packAssets(): Promise<void>;
+};
 
 export async function buildServer(
   overrides: Partial<ServerOptions> = {},
@@ -174,6 +179,7 @@ export async function buildServer(
   const staticRoot = path.resolve(options.staticDir);
   const indexFile = path.join(staticRoot, 'index.html');
   const hasStatic = existsSync(indexFile);
+  const packer = new AssetPacker(path.join(staticRoot, 'assets'));
   // The page's own policy, sent as a header too, so that it holds from the first byte and also
   // where a meta tag cannot (frame-ancestors, reports).
   const pagePolicy = hasStatic ? metaPolicy(readFileSync(indexFile, 'utf8')) : '';
@@ -192,11 +198,12 @@ export async function buildServer(
       setHeaders: (reply, file) => {
         const rel = path.relative(staticRoot, file).split(path.sep).join('/');
         // Vite puts a content hash in every name under assets/: a new build means new names.
-        if (rel.startsWith('assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        if (rel.startsWith('assets/')) reply.header('cache-control', IMMUTABLE);
         else if (rel.endsWith('.html')) pageHeaders(reply, rel === 'index.html');
         else reply.header('cache-control', 'public, max-age=3600');
       },
     });
+    registerAssetRoutes(app, packer);
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -212,6 +219,7 @@ export async function buildServer(
 
   app.addHook('onClose', async () => db.close());
   app.decorate('srv', srv);
+  app.decorate('packAssets', () => (hasStatic ? packer.packAll() : Promise.resolve()));
   return app as unknown as ServerApp;
 }
 
@@ -234,6 +242,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8787);
   const app = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port });
+  void app.packAssets();
   console.log(`栖岚集 development server on http://127.0.0.1:${port}${options.testMode ? ' (test mode)' : ''}`);
 }
 

@@ -157,7 +157,10 @@ describe('credentials', () => {
     ['the two swapped', () => ({ sessionId: owner.sign, sign: owner.sessionId })],
     ['the sessionId alone', () => ({ sessionId: owner.sessionId, sign: '' })],
     ['the sign alone', () => ({ sessionId: '', sign: owner.sign })],
-    ['a sign one character off', () => ({ sessionId: owner.sessionId, sign: owner.sign.slice(0, -1) + 'x' })],
+    [
+      'a sign one character off',
+      () => ({ sessionId: owner.sessionId, sign: owner.sign.slice(0, -1) + (owner.sign.endsWith('x') ? 'y' : 'x') }),
+    ],
     ['made-up values', () => ({ sessionId: 'admin', sign: "' OR 1=1 --" })],
     ['very long values', () => ({ sessionId: 'a'.repeat(5000), sign: 'b'.repeat(5000) })],
   ];

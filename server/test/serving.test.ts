@@ -50,6 +50,28 @@ describe('the built app', () => {
     expect(plain.body).toBe(SCRIPT);
   });
 
+  it('sends hashed files from copies packed at the best ratio once they are ready', async () => {
+    await app.packAssets();
+    for (const [accept, coding, unpack] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const res = await get('/assets/index-Ab12Cd.js', { 'accept-encoding': accept, origin: 'http://127.0.0.1:5273' });
+      expect(res.headers).toMatchObject({
+        'content-encoding': coding,
+        'cache-control': 'public, max-age=31536000, immutable',
+        'content-type': 'application/javascript; charset=utf-8',
+      });
+      expect(String(res.headers.vary).toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['origin', 'accept-encoding']),
+      );
+      expect(unpack(res.rawPayload).toString()).toBe(SCRIPT);
+    }
+    // a caller that takes neither gets the file as it is
+    expect((await get('/assets/index-Ab12Cd.js')).body).toBe(SCRIPT);
+    expect((await get('/assets/none-X1.js', { 'accept-encoding': 'br' })).statusCode).not.toBe(500);
+  });
+
   it.each(['/', '/index.html', '/some/deep/link'])(
     'serves %s uncached, with the policy of its meta tag',
     async (url) => {
@@ -72,6 +94,13 @@ describe('API replies', () => {
     const big = await post('/mobile/new/recommand?pageNum=1&pageSize=10', { 'accept-encoding': 'gzip' });
     expect(big.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.list).toHaveLength(10);
+    const cors = await post('/mobile/new/recommand?pageNum=1', {
+      'accept-encoding': 'gzip',
+      origin: 'http://127.0.0.1:5273',
+    });
+    expect(String(cors.headers.vary).toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['origin', 'accept-encoding']),
+    );
     const small = await post('/mobile/message/find/unreadCount', { 'accept-encoding': 'gzip, br' });
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body)).toEqual({ code: 0, msg: 'success', data: { count: 0 } });
