@@ -76,7 +76,15 @@ test('a new user buys membership, signs in daily, signs out, closes the account 
   await expect(tasks.getByRole('button', { name: '已签到' })).toBeVisible();
   await expect(tasks.getByText('已经连续签到1天')).toBeVisible();
   await expect(tasks.getByTestId('sign-day').first()).toHaveAttribute('data-reached', 'true');
-  await tasks.getByLabel('返回').tap();
+  // A task done on another tab closes the task centre and the root goes there.
+  await tasks
+    .getByTestId('task-item')
+    .filter({ hasText: '发布第一条合作' })
+    .getByRole('button', { name: '去发布' })
+    .tap();
+  await expect(tab(page, '发布')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('task-page')).toHaveCount(0);
+  await tab(page, '我的').tap();
 
   // Sign-out: the settings page closes and the card is the signed-out one.
   let settings = await openSettings(page);
