@@ -191,3 +191,48 @@ test.describe('in UTC+8', () => {
     await expect(again.locator(`[data-testid="my-comment-item"][data-id="${id}"]`)).toHaveCount(0);
   });
 });
+
+test('allowances, customer service, notification switches and about, and 领福利 from home', async ({ page }) => {
+  const session = await serverSession(page, OWNER.phone);
+  await openApp(page, { prefs: session });
+
+  await page.getByTestId('home-category').filter({ hasText: '领福利' }).tap();
+  await expect(topPage(page).getByTestId('task-page')).toBeVisible();
+  await expect(topPage(page).getByText('每日签到', { exact: true })).toBeVisible();
+  await topPage(page).getByLabel('返回').tap();
+
+  await tab(page, '我的').tap();
+  await expect(page.getByTestId('profile-signed-in')).toBeVisible();
+  const profile = page.getByTestId('profile-page');
+  await profile.getByText('我的权益', { exact: true }).tap();
+  const equities = topPage(page).getByTestId('equity-item');
+  await expect(equities).toHaveCount(3);
+  await expect(equities.nth(0)).toContainText('查看次数');
+  await expect(equities.nth(1)).toContainText(/置顶次数会员有效期内可使用\d+次/);
+  await expect(equities.nth(2)).toContainText(/刷新次数每日刷新次数\d+次/);
+  await topPage(page).getByLabel('返回').tap();
+
+  await profile.getByText('联系客服', { exact: true }).tap();
+  await expect(topPage(page).getByText('微信扫码联系客服', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByAltText('客服微信二维码')).toBeVisible();
+  await topPage(page).getByLabel('返回').tap();
+
+  const settings = await openSettings(page);
+  await settings.getByText('推送通知设置', { exact: true }).tap();
+  let notify = topPage(page);
+  const sw = (name: string) => notify.getByRole('switch', { name });
+  await expect(sw('新消息')).toHaveAttribute('aria-checked', 'true');
+  await sw('推送通知设置').tap();
+  await expect(notify.getByText('新消息', { exact: true })).toBeHidden();
+  await sw('推送通知设置').tap();
+  await expect(sw('好友通知')).toHaveAttribute('aria-checked', 'false');
+  await notify.getByLabel('返回').tap();
+  await topPage(page).getByText('推送通知设置', { exact: true }).tap();
+  notify = topPage(page);
+  await expect(notify.getByRole('switch', { checked: true })).toHaveCount(4);
+  await notify.getByLabel('返回').tap();
+
+  await topPage(page).getByText('关于我们', { exact: true }).tap();
+  await expect(topPage(page).getByText('栖岚集APP', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText('v2.4.6', { exact: true })).toBeVisible();
+});
