@@ -41,6 +41,10 @@ vi.mock('@capacitor/status-bar', () => ({
   },
 }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(async () => {}) } }));
+vi.mock('@capacitor/haptics', () => ({
+  ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
+  Haptics: { impact: vi.fn(async () => {}) },
+}));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     setAccessoryBarVisible: vi.fn(async () => {}),
@@ -59,6 +63,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Keyboard } from '@capacitor/keyboard';
+import { Haptics } from '@capacitor/haptics';
 import { setPlatformForTest, type PlatformName } from './native';
 import * as preferences from './preferences';
 import { getDeviceInfo } from './device';
@@ -69,6 +74,7 @@ import { openLink } from './links';
 import { fixTextZoom, lockPortrait, transparentStatusBar } from './screen';
 import { onKeyboardHeight, setAccessoryBar } from './keyboard';
 import { createPhonePush } from './push';
+import { impact } from './haptics';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -216,6 +222,18 @@ describe('screen', () => {
     await expect(lockPortrait()).resolves.toBeUndefined();
     await expect(fixTextZoom()).resolves.toBeUndefined();
     await expect(transparentStatusBar()).resolves.toBeUndefined();
+  });
+});
+
+describe('haptics', () => {
+  it('taps lightly; a device without a vibrator fails nothing and the next tap still goes', async () => {
+    onPhone('android');
+    vi.mocked(Haptics.impact).mockRejectedValueOnce(new Error('no vibrator'));
+    impact();
+    await vi.waitFor(() => expect(Haptics.impact).toHaveBeenCalledTimes(1));
+    impact();
+    await vi.waitFor(() => expect(Haptics.impact).toHaveBeenCalledTimes(2));
+    expect(Haptics.impact).toHaveBeenLastCalledWith({ style: 'LIGHT' });
   });
 });
 

@@ -209,6 +209,19 @@ describe('iOS project', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toMatch(/capacitorDidRegisterForRemoteNotifications/);
   });
 
+  it('hands the universal-link answers of WeChat to its plugin, under the notice the plugin listens for', () => {
+    const plugin = read(
+      'node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift',
+    );
+    const notice = plugin.match(
+      /selector: #selector\(handleContinueUserActivity\(_:\)\),\s*name: Notification\.Name\("([^"]+)"\)/,
+    )![1];
+    const key = plugin.match(/object\["(\w+)"\] as\? NSUserActivity/)![1];
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain(`Notification.Name("${notice}")`);
+    expect(scene).toMatch(new RegExp(`object: \\["${key}": userActivity\\]`));
+  });
+
   it('keeps App Transport Security strict', () => {
     const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, Plist>;
     expect(ats.NSAllowsArbitraryLoads ?? false).toBe(false);
@@ -221,7 +234,8 @@ describe('iOS project', () => {
     expect(plugin).toMatch(/jsName = "AppSettings"/);
     expect(plugin).toMatch(/CAPPluginMethod\(name: "open"/);
     expect(read('ios/App/App/MainViewController.swift')).toMatch(/registerPluginInstance\(AppSettingsPlugin\(\)\)/);
-    expect(read('ios/App/App/SceneDelegate.swift')).toMatch(/rootViewController = MainViewController\(\)/);
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toMatch(/rootViewController = MainViewController\(\)/);
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
     for (const file of ['AppSettingsPlugin.swift', 'MainViewController.swift'])
       expect(pbx, file).toContain(`/* ${file} in Sources */,`);

@@ -19,6 +19,10 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
+        // WeChat answers shares and payments through the universal link; its plugin listens for
+        // this notice, which Capacitor itself never sends, so without it every answer is lost.
+        NotificationCenter.default.post(name: Notification.Name("capacitorContinueUserActivity"),
+                                        object: ["userActivity": userActivity])
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
     }
 }
