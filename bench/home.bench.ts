@@ -121,7 +121,8 @@ async function lighthouse(url: string, seedConsent: boolean): Promise<Lighthouse
     }
     await browser.close();
     const out = join(profile, 'report.json');
-    const r = spawnSync(
+    // Asynchronously: this process serves the floor page and must keep answering meanwhile.
+    const lh = spawn(
       'npx',
       [
         '-y',
@@ -135,16 +136,25 @@ async function lighthouse(url: string, seedConsent: boolean): Promise<Lighthouse
         '--quiet',
         '--max-wait-for-load=45000',
       ],
-      {
-        cwd: root,
-        env: { ...process.env, CHROME_PATH: exe },
-        stdio: ['ignore', 'ignore', 'pipe'],
-        encoding: 'utf8',
-        timeout: 120_000,
-        killSignal: 'SIGKILL',
-      },
+      { cwd: root, env: { ...process.env, CHROME_PATH: exe }, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
-    if (r.status !== 0) throw new Error(`lighthouse failed: ${(r.stderr || r.error?.message || '').slice(-300)}`);
+    let stderr = '';
+    lh.stderr?.on('data', (d: Buffer) => (stderr = (stderr + d.toString()).slice(-300)));
+    const status = await new Promise<number | string>((resolve) => {
+      const timer = setTimeout(() => {
+        try {
+          if (lh.pid) process.kill(-lh.pid, 'SIGKILL');
+        } catch {
+          /* gone */
+        }
+        resolve('timed out after 120 s');
+      }, 120_000);
+      lh.on('exit', (code) => {
+        clearTimeout(timer);
+        resolve(code ?? 'killed');
+      });
+    });
+    if (status !== 0) throw new Error(`lighthouse failed (${status}): ${stderr}`);
     const lhr = JSON.parse(await readFile(out, 'utf8')) as {
       categories: { performance: { score: number } };
       audits: Record<string, { numericValue: number }>;
@@ -334,7 +344,9 @@ async function main() {
   }
 }
 
-main().catch((e) => {
+// LIGHTHOUSE_ONLY=<url>: one Lighthouse run against a server already up, for looking into it.
+const only = process.env.LIGHTHOUSE_ONLY;
+(only ? lighthouse(only, true).then((r) => console.log(r)) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });
