@@ -119,3 +119,20 @@ describe('public lists after a change', () => {
     await app.close();
   });
 });
+
+describe('the test reset', () => {
+  it('brings back the fresh seed after changes, and the old sessions end', async () => {
+    const { app, home, before } = await setup();
+    const owner = await signIn(app, F.OWNER.phone);
+    const unread = (await call(app, '/mobile/message/find/unreadCount', {}, owner)).data.count;
+    await call(app, '/mobile/my/demand/delete', { demandId: OWNER_OTHER }, owner);
+    await call(app, '/mobile/message/modifyReadStatus', { messageId: 1, type: 'system' }, owner);
+    expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    const after = await home(app);
+    expect(after.list.map((d) => d.demandId)).toEqual(before.list.map((d) => d.demandId));
+    expect((await call(app, '/mobile/account/userInfo', {}, owner)).code).toBe(200002);
+    const again = await signIn(app, F.OWNER.phone);
+    expect((await call(app, '/mobile/message/find/unreadCount', {}, again)).data.count).toBe(unread);
+    await app.close();
+  });
+});

@@ -192,6 +192,7 @@ describe('test helpers', () => {
     ['POST', `/__test/pay?phone=${F.OWNER.phone}`],
     ['POST', `/__test/passCertification?phone=${F.VISITOR.phone}`],
     ['POST', '/__test/appVersion?version=v9.9.9'],
+    ['POST', '/__test/reset'],
   ];
 
   it.each(helpers)('%s %s answers only a loopback caller', async (method, url) => {

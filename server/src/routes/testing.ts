@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { setMeta } from '../db.ts';
 import { failure, Codes } from '../json.ts';
+import { seed } from '../seed/index.ts';
 
 export function registerTestRoutes(
   app: FastifyInstance,
@@ -42,6 +43,27 @@ export function registerTestRoutes(
   app.post<{ Querystring: { version?: string; url?: string } }>('/__test/appVersion', async (req) => {
     setMeta(srv.db, 'appVersion', String(req.query.version ?? ''));
     setMeta(srv.db, 'appDownloadUrl', String(req.query.url ?? ''));
+    return { ok: true };
+  });
+
+  // Back to the fresh seed, so that journeys sharing one server need not lean on each other.
+  app.post('/__test/reset', async () => {
+    const tables = srv.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'list_version'",
+      )
+      .all() as { name: string }[];
+    srv.db.pragma('foreign_keys = OFF');
+    try {
+      srv.db.transaction(() => {
+        for (const { name } of tables) srv.db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
+      })();
+    } finally {
+      srv.db.pragma('foreign_keys = ON');
+    }
+    srv.sms.clear();
+    for (const sockets of srv.sockets.values()) for (const s of sockets) s.close(1012, 'reset');
+    seed(srv.db, { posts: srv.options.seedPosts, now: srv.now() });
     return { ok: true };
   });
 }
