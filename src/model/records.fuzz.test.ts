@@ -299,6 +299,10 @@ function wrongMember(f: FieldInfo): fc.Arbitrary<string> {
   }
 }
 
+/** `objectText` with one more member, last, where it wins over an earlier copy of its key. */
+const withMember = (objectText: string, key: string, valueText: string) =>
+  `${objectText.slice(0, -1)}${objectText.length > 2 ? ',' : ''}${JSON.stringify(key)}:${valueText}}`;
+
 const readableFields = (cls: RecordClass) =>
   fieldsOf(cls).filter((f) => f.presence !== 'local' && f.presence !== 'writtenAsNull');
 
@@ -328,8 +332,7 @@ describe('records under generated replies', () => {
     check(
       'one wrong member',
       fc.property(damaged, ({ cls, text, key, bad }) => {
-        // The damaged member is put last, where it wins over an earlier copy of the key.
-        const damagedText = `${text.slice(0, -1)}${text.length > 2 ? ',' : ''}${JSON.stringify(key)}:${bad}}`;
+        const damagedText = withMember(text, key, bad);
         const out = decode(() => cls.fromJson(parseJson(damagedText)));
         expect(out.ok, `${cls.name}.${key} = ${bad}`).toBe(false);
         count('one wrong member', 'refused');
@@ -358,8 +361,8 @@ describe('records under generated replies', () => {
           damage === 'paginator'
             ? '[]'
             : damage === 'hasNextPage'
-              ? `${pm.text.slice(0, -1)}${pm.text.length > 2 ? ',' : ''}"hasNextPage":null}`
-              : `${pm.text.slice(0, -1)}${pm.text.length > 2 ? ',' : ''}"hasNextPage":${hasNext}}`;
+              ? withMember(pm.text, 'hasNextPage', 'null')
+              : withMember(pm.text, 'hasNextPage', String(hasNext));
         const items = entries.map((e) => e.text);
         if (damage === 'entry') items.push('null');
         const body = `{"paginator":${paginator},"list":${damage === 'list' ? '{}' : `[${items.join(',')}]`}}`;
@@ -525,7 +528,7 @@ describe('the reply pipeline under generated replies', () => {
         fc.tuple(recordMember(cls), fc.constantFrom(...readableFields(cls))).chain(([m, f]) =>
           wrongMember(f).map((bad) => ({
             cls,
-            text: `${m.text.slice(0, -1)}${m.text.length > 2 ? ',' : ''}${JSON.stringify(f.key)}:${bad}}`,
+            text: withMember(m.text, f.key, bad),
             valid: false,
           })),
         ),
