@@ -322,13 +322,21 @@ describe('push', () => {
     expect(fake.p.startJPush).not.toHaveBeenCalled();
   });
 
-  it('a failed start can be tried again', async () => {
+  it('a failed start or plugin load can be tried again, without doubling the handlers', async () => {
     const fake = fakeJPush();
     fake.p.startJPush.mockRejectedValueOnce(new Error('极光推送初始化失败'));
-    const push = createPhonePush(fake.load, () => 'android');
-    await push.init('0123456789abcdef01234567', {});
-    await push.init('0123456789abcdef01234567', {});
+    let loads = 0;
+    const push = createPhonePush(
+      () => (++loads === 1 ? Promise.reject(new Error('chunk failed')) : fake.load()),
+      () => 'android',
+    );
+    const handlers = { onNotificationReceived: vi.fn() };
+    await push.init('0123456789abcdef01234567', handlers);
+    await push.init('0123456789abcdef01234567', handlers);
+    await push.init('0123456789abcdef01234567', handlers);
+    await push.init('0123456789abcdef01234567', handlers);
     expect(fake.p.startJPush).toHaveBeenCalledTimes(2);
+    expect(fake.p.addListener).toHaveBeenCalledTimes(1);
   });
 
   it('a registration id that never comes, fails or is malformed reads as empty', async () => {

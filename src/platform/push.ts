@@ -23,8 +23,14 @@ export function createPhonePush(
   platform: () => PlatformName = platformName,
 ): PushService {
   let loaded: Promise<{ p: JPushPlugin }> | undefined;
-  const plugin = () => (loaded ??= load());
+  // A failed load is tried again on the next call instead of failing for good.
+  const plugin = () =>
+    (loaded ??= load().catch((e: unknown) => {
+      loaded = undefined;
+      throw e;
+    }));
   let started = false;
+  let listening = false;
   return {
     async init(appKey, handlers) {
       // The native side reads the key, channel and production flag from the Capacitor config;
@@ -33,10 +39,15 @@ export function createPhonePush(
       started = true;
       try {
         const { p: JPush } = await plugin();
-        if (handlers.onNotificationReceived)
-          await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
-        if (handlers.onNotificationOpened) await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
-        if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
+        // After a failed start only the start is tried again: the handlers are in place already.
+        if (!listening) {
+          if (handlers.onNotificationReceived)
+            await JPush.addListener('notificationReceived', handlers.onNotificationReceived);
+          if (handlers.onNotificationOpened)
+            await JPush.addListener('notificationOpened', handlers.onNotificationOpened);
+          if (handlers.onCustomMessage) await JPush.addListener('silentNotification', handlers.onCustomMessage);
+          listening = true;
+        }
         await JPush.setDebugMode(false);
         // Android 13+ shows no notification until the user allows it. Asked once, on the first
         // start; a refusal still starts the SDK (the registration id is needed all the same).
