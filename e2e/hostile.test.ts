@@ -252,7 +252,7 @@ test('friends, conversations and chats with them', async ({ page }) => {
   expectQuiet(w);
 });
 
-test('each of them on their own profile card, profile editing and posts', async ({ browser }) => {
+test('each of them on their own profile card, profile editing, posts, replies and collections', async ({ browser }) => {
   test.setTimeout(90_000);
   for (const u of users) {
     const context = await browser.newContext();
@@ -274,6 +274,20 @@ test('each of them on their own profile card, profile editing and posts', async 
     const mine = topPage(page).getByTestId('my-publish-page');
     await expect(mine.locator(`[data-demand-id="${u.post.demandId}"]`).first()).toBeVisible();
     await expectInert(page, [probe(u.post.demandTitle)], { label: `${u.kind.name} posts` });
+    await back(page);
+
+    await page.getByText('我回复的', { exact: true }).tap();
+    const replies = topPage(page).getByTestId('my-comment-page');
+    await expect(replies.getByText(probe(u.comment)).first()).toBeVisible();
+    await expectInert(page, [probe(u.comment)], { label: `${u.kind.name} replies` });
+    await back(page);
+
+    await page.getByText('收藏管理', { exact: true }).tap();
+    const collected = topPage(page).getByTestId('my-collect-page');
+    await expect(collected.locator(`[data-demand-id="${u.post.demandId}"]`).first()).toBeVisible();
+    await expectInert(page, [probe(u.post.demandTitle), probe(u.profile.nickname)], {
+      label: `${u.kind.name} collections`,
+    });
     expectQuiet(w);
     await context.close();
   }

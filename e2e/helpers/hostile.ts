@@ -209,8 +209,8 @@ export async function publish(
 }
 
 /**
- * A user whose every settable text carries `kind`: profile, a post, a comment under `commentOn`
- * and a friend application to `friendOf`.
+ * A user whose every settable text carries `kind`: profile, a post (collected by its poster), a
+ * comment under `commentOn` and a friend application to `friendOf`.
  */
 export async function seedHostileUser(
   request: APIRequestContext,
@@ -231,6 +231,7 @@ export async function seedHostileUser(
     demandNeed: kind.text(POST_LIMITS.demandNeed - SEARCH_MARK.length - 1) + ' ' + SEARCH_MARK,
   };
   const demandId = await publish(request, session, texts);
+  await apiOk(request, '/mobile/my/demand/collect', { demandId }, session);
   const comment = kind.text(COMMENT_LIMIT);
   await apiOk(request, '/mobile/comment/add', { demandId: commentOn, content: comment }, session);
   await apiOk(
