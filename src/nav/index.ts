@@ -7,21 +7,37 @@ import { PageRouteContext, type PageRoute } from './NavigatorHost';
 import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset, type OverlayOptions } from './stack';
 import { pendingLoad } from './lazyPage';
 import { ToastHelper } from '../helper/ToastHelper';
+import { debugLog } from '../helper/log';
 
 export { NavigatorHost, usePageElement, type PageRoute } from './NavigatorHost';
 
 export { lazyPage, type LazyPage } from './lazyPage';
 
 // A page in a chunk not yet loaded slides in once its chunk is here, never as an empty frame.
+// While its chunk is on its way, another open of the same page is dropped: a second tap on a
+// slow network must not stack it twice. Other pages (a sign-in redirect) still open.
+const loading = new Set<unknown>();
+
 function open(page: ReactElement, callback?: (result: unknown) => void): void {
   const load = pendingLoad(page);
   if (!load) {
     pushPage(page, callback);
     return;
   }
+  if (loading.has(page.type)) {
+    debugLog('[nav] open dropped: the page is still loading');
+    return;
+  }
+  loading.add(page.type);
   load().then(
-    () => pushPage(page, callback),
-    () => ToastHelper.toast('网络异常，请稍后重试'),
+    () => {
+      loading.delete(page.type);
+      pushPage(page, callback);
+    },
+    () => {
+      loading.delete(page.type);
+      ToastHelper.toast('网络异常，请稍后重试');
+    },
   );
 }
 

@@ -12,6 +12,8 @@ import {
   usePageRoute,
 } from './index';
 import { resetForTest } from './stack';
+import { lazyPage } from './lazyPage';
+import { ToastHelper } from '../helper/ToastHelper';
 import { setAppForTest } from '../platform/app';
 
 function Child({ name }: { name: string }) {
@@ -220,3 +222,44 @@ function swipe() {
     fireEvent.touchEnd(host, { touches: [], changedTouches: [at(300)] });
   });
 }
+
+describe('pages in chunks of their own', () => {
+  // A lazy page whose chunk arrives when the test says so.
+  function slowPage() {
+    let arrive!: (ok: boolean) => void;
+    const Page = lazyPage<{ name: string }>(
+      () =>
+        new Promise((resolve, reject) => {
+          arrive = (ok) => (ok ? resolve(Child) : reject(new Error('offline')));
+        }),
+    );
+    return { Page, arrive: (ok = true) => act(async () => arrive(ok)) };
+  }
+
+  it('slides in once its chunk is here; a second tap meanwhile adds nothing, another page still opens', async () => {
+    const { Page, arrive } = slowPage();
+    const other = slowPage();
+    act(() => goPage(<Page name="slow" />));
+    act(() => goPage(<Page name="slow" />));
+    act(() => goPage(<other.Page name="sign-in" />));
+    expect(pageCount()).toBe(1);
+    await arrive();
+    await other.arrive();
+    expect(screen.getAllByText('slow')).toHaveLength(1);
+    expect(screen.getByText('sign-in')).toBeTruthy();
+    expect(pageCount()).toBe(3);
+  });
+
+  it('a chunk that cannot come says so and leaves the stack as it was; the next tap tries again', async () => {
+    const toast = vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
+    const first = slowPage();
+    act(() => goPage(<first.Page name="x" />));
+    await first.arrive(false);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    expect(pageCount()).toBe(1);
+    act(() => goPage(<first.Page name="y" />));
+    await first.arrive();
+    expect(screen.getByText('y')).toBeTruthy();
+    toast.mockRestore();
+  });
+});
