@@ -140,7 +140,7 @@ test.describe('in UTC+8', () => {
       await profile.getByText(entry, { exact: true }).tap();
       if (entry === '收藏管理') {
         // Dated in the device's zone.
-        const body = (await (await reply).json()) as { data: { list: Array<{ createTimestamp: number }> } };
+        const body = (await (await reply)!.json()) as { data: { list: Array<{ createTimestamp: number }> } };
         const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(
           body.data.list[0].createTimestamp,
         );

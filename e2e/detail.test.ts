@@ -1,7 +1,7 @@
 // Post detail journeys: a signed-out visitor signs in from the contact section, views and copies
 // the poster's phone, collects, rates, shares and comments; the poster sees the phone icon.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, topPage } from './helpers/app';
+import { openApp, resetServer, topPage } from './helpers/app';
 import { signInOnLoginPage } from './helpers/login';
 import {
   COMMENT_COUNT,
@@ -38,6 +38,9 @@ async function scrollToEnd(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+// Other journeys on the same server use up allowances and read marks of the seeded accounts.
+test.beforeEach(async ({ request }) => resetServer(request));
 
 test.describe('post detail', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

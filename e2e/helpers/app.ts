@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end journeys: opening the app with or without the privacy consent,
 // reading and seeding the preferences store, the tab bar, and a touch swipe back from the left edge.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** @capacitor/preferences on the web keeps each key in localStorage under this prefix. */
 export const PREF_PREFIX = 'CapacitorStorage.';
@@ -98,4 +98,10 @@ export async function swipeBack(
   } finally {
     await cdp.detach();
   }
+}
+
+/** Brings the test server back to its fresh seed, for journeys that count on seeded state. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__test/reset');
+  expect(res.ok()).toBe(true);
 }
