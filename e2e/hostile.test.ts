@@ -68,7 +68,8 @@ test.afterAll(async () => {
 });
 
 const nicknames = () => users.map((u) => probe(u.profile.nickname));
-const titles = () => users.map((u) => probe(u.post.demandTitle));
+// A post's title line starts with its poster's brand.
+const titles = () => users.flatMap((u) => [probe(u.post.demandTitle), probe(u.profile.brandName)]);
 const jobs = () => users.flatMap((u) => [probe(u.profile.position), probe(u.profile.company)]);
 
 function expectQuiet(w: Watch): void {
@@ -86,9 +87,11 @@ test('the server refuses hostile text where only a choice or a number belongs', 
   // QQ is digits, the city and the post's region are names from the catalogue; labels are ids.
   const s = users[0].session;
   const text = users[0].profile.nickname;
-  for (const params of [{ qq: text }, { city: text }] as Record<string, string>[]) {
-    const r = await apiCall(api, '/mobile/account/modify', params, s);
-    expect(r.msg, JSON.stringify(params)).toMatch(/QQ号格式不正确|所在城市不正确/);
+  for (const [field, refusal] of [
+    ['qq', 'QQ号格式不正确'],
+    ['city', '所在城市不正确'],
+  ]) {
+    expect((await apiCall(api, '/mobile/account/modify', { [field]: text }, s)).msg, field).toBe(refusal);
   }
   const post = await postParams(api, { demandTitle: '标题', demandOffer: '提供', demandNeed: '需要' });
   const region = await apiCall(api, '/mobile/my/demand/add', { ...post, demandRegion: text }, s);
@@ -143,7 +146,7 @@ test('a viewer meets them in the lists, the details, the comments, the notices a
     await expect(detail.getByText('查看联系方式', { exact: true })).toBeHidden();
     await expectInert(
       page,
-      [u.post.demandTitle, u.post.demandOffer, u.post.demandNeed, u.profile.nickname, u.profile.weixin].map(probe),
+      [u.post.demandTitle, u.post.demandOffer, u.post.demandNeed, ...Object.values(u.profile)].map(probe),
       { label: `detail of the ${u.kind.name} post` },
     );
     await back(page);
@@ -246,7 +249,14 @@ test('friends, conversations and chats with them', async ({ page }) => {
     await entry.tap();
     const chat = topPage(page).getByTestId('chat-page');
     await expect(chat.getByTestId('chat-theirs').last()).toContainText(probe(u.chat));
-    await expectInert(page, [probe(u.chat)], { label: `chat with the ${u.kind.name} user` });
+    // The viewer answers in kind: their own bubble shows it as text too.
+    const answer = u.kind.text(200);
+    await chat.getByLabel('输入消息').fill(answer);
+    await chat.getByRole('button', { name: '发送' }).tap();
+    await expect(chat.getByTestId('chat-mine').last()).toContainText(probe(answer));
+    await expectInert(page, [probe(u.chat), probe(answer), probe(u.profile.nickname)], {
+      label: `chat with the ${u.kind.name} user`,
+    });
     await back(page);
   }
   expectQuiet(w);
