@@ -133,6 +133,7 @@ test('a viewer meets them in the lists, the details, the comments, the notices a
   // Each post in full, with its poster's contact shown.
   for (const u of users) {
     const entry = search.locator(`[data-demand-id="${u.post.demandId}"]`);
+    await results.evaluate((el) => (el.scrollTop = 0));
     await expect
       .poll(async () => {
         if (await entry.isVisible()) return true;

@@ -255,6 +255,8 @@ export async function sendChat(
   url.searchParams.set('sessionId', from.sessionId);
   url.searchParams.set('sign', from.sign);
   const ws = new WebSocket(url);
+  // Errors after the opening are the close that follows; the wait below reports what matters.
+  ws.on('error', () => {});
   try {
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
