@@ -41,11 +41,14 @@ describe('SpUtils', () => {
     expect(await sp().isHasLogin()).toBe(has);
   });
 
-  it('loginOut removes only the two credentials', async () => {
+  it.each([
+    ['loginOut', { nickname: 'N', avatar: 'A', imId: 'I', agree: '1' }],
+    ['forgetUser', { agree: '1' }],
+  ] as const)('%s leaves %j', async (op, left) => {
     const values = { sessionId: 'S', sign: 'G', nickname: 'N', avatar: 'A', imId: 'I', agree: '1' } as const;
     for (const [k, v] of Object.entries(values)) await sp().setValue(k as keyof typeof values, v);
-    await sp().loginOut();
-    expect(Object.fromEntries(store.data)).toEqual({ nickname: 'N', avatar: 'A', imId: 'I', agree: '1' });
+    await sp()[op]();
+    expect(Object.fromEntries(store.data)).toEqual(left);
     expect(await sp().isHasLogin()).toBe(false);
   });
 });

@@ -44,4 +44,9 @@ export class SpUtils {
     await preferences.remove('sessionId');
     await preferences.remove('sign');
   }
+
+  /** A closed account: its credentials and profile go; only the consent stays. */
+  async forgetUser(): Promise<void> {
+    for (const key of ['sessionId', 'sign', 'nickname', 'avatar', 'imId'] as const) await preferences.remove(key);
+  }
 }

@@ -25,8 +25,9 @@ export function CloseAccountPage() {
   const _requestCloseAccount = () =>
     page.request('/mobile/user/setting/closeAccount', () => {
       ToastHelper.toast('注销成功');
+      // Sign-out keeps nickname, avatar and imId for the next sign-in; a closed account keeps nothing.
       void SpUtils.getInstance()
-        .loginOut()
+        .forgetUser()
         .finally(() => {
           // The closed user's record, unread count and unsent messages go with the account.
           LoginStatus.logout();

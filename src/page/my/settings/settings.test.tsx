@@ -9,6 +9,7 @@ const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   hasLogin: true,
   loginOut: 0,
+  forgotten: 0,
   resets: 0,
   opened: [] as ReactElement[],
   back: [] as unknown[],
@@ -17,7 +18,11 @@ const h = vi.hoisted(() => ({
 vi.mock('../../../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../../../helper/SpUtils', () => ({
   SpUtils: {
-    getInstance: () => ({ isHasLogin: async () => h.hasLogin, loginOut: async () => void h.loginOut++ }),
+    getInstance: () => ({
+      isHasLogin: async () => h.hasLogin,
+      loginOut: async () => void h.loginOut++,
+      forgetUser: async () => void h.forgotten++,
+    }),
   },
 }));
 vi.mock('../../../nav', () => ({ resetToRoot: () => void h.resets++ }));
@@ -45,6 +50,7 @@ beforeEach(() => {
   h.page.goBack = (r) => void h.back.push(r);
   h.hasLogin = true;
   h.loginOut = 0;
+  h.forgotten = 0;
   h.resets = 0;
   h.opened = [];
   h.back = [];
@@ -126,7 +132,7 @@ describe('CloseAccountPage', () => {
     await call.ok('null');
     await turn();
     expect(ToastHelper.toast).toHaveBeenCalledWith('注销成功');
-    expect(h.loginOut).toBe(1);
+    expect(h.forgotten).toBe(1);
     expect(h.resets).toBe(1);
     expect(LoginStatus.isLogin).toBe(false);
     expect(LoginStatus.userinfo.nickname).toBeUndefined();
