@@ -69,6 +69,9 @@ export async function buildServer(
       ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
       : false,
     bodyLimit: 16 * 1024 * 1024,
+    // Every parameter travels in the query: a post with 1,000-character offer and need texts is
+    // about 18 KB once escaped, past Node's 16 KB default.
+    http: { maxHeaderSize: 64 * 1024 },
     // Phone apps and uploads send odd header casing; keep the default parser otherwise.
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
-import { call, signIn, startServer, type Session } from './helpers.ts';
+import { call, query, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
 
 let app: ServerApp;
@@ -103,6 +103,21 @@ describe('publishing', () => {
     const r = await call(app, '/mobile/my/demand/add', type2(over as Record<string, string>), visitor);
     expect(r.code).not.toBe(0);
     expect(r.msg).toBe(msg);
+  });
+
+  it('takes the longest texts the form allows over a real connection, all in the query', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    const long = '资源'.repeat(500);
+    const res = await fetch(
+      `http://127.0.0.1:${port}/mobile/my/demand/add${query(type2({ demandOffer: long, demandNeed: long }))}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', sessionId: visitor.sessionId, sign: visitor.sign },
+      },
+    );
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { code: number }).code).toBe(0);
   });
 
   it('refuses a user who has not changed the nickname, and a signed-out caller', async () => {
