@@ -2,6 +2,7 @@
 // its end. SVG has no sweep gradient, so the arc is drawn as short segments, each in the colour
 // interpolated at its place along the arc.
 import { memo } from 'react';
+import { colors as theme } from '../../config/theme';
 import './LoadingWidget.css';
 
 export interface GradientCircularProgressIndicatorProps {
@@ -51,7 +52,7 @@ function GradientCircularProgressIndicatorImpl({
 }: GradientCircularProgressIndicatorProps) {
   const size = radius * 2;
   const r = radius - strokeWidth / 2;
-  const stops = (colors.length ? colors : ['#666666']).map(parseColor);
+  const stops = (colors.length ? colors : [theme.textMid]).map(parseColor);
   const sweep = value * 2 * Math.PI;
   const point = (angle: number) => {
     // 0 at the top, clockwise.
