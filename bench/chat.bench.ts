@@ -1,19 +1,10 @@
 // A long chat in headless Chromium at 390 × 844: with 10,000 messages loaded, the time from a
 // received frame to the redrawn message list (the layout decision, React's commit and the
 // browser's layout), over 300 frames. Run: npx tsx bench/chat.bench.ts   (prints a markdown section)
-import { pathToFileURL } from 'node:url';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import { readFile, rm, mkdtemp } from 'node:fs/promises';
-import { join, normalize } from 'node:path';
-import { tmpdir } from 'node:os';
-import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { chromiumPath, freePort } from './support';
+import { NEXT_FRAME, quantile, runIfMain, startHarness } from './browserBench';
 
 const MESSAGES = 10000;
 const FRAMES = 300;
-const HARNESS = 'virtual:chat-bench.js';
 
 // The harness mirrors the chat page's message area: the shared list in its reversed mode, the
 // layout decided on every redraw, each frame put in front of the messages.
@@ -57,88 +48,13 @@ window.__receive = (text) => {
 createRoot(document.getElementById('root')).render(h(App));
 `;
 
-function harnessPlugin(): Plugin {
-  return {
-    name: 'chat-bench-harness',
-    resolveId: (id) => (id === HARNESS ? '\0' + HARNESS : undefined),
-    load: (id) => (id === '\0' + HARNESS ? harnessCode : undefined),
-  };
-}
-
-const PAGE_HTML =
-  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-  '<link rel="stylesheet" href="/bench.css"></head>' +
-  '<body style="margin:0"><div id="root"></div><script type="module" src="/bench.js"></script></body></html>';
-
-async function buildHarness(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [react(), harnessPlugin()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      cssCodeSplit: false,
-      rollupOptions: {
-        input: HARNESS,
-        output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: 'bench[extname]' },
-      },
-    },
-  });
-}
-
-function serve(dir: string, port: number): Promise<Server> {
-  return new Promise((resolve) => {
-    const server = createHttpServer(async (req, res) => {
-      const path = (req.url ?? '/').split('?')[0];
-      if (path === '/chat-bench.html') {
-        res.setHeader('Content-Type', 'text/html');
-        res.end(PAGE_HTML);
-        return;
-      }
-      const file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-      try {
-        const body = await readFile(file);
-        res.setHeader(
-          'Content-Type',
-          file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'application/octet-stream',
-        );
-        res.end(body);
-      } catch {
-        res.statusCode = 404;
-        res.end();
-      }
-    });
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-
 export async function main(): Promise<string> {
-  const port = await freePort();
-  const outDir = await mkdtemp(join(tmpdir(), 'chat-bench-'));
-  await buildHarness(outDir);
-  const server = await serve(outDir, port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-features=OverscrollHistoryNavigation'],
-  });
+  const harness = await startHarness({ name: 'chat', code: harnessCode });
   let times: number[] = [];
   let nodes = 0;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error(m.type(), m.text()));
-    await page.goto(`http://127.0.0.1:${port}/chat-bench.html`);
+    const page = await harness.phone();
+    await page.goto(harness.url);
     await page.waitForFunction('window.__list && window.__fill', null, { timeout: 60_000 });
     await page.evaluate(`window.__fill(${MESSAGES})`);
     await page.waitForTimeout(300);
@@ -147,16 +63,14 @@ export async function main(): Promise<string> {
       const out = [];
       for (let i = 0; i < ${FRAMES}; i++) {
         out.push(window.__receive('新消息 ' + i));
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        await ${NEXT_FRAME};
       }
       return out;
     })()`)) as number[];
     nodes = (await page.evaluate('document.querySelectorAll(".ChatMessageList-item").length')) as number;
-    await context.close();
+    await page.context().close();
   } finally {
-    await browser.close();
-    await new Promise((r) => server.close(r));
-    await rm(outDir, { recursive: true, force: true });
+    await harness.close();
   }
   const sorted = times.slice(1).sort((a, b) => a - b);
   const p95 = quantile(sorted, 0.95);
@@ -172,12 +86,4 @@ export async function main(): Promise<string> {
   ].join('\n');
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().then(
-    (md) => console.log(md),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runIfMain(import.meta.url, main);

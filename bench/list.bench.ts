@@ -2,18 +2,9 @@
 // the page and frames over 50 ms while scrolling to the end and back, windowed (the shared
 // PagedList) against every entry rendered.
 // Run: npx tsx bench/list.bench.ts   (prints a markdown section)
-import { pathToFileURL } from 'node:url';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import { readFile, rm, mkdtemp } from 'node:fs/promises';
-import { join, normalize } from 'node:path';
-import { tmpdir } from 'node:os';
-import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { chromiumPath, freePort } from './support';
+import { NEXT_FRAME, runIfMain, startHarness } from './browserBench';
 
 const ENTRIES = 2000;
-const HARNESS = 'virtual:list-bench.js';
 
 // The harness page: a list fed by a fake page base that answers every request at once with
 // ten entries of a post-like layout.
@@ -68,64 +59,6 @@ const virtualize = new URLSearchParams(location.search).get('mode') !== 'plain';
 createRoot(document.getElementById('root')).render(h(App, { virtualize }));
 `;
 
-function harnessPlugin(): Plugin {
-  return {
-    name: 'list-bench-harness',
-    resolveId: (id) => (id === HARNESS ? '\0' + HARNESS : undefined),
-    load: (id) => (id === '\0' + HARNESS ? harnessCode : undefined),
-  };
-}
-
-const PAGE_HTML =
-  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
-  '<body style="margin:0"><div id="root"></div><script type="module" src="/bench.js"></script></body></html>';
-
-/** Production build of the harness, so React runs as it does in the app. */
-async function buildHarness(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [react(), harnessPlugin()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      rollupOptions: {
-        input: HARNESS,
-        output: { entryFileNames: 'bench.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' },
-      },
-    },
-  });
-}
-
-function serve(dir: string, port: number): Promise<Server> {
-  return new Promise((resolve) => {
-    const server = createHttpServer(async (req, res) => {
-      const path = (req.url ?? '/').split('?')[0];
-      if (path === '/list-bench.html') {
-        res.setHeader('Content-Type', 'text/html');
-        res.end(PAGE_HTML);
-        return;
-      }
-      const file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-      try {
-        const body = await readFile(file);
-        res.setHeader(
-          'Content-Type',
-          file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'application/octet-stream',
-        );
-        res.end(body);
-      } catch {
-        res.statusCode = 404;
-        res.end();
-      }
-    });
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
 interface Result {
   mode: string;
   nodes: number;
@@ -137,37 +70,20 @@ interface Result {
 }
 
 export async function main(): Promise<string> {
-  const port = await freePort();
-  const outDir = await mkdtemp(join(tmpdir(), 'list-bench-'));
-  await buildHarness(outDir);
-  const server = await serve(outDir, port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-features=OverscrollHistoryNavigation'],
-  });
+  // No stylesheet: the recorded figures were all taken without the list's own styles.
+  const harness = await startHarness({ name: 'list', code: harnessCode, stylesheet: false });
   const results: Result[] = [];
   try {
     for (const mode of ['windowed', 'plain']) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      if (process.env.BENCH_DEBUG) {
-        page.on('console', (m) => console.error(mode, m.type(), m.text()));
-        page.on('crash', () => console.error(mode, 'crashed'));
-        page.on('pageerror', (e) => console.error(mode, e));
-      }
-      await page.goto(`http://127.0.0.1:${port}/list-bench.html?mode=${mode === 'plain' ? 'plain' : 'windowed'}`);
+      const page = await harness.phone({ label: mode });
+      await page.goto(`${harness.url}?mode=${mode === 'plain' ? 'plain' : 'windowed'}`);
       await page.waitForFunction('window.__list && window.__list.loaded === true', null, { timeout: 60_000 });
       // Page through to the 2,000th entry, as a user's pulls would.
       const loadMs = (await page.evaluate(`(async () => {
         const t0 = performance.now();
         while (window.__list.items.length < ${ENTRIES}) {
           await window.__list.loadMore();
-          await new Promise((r) => requestAnimationFrame(() => r(null)));
+          await ${NEXT_FRAME};
         }
         return performance.now() - t0;
       })()`)) as number;
@@ -214,12 +130,10 @@ export async function main(): Promise<string> {
         longest: Math.max(...r.frames),
         loadMs,
       });
-      await context.close();
+      await page.context().close();
     }
   } finally {
-    await browser.close();
-    await new Promise((r) => server.close(r));
-    await rm(outDir, { recursive: true, force: true });
+    await harness.close();
   }
   return [
     `## Scrolling a paged list of ${ENTRIES.toLocaleString('en')} entries`,
@@ -237,12 +151,4 @@ export async function main(): Promise<string> {
   ].join('\n');
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().then(
-    (md) => console.log(md),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runIfMain(import.meta.url, main);
