@@ -1,7 +1,6 @@
 // Start-up: platform first, then the app with the root screen; the shared observables are module
 // stores created on first use, so every page can read them.
 import { createRoot } from 'react-dom/client';
-import { setDefaultConfig } from 'antd-mobile';
 import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
@@ -26,8 +25,8 @@ setLoginPageFactory(() => <routes.LoginPage />);
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs and toasts; only English systems load the English texts.
 if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
-  void import('antd-mobile/es/locales/en-US').then(
-    (m) => setDefaultConfig({ locale: m.default }),
+  void Promise.all([import('antd-mobile/es/components/config-provider'), import('antd-mobile/es/locales/en-US')]).then(
+    ([config, en]) => config.setDefaultConfig({ locale: en.default }),
     () => {},
   );
 }

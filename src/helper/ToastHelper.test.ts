@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from 'antd-mobile';
 import { setPlatformForTest, type PlatformName } from '../platform/device';
 import { ToastHelper } from './ToastHelper';
 
@@ -9,44 +8,52 @@ afterEach(() => {
   ToastHelper.resetForTest();
   setPlatformForTest(null);
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
+
+// The texts of the toasts in the page that are not fading out.
+const showing = () =>
+  [...document.querySelectorAll('.app-toast:not(.closing) .adm-toast-main')].map((el) => el.textContent);
 
 describe('ToastHelper.toast', () => {
   it.each<[PlatformName, number]>([
     ['ios', 1000],
     ['android', 2000],
   ])('on %s shows each message centred, one after another, each for %i ms', (platform, duration) => {
-    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }));
     setPlatformForTest(platform);
     ToastHelper.toast('验证码错误');
     ToastHelper.toast('登录成功');
     ToastHelper.toast('登录成功');
     // The second waits until the first has had its full time.
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(show.mock.calls[0][0]).toMatchObject({ content: '验证码错误', position: 'center', duration });
+    expect(showing()).toEqual(['验证码错误']);
     vi.advanceTimersByTime(duration - 1);
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(showing()).toEqual(['验证码错误']);
     vi.advanceTimersByTime(1);
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(show.mock.calls[1][0]).toMatchObject({ content: '登录成功' });
+    expect(showing()).toEqual(['登录成功']);
     // Repeated texts are not merged.
     vi.advanceTimersByTime(duration);
-    expect(show.mock.calls.map((c) => (c[0] as { content: string }).content)).toEqual([
-      '验证码错误',
-      '登录成功',
-      '登录成功',
-    ]);
+    expect(showing()).toEqual(['登录成功']);
+    // The last one fades out and leaves nothing behind.
+    vi.advanceTimersByTime(duration);
+    expect(showing()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(document.querySelector('.app-toast')).toBeNull();
   });
 
   it('shows a toast at once again after the queue has run dry; empty texts show nothing', () => {
-    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }));
     setPlatformForTest('android');
     ToastHelper.toast('');
-    expect(show).not.toHaveBeenCalled();
+    expect(document.querySelector('.app-toast')).toBeNull();
     ToastHelper.toast('收藏成功');
     vi.advanceTimersByTime(5000);
     ToastHelper.toast('取消收藏');
-    expect(show).toHaveBeenCalledTimes(2);
+    expect(showing()).toEqual(['取消收藏']);
+  });
+
+  it('shows a text as text, never as markup, and announces it', () => {
+    ToastHelper.toast('<img src=x onerror=alert(1)>失败');
+    const mask = document.querySelector<HTMLElement>('.app-toast')!;
+    expect(mask.querySelector('img')).toBeNull();
+    expect(showing()).toEqual(['<img src=x onerror=alert(1)>失败']);
+    expect(mask.getAttribute('role')).toBe('status');
   });
 });

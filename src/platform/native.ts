@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'ios' | 'android' | 'web';
 
 let platformOverride: PlatformName | null = null;
@@ -7,7 +5,10 @@ let platformOverride: PlatformName | null = null;
 /** Which platform the program runs on; decided once, synchronously. */
 export function platformName(): PlatformName {
   if (platformOverride) return platformOverride;
-  const p = Capacitor.getPlatform();
+  // The phone shells inject their bridge as `window.Capacitor` before any script of ours runs, so
+  // the browser start-up need not load @capacitor/core just to learn that it is a browser.
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  const p = typeof bridge?.getPlatform === 'function' ? bridge.getPlatform() : 'web';
   return p === 'ios' || p === 'android' ? p : 'web';
 }
 

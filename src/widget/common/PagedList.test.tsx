@@ -7,18 +7,14 @@ import type { PageBase, RequestOptions } from '../../base/usePage';
 import { PagedList } from './PagedList';
 import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
 
-// The kit's pull-to-refresh reduced to what the list hands it: the test runs its callback.
+// The pull-to-refresh reduced to what the list hands it: the test runs its callback.
 const pull = vi.hoisted(() => ({ onRefresh: null as null | (() => Promise<unknown>) }));
-vi.mock('antd-mobile', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('antd-mobile')>();
-  return {
-    ...kit,
-    PullToRefresh: (props: { onRefresh: () => Promise<unknown>; children: ReactNode }) => {
-      pull.onRefresh = props.onRefresh;
-      return <>{props.children}</>;
-    },
-  };
-});
+vi.mock('./PullToRefresh', () => ({
+  PullToRefresh: (props: { onRefresh: () => Promise<unknown>; children: ReactNode }) => {
+    pull.onRefresh = props.onRefresh;
+    return <>{props.children}</>;
+  },
+}));
 
 // A page base whose requests wait for the test to answer them. Like the real client, an error
 // thrown while the success callback reads the reply becomes 9999 "数据异常".

@@ -13,10 +13,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { PagedListState } from './usePagedList';
 import { EmptyWidget } from './EmptyWidget';
+import { PullToRefresh } from './PullToRefresh';
 import { commonFooter, commonHeader, type HeaderStatus, type TestFooter, type TestHeader } from './RefreshIndicators';
 import './PagedList.css';
 
