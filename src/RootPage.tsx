@@ -162,7 +162,7 @@ export function RootPage() {
       <div className="root-bar" onPointerDown={preloadTabs}>
         <BottomTabBar currentIndex={currentIndex} items={items} onTap={tabChange} />
         <button type="button" className="root-publish" aria-label="发布" onClick={onCreateMedia}>
-          <TabIcon src={assetPath('assets/images/tab/publish_red.png')} />
+          <TabIcon src={assetPath('assets/images/tab/publish_red.png')} size={40} />
         </button>
       </div>
     </div>

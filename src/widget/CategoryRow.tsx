@@ -1,5 +1,6 @@
 // One row of four home category entries: an icon above its title, spread across the width.
 import { assetPath } from '../common/assets';
+import { SpriteIcon } from './common/SpriteIcon';
 import './CategoryRow.css';
 
 export interface CategoryEntry {
@@ -25,7 +26,7 @@ export function CategoryRow({
           className="category-row-entry"
           onClick={() => onTap(e)}
         >
-          <img className="category-row-icon" src={assetPath(e.icon)} alt="" />
+          <SpriteIcon className="category-row-icon" src={assetPath(e.icon)} size={50} />
           <span className="category-row-title">{e.title}</span>
         </button>
       ))}

@@ -1,5 +1,6 @@
 // The bottom bar of the root screen: equally wide tiles with icon, label and optional badge.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { SpriteIcon } from '../common/SpriteIcon';
 import { showUnReadBadgeText } from './UnreadBadge';
 import './bottombar.css';
 
@@ -50,9 +51,7 @@ export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) 
   );
 }
 
-/** A 24 × 24 tab icon; a picture that fails to load leaves the space empty, never a broken image. */
-export function TabIcon({ src }: { src: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) return null;
-  return <img src={src} width={24} height={24} alt="" draggable={false} onError={() => setFailed(src)} />;
+/** A tab icon (24 × 24 unless sized), from the icon sprite; a picture that fails to load leaves the space empty. */
+export function TabIcon({ src, size = 24 }: { src: string; size?: number }) {
+  return <SpriteIcon src={src} size={size} />;
 }
