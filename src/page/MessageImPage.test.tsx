@@ -11,23 +11,7 @@ vi.mock('../base/usePage', () => ({
     return h.page;
   },
 }));
-vi.mock('../widget/common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
-    renderItem: (item: unknown, i: number) => React.ReactNode;
-  }) => (
-    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-      <button onClick={() => void list.refresh()}>pull-down</button>
-      <button onClick={() => void list.loadMore()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../widget/common/PagedList', () => import('../test/fakePagedList'));
 
 import { MessageImPage } from './MessageImPage';
 

@@ -4,24 +4,7 @@ import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../../
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
-vi.mock('../../widget/common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
-    renderItem: (item: unknown, i: number) => React.ReactNode;
-  }) => (
-    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-      <button onClick={() => void list.refresh()}>pull-down</button>
-      {/* without the footer's guard: the page's own hasMore guard must hold */}
-      <button onClick={() => void list.loadMore()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { CategoryListPage } from './CategoryListPage';
 

@@ -6,21 +6,7 @@ import { MessageItemBean } from '../../model/message/MessageItemBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
-vi.mock('../../widget/common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[] };
-    renderItem: (item: unknown, i: number) => React.ReactNode;
-  }) => (
-    <div>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-    </div>
-  ),
-}));
+vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { MyFriendPage } from './MyFriendPage';
 

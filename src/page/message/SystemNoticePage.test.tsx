@@ -4,22 +4,7 @@ import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
-vi.mock('../../widget/common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[]; noMore: boolean; loadMore(): Promise<void> };
-    renderItem: (item: unknown, i: number) => React.ReactNode;
-  }) => (
-    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-      <button onClick={() => void list.loadMore()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { SystemNoticePage } from './SystemNoticePage';
 

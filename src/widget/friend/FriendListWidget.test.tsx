@@ -5,23 +5,7 @@ import { ToastHelper } from '../../helper/ToastHelper';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
 vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
-vi.mock('../common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
-    renderItem: (item: unknown, i: number) => React.ReactNode;
-  }) => (
-    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-      <button onClick={() => void list.refresh()}>pull-down</button>
-      <button onClick={() => void list.loadMore()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../common/PagedList', () => import('../../test/fakePagedList'));
 
 import { FriendListWidget } from './FriendListWidget';
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { demandPage, fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
 import { ToastHelper } from '../../helper/ToastHelper';
 import type { DialogResult } from '../../common/DialogUtils';
@@ -13,23 +12,7 @@ vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../../common/DialogUtils', () => ({
   popuDialog: (...args: string[]) => new Promise<DialogResult>((answer) => h.dialogs.push({ args, answer })),
 }));
-vi.mock('../common/PagedList', () => ({
-  PagedList: ({
-    list,
-    renderItem,
-  }: {
-    list: { items: unknown[]; noMore: boolean; refresh(): Promise<void>; loadMore(): Promise<void> };
-    renderItem: (item: unknown, i: number) => ReactNode;
-  }) => (
-    <div data-testid="paged-list" data-no-more={String(list.noMore)}>
-      {list.items.map((item, i) => (
-        <div key={i}>{renderItem(item, i)}</div>
-      ))}
-      <button onClick={() => void list.refresh()}>pull-down</button>
-      <button onClick={() => void list.loadMore()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../common/PagedList', () => import('../../test/fakePagedList'));
 
 import { MyPublishListWidget } from './MyPublishListWidget';
 import { MyCollectListWidget } from './MyCollectListWidget';
