@@ -6,19 +6,11 @@
 // editing) the first province's cities load at once.
 // Result, through the navigator (goPageWithCallBack): a `RegionResult` { one: the selected
 // province, two: the tapped right entry } once a right entry is tapped; null when left by back.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import { usePageRoute } from '../../nav';
 import { RegionBean } from '../../model/RegionBean';
-import { TwoLevelChooserWidget } from '../../widget/publish/TwoLevelChooserWidget';
-import { REGION_PATH, loadCatalogue, regionFromJson } from './catalogues';
-import './ChooseRegionPage.css';
+import { CatalogueChooser, type ChooserLevels, type ChooserResult } from './CatalogueChooser';
+import { REGION_PATH, regionFromJson } from './catalogues';
 
-export interface RegionResult {
-  one: RegionBean;
-  two: RegionBean;
-}
+export type RegionResult = ChooserResult<RegionBean>;
 
 export interface ChooseRegionPageProps {
   withWholeEntries?: boolean;
@@ -30,66 +22,20 @@ export const WHOLE_PROVINCE = '全部';
 const wholeCountry = () => new RegionBean({ id: 0, name: WHOLE_COUNTRY, type: 1, code: 0 });
 const wholeProvince = (id: number | undefined) => new RegionBean({ id, name: WHOLE_PROVINCE, type: 1, code: -1 });
 
+const wholeEntries: ChooserLevels<RegionBean> = {
+  first: (list) => ({ first: [wholeCountry(), ...list], second: [wholeCountry()] }),
+  second: (parent, list) => [wholeProvince(parent.id), ...list],
+};
+
 export function ChooseRegionPage({ withWholeEntries = true }: ChooseRegionPageProps) {
-  const page = usePage();
-  const route = usePageRoute();
-  const [firstLevel, setFirstLevel] = useState<readonly RegionBean[]>([]);
-  const [secondLevel, setSecondLevel] = useState<readonly RegionBean[]>([]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const wanted = useRef(0);
-
-  const loadChildren = useCallback(
-    (parent: RegionBean) => {
-      const ticket = ++wanted.current;
-      loadCatalogue(
-        page,
-        REGION_PATH,
-        parent.id ?? 0,
-        regionFromJson,
-        (list) => {
-          if (ticket !== wanted.current) return;
-          setSecondLevel(withWholeEntries ? [wholeProvince(parent.id), ...list] : list);
-        },
-        { progress: true },
-      );
-    },
-    [page, withWholeEntries],
-  );
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      loadCatalogue(page, REGION_PATH, 0, regionFromJson, (list) => {
-        if (withWholeEntries) {
-          setFirstLevel([wholeCountry(), ...list]);
-          setSecondLevel([wholeCountry()]);
-        } else {
-          setFirstLevel(list);
-          if (list.length > 0) loadChildren(list[0]);
-        }
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [page, withWholeEntries, loadChildren]);
-
-  const chooseOne = (index: number) => {
-    setSelectedIndex(index);
-    loadChildren(firstLevel[index]);
-  };
-
   return (
-    <div className="ChooseRegionPage" data-testid="choose-region-page">
-      <AppBar back title="请选择地区" />
-      <TwoLevelChooserWidget
-        firstLevel={firstLevel}
-        secondLevel={secondLevel}
-        selectedIndex={selectedIndex}
-        onChooseOne={chooseOne}
-        onChooseTwo={(two) => {
-          const one = firstLevel[selectedIndex];
-          if (one) route.close({ one, two } satisfies RegionResult);
-        }}
-      />
-    </div>
+    <CatalogueChooser
+      testId="choose-region-page"
+      title="请选择地区"
+      path={REGION_PATH}
+      fromJson={regionFromJson}
+      levels={withWholeEntries ? wholeEntries : undefined}
+    />
   );
 }
 
