@@ -190,33 +190,24 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
     content: d.xcontent ?? '',
   });
 
-  api(app, srv, '/mobile/demand/myEvaluate', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
-    joinedPage(
-      srv,
-      q,
-      {
-        from: 'evaluates x JOIN demands d ON d.id = x.demand_id',
-        where: 'x.user_id = @me',
-        params: { me: user.id },
-        extraCols: `x.id AS xid, x.created AS xtime, ${RATING_TEXT} AS xcontent`,
-      },
-      originOf(srv, req),
-      ratingExtra,
-    ),
-  );
-
-  api(app, srv, '/mobile/demand/receiveEvaluate', { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
-    joinedPage(
-      srv,
-      q,
-      {
-        from: 'evaluates x JOIN demands d ON d.id = x.demand_id',
-        where: 'd.user_id = @me',
-        params: { me: user.id },
-        extraCols: `x.id AS xid, x.created AS xtime, ${RATING_TEXT} AS xcontent`,
-      },
-      originOf(srv, req),
-      ratingExtra,
-    ),
-  );
+  // The user's ratings and the ratings of the user's posts differ only in whose id is matched.
+  for (const [path, owner] of [
+    ['/mobile/demand/myEvaluate', 'x.user_id'],
+    ['/mobile/demand/receiveEvaluate', 'd.user_id'],
+  ] as const) {
+    api(app, srv, path, { schema: z.object(paging), auth: true }, ({ q, user, req }) =>
+      joinedPage(
+        srv,
+        q,
+        {
+          from: 'evaluates x JOIN demands d ON d.id = x.demand_id',
+          where: `${owner} = @me`,
+          params: { me: user.id },
+          extraCols: `x.id AS xid, x.created AS xtime, ${RATING_TEXT} AS xcontent`,
+        },
+        originOf(srv, req),
+        ratingExtra,
+      ),
+    );
+  }
 }

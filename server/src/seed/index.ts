@@ -34,6 +34,19 @@ interface SeedUser {
 
 const POSTER_BASE = POSTERS[0]!.userId;
 
+/** A user who has filled in nothing but the phone and nickname. */
+const BLANK_PROFILE = {
+  company: '',
+  position: '',
+  brand: '',
+  city: '',
+  weixin: '',
+  qq: '',
+  auth: '',
+  vipId: null,
+  vipDays: 0,
+} satisfies Partial<SeedUser>;
+
 function users(): SeedUser[] {
   const r = rng(7);
   const list: SeedUser[] = [
@@ -82,36 +95,8 @@ function users(): SeedUser[] {
       vipId: 2,
       vipDays: 90,
     },
-    {
-      id: 10004,
-      phone: F.FRESH.phone,
-      nickname: F.FRESH.nickname,
-      modify: 0,
-      company: '',
-      position: '',
-      brand: '',
-      city: '',
-      weixin: '',
-      qq: '',
-      auth: '',
-      vipId: null,
-      vipDays: 0,
-    },
-    {
-      id: 10005,
-      phone: F.INCOMPLETE.phone,
-      nickname: F.INCOMPLETE.nickname,
-      modify: 1,
-      company: '',
-      position: '',
-      brand: '',
-      city: '',
-      weixin: '',
-      qq: '',
-      auth: '',
-      vipId: null,
-      vipDays: 0,
-    },
+    { ...BLANK_PROFILE, id: 10004, phone: F.FRESH.phone, nickname: F.FRESH.nickname, modify: 0 },
+    { ...BLANK_PROFILE, id: 10005, phone: F.INCOMPLETE.phone, nickname: F.INCOMPLETE.nickname, modify: 1 },
   ];
   POSTERS.forEach((p, i) => {
     list.push({
