@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { fakeUpload } from '../../test/fakeUploadImageWidget';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   onShow: undefined as undefined | (() => void),
   toasts: [] as string[],
-  uploaded: null as null | ((url: string) => void),
-  pickerOpened: 0,
 }));
 vi.mock('../../base/usePage', () => ({
   usePage: (o?: { onShow?: () => void }) => {
@@ -17,16 +16,7 @@ vi.mock('../../base/usePage', () => ({
 }));
 vi.mock('../../nav', () => import('../../test/overlayStack'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
-vi.mock('../common/UploadImageWidget', async () => {
-  const { useImperativeHandle } = await import('react');
-  return {
-    UploadImageWidget: ({ ref, onUploaded }: { ref: React.Ref<unknown>; onUploaded: (url: string) => void }) => {
-      h.uploaded = onUploaded;
-      useImperativeHandle(ref, () => ({ openImagePicker: () => void h.pickerOpened++ }));
-      return null;
-    },
-  };
-});
+vi.mock('../common/UploadImageWidget', () => import('../../test/fakeUploadImageWidget'));
 
 import { CertificatePage } from './CertificatePage';
 
@@ -46,7 +36,7 @@ const certFlag = () => screen.queryByAltText('认证');
 beforeEach(() => {
   h.page = fakePageBase();
   h.toasts = [];
-  h.pickerOpened = 0;
+  fakeUpload.pickerOpened = 0;
 });
 
 describe('CertificatePage', () => {
@@ -84,8 +74,8 @@ describe('CertificatePage', () => {
     await open({ authStatus: null, company: null });
     expect(screen.getByText('公司未填写')).toBeTruthy();
     fireEvent.click(screen.getByTestId('certificate-upload'));
-    expect(h.pickerOpened).toBe(1);
-    act(() => h.uploaded!('http://h/files/new.png'));
+    expect(fakeUpload.pickerOpened).toBe(1);
+    act(() => fakeUpload.uploaded!('http://h/files/new.png'));
     expect(screen.getByAltText('认证材料').getAttribute('src')).toBe('http://h/files/new.png');
     expect(h.page.callsTo(PROVE)).toHaveLength(0); // nothing is sent by the upload itself
 
@@ -103,13 +93,13 @@ describe('CertificatePage', () => {
   it('a certified user may still replace the picture shown, but not submit it', async () => {
     await open({ authStatus: 'pass', prove: 'http://h/files/old.png' });
     fireEvent.click(screen.getByTestId('certificate-upload'));
-    expect(h.pickerOpened).toBe(1);
+    expect(fakeUpload.pickerOpened).toBe(1);
     expect(button()).toBeNull();
   });
 
   it('a picture not yet submitted survives the reload after a forced sign-in', async () => {
     await open({ authStatus: '', prove: 'http://h/files/old.png' });
-    act(() => h.uploaded!('http://h/files/new.png'));
+    act(() => fakeUpload.uploaded!('http://h/files/new.png'));
     fireEvent.click(screen.getByText('提交审核'));
     await h.page.callsTo(PROVE)[0].fail(200002, '请先登录');
     h.onShow!();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { fakeUpload } from '../../test/fakeUploadImageWidget';
 import type { DialogResult } from '../../common/DialogUtils';
 
 const h = vi.hoisted(() => ({
@@ -11,8 +12,6 @@ const h = vi.hoisted(() => ({
   closed: [] as unknown[],
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   dialogs: [] as Array<{ text: string; answer(r: DialogResult): Promise<void> }>,
-  uploaded: null as null | ((url: string) => void),
-  pickerOpened: 0,
 }));
 vi.mock('../../base/usePage', () => ({
   usePage: (o?: { onShow?: () => void }) => {
@@ -38,16 +37,7 @@ vi.mock('../../common/DialogUtils', () => ({
       });
     }),
 }));
-vi.mock('../common/UploadImageWidget', async () => {
-  const { useImperativeHandle } = await import('react');
-  return {
-    UploadImageWidget: ({ ref, onUploaded }: { ref: React.Ref<unknown>; onUploaded: (url: string) => void }) => {
-      h.uploaded = onUploaded;
-      useImperativeHandle(ref, () => ({ openImagePicker: () => void h.pickerOpened++ }));
-      return null;
-    },
-  };
-});
+vi.mock('../common/UploadImageWidget', () => import('../../test/fakeUploadImageWidget'));
 
 import { firstUnmet, ProfileEditPage, serverNickname } from './ProfileEditPage';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';
@@ -85,7 +75,7 @@ beforeEach(() => {
   h.closed = [];
   h.opened = [];
   h.dialogs = [];
-  h.pickerOpened = 0;
+  fakeUpload.pickerOpened = 0;
   h.page.goPageWithCallBack = (page, cb) => void h.opened.push({ page, cb });
   LoginStatus.login(new UserinfoBean({ nickname: '张三', avatar: 'old.png' }));
 });
@@ -201,11 +191,11 @@ describe('editing', () => {
   it('an uploaded avatar shows on the tab at once, even when saving it then fails', async () => {
     await open({ ...FULL, avatar: '' });
     fireEvent.click(screen.getByTestId('profile-row-avatar')); // the row itself does nothing
-    expect(h.pickerOpened).toBe(0);
+    expect(fakeUpload.pickerOpened).toBe(0);
     fireEvent.click(screen.getByLabelText('更换头像'));
-    expect(h.pickerOpened).toBe(1);
+    expect(fakeUpload.pickerOpened).toBe(1);
 
-    h.uploaded!('http://h/files/new.png');
+    fakeUpload.uploaded!('http://h/files/new.png');
     expect(LoginStatus.userinfo.avatar).toBe('http://h/files/new.png');
     const save = h.page.callsTo(MODIFY)[0];
     expect(save.params).toEqual({ avatar: 'http://h/files/new.png' });
