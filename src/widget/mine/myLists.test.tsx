@@ -22,7 +22,7 @@ import { formatDate, formatDateTime } from './myLists';
 
 const onOpen = vi.fn();
 const titles = (testId: string) =>
-  screen.queryAllByTestId(testId).map((e) => e.querySelector('.MyItemCard-title, .MyPublishItem-title')!.textContent);
+  screen.queryAllByTestId(testId).map((e) => e.querySelector('.MyItemCard-title')!.textContent);
 const entry = (testId: string, n: number) => screen.getAllByTestId(testId)[n];
 const tap = async (el: HTMLElement, name: string) => {
   fireEvent.click(within(el).getByRole('button', { name }));
