@@ -1,7 +1,7 @@
 // The home tab against the development server: banners, categories, ticker, the latest posts
 // page by page, pull down to refresh, and a category list.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './helpers/app';
+import { openApp, resetServer, topPage } from './helpers/app';
 import { isCall, lastIndexAtEnd, listIds, pullDown, recordCalls, replyIds, settled } from './helpers/list';
 import { ANNOUNCEMENT_COUNT, BANNER_COUNT, CATEGORIES, POSTS_PER_CATEGORY } from '../server/src/seed/fixtures';
 
@@ -18,6 +18,9 @@ async function serverPage(page: Page, pageNum: number): Promise<number[]> {
 }
 
 const latest = (pageNum: number) => isCall('/mobile/new/recommand', { pageNum });
+
+// The journeys compare with the seeded feed, which other journeys on the same server change.
+test.beforeEach(async ({ request }) => resetServer(request));
 
 test.describe('home page', () => {
   test('shows banners, the eight categories, the ticker and the first ten posts', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Search from the home page's search box against the development server.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './helpers/app';
+import { openApp, resetServer, topPage } from './helpers/app';
 import { isCall, lastIndexAtEnd, listIds, recordCalls, settled } from './helpers/list';
 import { KEYWORD, KEYWORD_MATCHES, KEYWORD_NONE } from '../server/src/seed/fixtures';
 
@@ -12,6 +12,9 @@ async function openSearch(page: Page) {
   await expect(search.getByText('搜索历史')).toBeVisible();
   return search;
 }
+
+// Posts that other journeys add, delete or close accounts on would change the matches.
+test.beforeEach(async ({ request }) => resetServer(request));
 
 test.describe('search', () => {
   test(`the suggestion "${KEYWORD}" fills the field and shows its results`, async ({ page }) => {
