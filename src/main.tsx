@@ -6,7 +6,7 @@ import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
 import { NavigatorHost, installBackButton } from './nav';
-import { prefetchWhenIdle } from './nav/lazyPage';
+import { prefetchWhenIdle, whenContentShown } from './nav/lazyPage';
 import { RootPage, TAB_PAGES } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
@@ -43,6 +43,7 @@ onWebExit(() => root.unmount());
 installBackButton();
 void transparentStatusBar().catch(() => {});
 
-// Once the first screen is up, the other pages' chunks come in while nothing else is going on:
-// the tabs first, then every page that can be opened.
-prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)]);
+// Once the first posts are painted, the other pages' chunks come in while nothing else is going
+// on: the tabs first, then every page that can be opened. Before that they would only compete
+// with the home requests.
+prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)], whenContentShown(8000));

@@ -38,3 +38,30 @@ describe('prefetchWhenIdle', () => {
     expect(a.p.preload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('prefetch after the first content', () => {
+  it('waits for the content to be shown, then prefetches; later waits resolve at once', async () => {
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
+    const { markContentShown, whenContentShown } = await import('./lazyPage');
+    const log: string[] = [];
+    const a = page('a', log);
+    prefetchWhenIdle([a.p], whenContentShown(60_000));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(log).toEqual([]);
+    markContentShown();
+    await waitFor(() => expect(log).toEqual(['start a']));
+    await expect(whenContentShown(60_000)).resolves.toBeUndefined();
+  });
+
+  it('starts anyway after the fallback when no content is ever shown', async () => {
+    vi.resetModules();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
+    const fresh = await import('./lazyPage');
+    const log: string[] = [];
+    const a = page('a', log);
+    fresh.prefetchWhenIdle([a.p], fresh.whenContentShown(30));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(log).toEqual([]);
+    await waitFor(() => expect(log).toEqual(['start a']));
+  });
+});

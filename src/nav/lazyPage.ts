@@ -49,11 +49,35 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 50);
 }
 
+// Set once the first screen's content (the first page of a list, or its failure) is painted.
+let contentShown = false;
+const contentWaiters: Array<() => void> = [];
+
+/** The first screen's content is on screen: work held back for it may start. */
+export function markContentShown(): void {
+  if (contentShown) return;
+  contentShown = true;
+  for (const run of contentWaiters.splice(0)) run();
+}
+
+/**
+ * Resolves once the first screen's content is painted; at the latest after `fallbackMs`, since a
+ * first screen may wait for consent and show no list at all.
+ */
+export function whenContentShown(fallbackMs: number): Promise<void> {
+  if (contentShown) return Promise.resolve();
+  return new Promise((resolve) => {
+    contentWaiters.push(resolve);
+    setTimeout(resolve, fallbackMs);
+  });
+}
+
 /**
  * Loads the chunks of the given lazy pages one at a time while the main thread is idle, after
- * the document has loaded, so that a first open rarely waits. Returns the stop.
+ * the document has loaded (and after `after`, when given), so that a first open rarely waits.
+ * Returns the stop.
  */
-export function prefetchWhenIdle(pages: Iterable<unknown>): () => void {
+export function prefetchWhenIdle(pages: Iterable<unknown>, after?: Promise<unknown>): () => void {
   const queue = [...new Set([...pages].filter(isLazyPage))];
   let stopped = false;
   const next = (): void => {
@@ -67,8 +91,9 @@ export function prefetchWhenIdle(pages: Iterable<unknown>): () => void {
       page.preload().then(next, next);
     });
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle(next);
-  else window.addEventListener('load', () => whenIdle(next), { once: true });
+  const start = () => (after ? void after.then(() => whenIdle(next)) : whenIdle(next));
+  if (typeof document === 'undefined' || document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
   return () => {
     stopped = true;
   };

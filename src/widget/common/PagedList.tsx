@@ -17,6 +17,7 @@ import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { PagedListState } from './usePagedList';
 import { EmptyWidget } from './EmptyWidget';
 import { PullToRefresh } from './PullToRefresh';
+import { markContentShown } from '../../nav/lazyPage';
 import { commonFooter, commonHeader, type HeaderStatus, type TestFooter, type TestHeader } from './RefreshIndicators';
 import './PagedList.css';
 
@@ -134,6 +135,13 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
     if (scroller) ro.observe(scroller);
     return () => ro.disconnect();
   }, [hasHeader, withRefresh]);
+
+  // The first list reply on screen (entries or not) lets the held-back start-up work begin.
+  useEffect(() => {
+    if (!list.loaded || typeof requestAnimationFrame !== 'function') return;
+    const frame = requestAnimationFrame(markContentShown);
+    return () => cancelAnimationFrame(frame);
+  }, [list.loaded]);
 
   // Load more when the footer comes into view.
   const ioRef = useRef<IntersectionObserver | null>(null);
