@@ -203,22 +203,14 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       dayKey(now - 2 * DAY),
       now - 2 * DAY,
     );
-    db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(
-      10002,
-      20003,
-      'good',
-      now - 5 * HOUR,
-    );
-    db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20003);
-    if (opts.posts > 7) {
-      db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)').run(
-        10003,
-        20008,
-        'good',
-        now - 26 * HOUR,
-      );
-      db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(20008);
-    }
+    // A good rating counts on the post too, as the rating route keeps it.
+    const insEvaluate = db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)');
+    const rateGood = (user: number, demand: number, at: number) => {
+      insEvaluate.run(user, demand, 'good', at);
+      db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(demand);
+    };
+    rateGood(10002, 20003, now - 5 * HOUR);
+    if (opts.posts > 7) rateGood(10003, 20008, now - 26 * HOUR);
 
     // Friends and conversations.
     db.prepare('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(
