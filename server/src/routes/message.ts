@@ -18,6 +18,10 @@ type Channel = keyof typeof CHANNELS;
 
 const channel = z.enum(['system', 'helper'], '参数 sender 格式不正确');
 
+/** The `n` of a `SELECT COUNT(*) AS n …` query. */
+const countOf = (srv: ServerContext, sql: string, ...params: unknown[]): number =>
+  (srv.db.prepare(sql).get(...params) as { n: number }).n;
+
 /** One page of friends or applications as FriendItemBean. */
 function friendPage(srv: ServerContext, user: UserRow, origin: string, q: Paging, kind: 1 | 2 | 3) {
   const base =
@@ -39,9 +43,7 @@ function friendPage(srv: ServerContext, user: UserRow, origin: string, q: Paging
             order: 'f.created DESC, f.id DESC',
           };
   const where = `${base.where} AND u.closed = 0`;
-  const total = (
-    srv.db.prepare(`SELECT COUNT(*) AS n FROM ${base.from} WHERE ${where}`).get({ me: user.id }) as { n: number }
-  ).n;
+  const total = countOf(srv, `SELECT COUNT(*) AS n FROM ${base.from} WHERE ${where}`, { me: user.id });
   const rows = srv.db
     .prepare(
       `SELECT f.id AS fid, f.created AS fcreated, ${kind === 3 ? "'' AS reason" : 'f.reason'}, u.* FROM ${base.from} WHERE ${where} ORDER BY ${base.order} LIMIT @limit OFFSET @offset`,
@@ -83,16 +85,19 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
           'SELECT title, created FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT 1',
         )
         .get(user.id, ch) as { title: string; created: number } | undefined;
-      const unread = srv.db
-        .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ? AND read_status = 0')
-        .get(user.id, ch) as { n: number };
+      const unread = countOf(
+        srv,
+        'SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ? AND read_status = 0',
+        user.id,
+        ch,
+      );
       return {
         messageId: CHANNELS[ch].messageId,
         sender: ch,
         receiver: user.im_id,
         senderNickname: CHANNELS[ch].nickname,
         senderAvatar: `${origin}/files/seed/channel/${ch}.svg`,
-        unreadCount: unread.n,
+        unreadCount: unread,
         lastMessage: last?.title ?? '暂无消息',
         lastTime: last ? formatDateTime(last.created) : '',
         lastTimestamp: last?.created ?? srv.now(),
@@ -109,9 +114,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const origin = originOf(srv, req);
       const where = '(c.user_a = @me OR c.user_b = @me) AND u.closed = 0';
       const join = 'conversations c JOIN users u ON u.id = CASE WHEN c.user_a = @me THEN c.user_b ELSE c.user_a END';
-      const total = (
-        srv.db.prepare(`SELECT COUNT(*) AS n FROM ${join} WHERE ${where}`).get({ me: user.id }) as { n: number }
-      ).n;
+      const total = countOf(srv, `SELECT COUNT(*) AS n FROM ${join} WHERE ${where}`, { me: user.id });
       const rows = srv.db
         .prepare(
           `SELECT c.*, u.im_id, u.nickname, u.avatar FROM ${join} WHERE ${where} ORDER BY c.last_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
@@ -195,9 +198,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const conv = findConversation(srv, user.id, friend.id);
       if (!conv) return page(q, 0, []);
       const origin = originOf(srv, req);
-      const total = (
-        srv.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?').get(conv.id) as { n: number }
-      ).n;
+      const total = countOf(srv, 'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?', conv.id);
       const rows = srv.db
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
         .all(conv.id, q.pageSize + 1, offsetOf(q)) as {
@@ -238,11 +239,12 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     '/mobile/message/notice/content',
     { schema: z.object({ ...paging, sender: channel }), auth: true },
     ({ q, user }) => {
-      const total = (
-        srv.db
-          .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ?')
-          .get(user.id, q.sender) as { n: number }
-      ).n;
+      const total = countOf(
+        srv,
+        'SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND channel = ?',
+        user.id,
+        q.sender,
+      );
       const rows = srv.db
         .prepare(
           'SELECT * FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
