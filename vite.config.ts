@@ -69,8 +69,35 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The start-up stylesheet goes into index.html as a style element: one request fewer before the
+ * first paint, and nothing render-blocking left to fetch (the policy allows inline styles, not
+ * inline scripts). Only a stylesheet without url() references is moved, since those would then
+ * resolve against the page instead of the assets folder.
+ */
+function inlineEntryCssPlugin(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          if (/url\(|<\/style/i.test(css)) return tag;
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspPlugin()],
+  plugins: [react(), cspPlugin(), inlineEntryCssPlugin()],
   base: './',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },
   server: {
