@@ -1,5 +1,6 @@
 // Start-up: platform first, then the app with the root screen; the shared observables are module
 // stores created on first use, so every page can read them.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
@@ -23,12 +24,18 @@ document.title = appTitle;
 setLoginPageFactory(() => <routes.LoginPage />);
 
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
-// reaches the imperative dialogs and toasts; only English systems load the English texts.
+// reaches the imperative dialogs; only English systems load the English texts, once the first
+// screen (which shows none of them) is up, so they do not compete with the home requests.
+const contentShown = whenContentShown(8000);
 if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
-  void Promise.all([import('antd-mobile/es/components/config-provider'), import('antd-mobile/es/locales/en-US')]).then(
-    ([config, en]) => config.setDefaultConfig({ locale: en.default }),
-    () => {},
-  );
+  void contentShown
+    .then(() =>
+      Promise.all([import('antd-mobile/es/components/config-provider'), import('antd-mobile/es/locales/en-US')]),
+    )
+    .then(
+      ([config, en]) => config.setDefaultConfig({ locale: en.default }),
+      () => {},
+    );
 }
 
 function MyApp() {
@@ -36,7 +43,9 @@ function MyApp() {
 }
 
 const root = createRoot(document.getElementById('root')!);
-root.render(<MyApp />);
+// A synchronous first render runs the effects before the first paint instead of after it, so the
+// home requests leave one frame earlier.
+flushSync(() => root.render(<MyApp />));
 
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());
@@ -46,4 +55,4 @@ void transparentStatusBar().catch(() => {});
 // Once the first posts are painted, the other pages' chunks come in while nothing else is going
 // on: the tabs first, then every page that can be opened. Before that they would only compete
 // with the home requests.
-prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)], whenContentShown(8000));
+prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)], contentShown);

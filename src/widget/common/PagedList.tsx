@@ -128,8 +128,12 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
       setHeaderHeight(headerEl?.offsetHeight ?? 0);
       setViewportHeight(scroller?.clientHeight ?? 0);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports once right after the first layout: reading the sizes here instead
+    // would force that layout early, ahead of the page's first requests.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     if (headerEl) ro.observe(headerEl);
     if (scroller) ro.observe(scroller);
