@@ -1,6 +1,6 @@
 // Start-up: platform first, then the app with the root screen; the shared observables are module
 // stores created on first use, so every page can read them.
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
@@ -43,9 +43,9 @@ function MyApp() {
 }
 
 const root = createRoot(document.getElementById('root')!);
-// A synchronous first render runs the effects before the first paint instead of after it, so the
-// home requests leave one frame earlier.
-flushSync(() => root.render(<MyApp />));
+// The first render as a transition: React yields every few milliseconds, so start-up is a row of
+// short tasks rather than one that blocks input (total blocking time).
+startTransition(() => root.render(<MyApp />));
 
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());

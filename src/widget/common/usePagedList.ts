@@ -1,5 +1,5 @@
 // State and loading rules shared by every list that the server delivers ten entries at a time.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { Params } from '../../http/HttpRequest';
 import { asObject, type JsonObject, type JsonValue } from '../../model/json';
 import { readPaged } from '../../model/common/PageModel';
@@ -169,7 +169,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
             st.loaded = true;
             st.loading = false;
             st.failed = false;
-            redraw();
+            // Drawing a page of entries is the longest piece of work after a reply: as a
+            // transition it yields to input every few milliseconds instead of blocking.
+            startTransition(redraw);
             optsRef.current.onPage?.(page, wasRefresh);
           },
           {
