@@ -70,8 +70,7 @@ interface Result {
 }
 
 export async function main(): Promise<string> {
-  // No stylesheet: the recorded figures were all taken without the list's own styles.
-  const harness = await startHarness({ name: 'list', code: harnessCode, stylesheet: false });
+  const harness = await startHarness({ name: 'list', code: harnessCode });
   const results: Result[] = [];
   try {
     for (const mode of ['windowed', 'plain']) {
