@@ -24,6 +24,8 @@ async function audit(page: Page, name: string): Promise<void> {
 async function signInFromPublishTab(page: Page, phone: string): Promise<void> {
   await openApp(page);
   await tab(page, '发布').tap();
+  // Until the tab's chunk is in, the home tab stays shown, and its category row has a 异业合作 too.
+  await expect(topPage(page).getByRole('heading', { name: '请选择发布的类型' })).toBeVisible();
   await topPage(page)
     .getByRole('button', { name: /^异业合作/ })
     .tap();
@@ -47,6 +49,7 @@ async function completeProfile(page: Page): Promise<void> {
 
 async function openForm(page: Page, type: string): Promise<void> {
   await tab(page, '发布').tap();
+  await expect(topPage(page).getByRole('heading', { name: '请选择发布的类型' })).toBeVisible();
   await topPage(page)
     .getByRole('button', { name: new RegExp(`^${type}`) })
     .tap();
