@@ -302,7 +302,7 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
         p.vipTime,
         p.price,
         p.amount,
-        k === 0 ? '' : `立省${Math.round(save)}元`,
+        k === 0 ? '' : `省${Math.round(save)}元`,
         p.views,
         p.tops,
         p.refreshes,
