@@ -74,7 +74,7 @@ export const OWNER_DEMAND_COUNT = 4;
 
 /** A search keyword that matches posts, and how many it matches in the default seed. */
 export const KEYWORD = '带货';
-export const KEYWORD_MATCHES = 6;
+export const KEYWORD_MATCHES = 4;
 /** A keyword that matches nothing. */
 export const KEYWORD_NONE = '无此关键字';
 

@@ -185,7 +185,21 @@ function commentCount(i: number, r: Rng): number {
   return r.int(9, 18);
 }
 
+// The feed is planned at one fixed moment and then moved to the present by whole days, so that
+// what it holds (titles, seasons, counts) is the same whenever the server starts, and posts keep
+// their hours of the day; only the dates move.
+const PLAN_MOMENT = Date.UTC(2026, 11, 18, 2, 30); // a Friday, 10:30 in China
+
 export function planPosts(n: number, now: number, commenters: number[]): PlannedPost[] {
+  const shift = Math.floor((now - PLAN_MOMENT) / DAY) * DAY;
+  return planAt(n, PLAN_MOMENT, commenters).map((p) => ({
+    ...p,
+    created: p.created + shift,
+    comments: p.comments.map((c) => ({ ...c, created: c.created + shift })),
+  }));
+}
+
+function planAt(n: number, now: number, commenters: number[]): PlannedPost[] {
   const r = rng(2024);
   const pool = categoryPool(n, r);
   const usedTitles = new Set<string>();
