@@ -109,3 +109,10 @@ export function rng(seed: number) {
     },
   };
 }
+
+// Direction controls (embeddings, overrides, isolates, marks).
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+/** A user's text put into a sentence of ours: isolated when it carries direction controls, so an
+ * unclosed override cannot reorder our words around it. */
+export const isolate = (text: string): string => (BIDI_CONTROL.test(text) ? `\u2068${text}\u2069` : text);

@@ -96,6 +96,19 @@ describe('friends', () => {
     expect((await call(app, '/mobile/message/receiveApplyList', {}, visitor)).data.list).toHaveLength(0);
   });
 
+  it('isolates a nickname with direction controls in the notice it is put into', async () => {
+    expect((await call(app, '/mobile/account/modify', { nickname: '\u202E小明' }, member)).code).toBe(0);
+    expect((await call(app, '/mobile/message/applyFriend', { friendImId: visitor.imId }, member)).code).toBe(0);
+    const notices = await call(
+      app,
+      '/mobile/message/notice/content',
+      { pageNum: 1, pageSize: 10, sender: 'system' },
+      visitor,
+    );
+    const texts = notices.data.list.map((n: { messageContent: string }) => n.messageContent);
+    expect(texts).toContain('\u2068\u202E小明\u2069申请添加你为好友');
+  });
+
   it('refuses an application and leaves no friendship', async () => {
     const pending = (await call(app, '/mobile/message/receiveApplyList', {}, owner)).data.list;
     expect(pending).toHaveLength(F.OWNER_PENDING_APPLICATIONS);

@@ -10,6 +10,9 @@ describe('Common text rules', () => {
     ['', '栖岚科技', '栖岚科技'],
     [undefined, ' 栖岚科技 ', '栖岚科技'],
     ['  经理 ', ' 栖岚科技  ', '经理 | 栖岚科技'],
+    // An unclosed override in one part stays inside it: each part is isolated.
+    ['\u202E理经', '栖岚科技', '\u2068\u202E理经\u2069 | 栖岚科技'],
+    ['经理', '\u202E技科', '经理 | \u2068\u202E技科\u2069'],
   ])('showPosition(%j, %j) = %j', (position, company, expected) => {
     expect(Common.showPosition(position, company)).toBe(expected);
   });
@@ -29,6 +32,7 @@ describe('Common text rules', () => {
     ['', ''],
     [undefined, ''],
     [' 小米 ', '【 小米 】'],
+    ['\u202E米小', '【\u2068\u202E米小\u2069】'],
   ])('showBrandName(%j) = %j', (name, expected) => {
     expect(Common.showBrandName(name)).toBe(expected);
   });

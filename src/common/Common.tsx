@@ -7,6 +7,7 @@ import { showUnReadBadge, showUnReadBadgeText } from './UnreadBadge';
 import { colors } from '../config/theme';
 import './overlays.css';
 import './Common.css';
+import { isolate } from '../helper/StringHelper';
 
 function isBlank(s: string | null | undefined): boolean {
   return s == null || s.trim() === '';
@@ -83,12 +84,12 @@ function showIndustryName(first: string | null | undefined, second: string | nul
 /** "position | company"; the company alone; otherwise nothing (a position alone is not shown). */
 function showPosition(position: string | null | undefined, company: string | null | undefined): string {
   if (isBlank(company)) return '';
-  if (isBlank(position)) return company!.trim();
-  return `${position!.trim()} | ${company!.trim()}`;
+  if (isBlank(position)) return isolate(company!.trim());
+  return `${isolate(position!.trim())} | ${isolate(company!.trim())}`;
 }
 
 function showBrandName(name: string | null | undefined): string {
-  return isBlank(name) ? '' : `【${name}】`;
+  return isBlank(name) ? '' : `【${isolate(name!)}】`;
 }
 
 /**

@@ -12,6 +12,18 @@ function cutText(text: string): string {
   return chars.length < 11 ? (text ?? '') : chars.slice(0, 10).join('');
 }
 
-export const StringHelper = { getString, cutText };
-export { getString, cutText };
+// Direction controls (embeddings, overrides, isolates, marks).
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * A user's text joined into a line with other text: when it carries direction controls, it is
+ * isolated (FSI … PDI) so that an unclosed override cannot reorder the rest of the line. Texts
+ * without them come back unchanged.
+ */
+function isolate(text: string): string {
+  return BIDI_CONTROL.test(text) ? `\u2068${text}\u2069` : text;
+}
+
+export const StringHelper = { getString, cutText, isolate };
+export { getString, cutText, isolate };
 export default StringHelper;

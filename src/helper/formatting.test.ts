@@ -44,6 +44,16 @@ describe('DateHelper.calcDateDiff', () => {
 });
 
 describe('StringHelper', () => {
+  it.each([
+    ['栖岚', '栖岚'],
+    ['a\u202Eb', '\u2068a\u202Eb\u2069'],
+    ['\u2067x', '\u2068\u2067x\u2069'],
+    ['\u200Fx', '\u2068\u200Fx\u2069'],
+    ['zero\u200Bwidth', 'zero\u200Bwidth'],
+  ])('isolate(%j) = %j', (text, expected) => {
+    expect(StringHelper.isolate(text)).toBe(expected);
+  });
+
   it('masks the middle four digits of a phone number', () => {
     expect(StringHelper.getString('13812345678')).toBe('138****5678');
   });

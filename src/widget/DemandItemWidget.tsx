@@ -7,6 +7,7 @@ import { assetPath } from '../common/assets';
 import { tappable } from '../common/tappable';
 import { DemandItemHeader } from './DemandItemHeader';
 import './DemandItemWidget.css';
+import { isolate } from '../helper/StringHelper';
 
 export function GreyTag({ children }: { children: ReactNode }) {
   return <span className="demand-item-tag demand-item-tag-grey">{children}</span>;
@@ -41,7 +42,7 @@ export const DemandItemWidget = memo(function DemandItemWidget({ bean, onTap }: 
       <DemandItemHeader bean={bean} />
       <div data-testid="demand-item-title" className="demand-item-title">
         {Common.showBrandName(bean.brandName)}
-        {bean.demandTitle ?? ''}
+        {isolate(bean.demandTitle ?? '')}
       </div>
       <div className="demand-item-tags">
         <GreyTag>{industry(bean.oneIndustryName)}</GreyTag>

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import { joinedPage, originOf, pic, userType, visibleDemand } from '../model.ts';
 import { notify } from '../notices.ts';
-import { formatDateTime, offsetOf, page } from '../util.ts';
+import { formatDateTime, isolate, offsetOf, page } from '../util.ts';
 
 interface CommentRow {
   id: number;
@@ -86,7 +86,15 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
         .prepare('INSERT INTO comments (demand_id, user_id, content, created) VALUES (?, ?, ?, ?)')
         .run(d.id, user.id, q.content, srv.now());
       if (d.user_id !== user.id)
-        notify(srv, d.user_id, 'system', '新的留言', `${user.nickname}回复了你的合作「${d.title}」`, 'comment', d.id);
+        notify(
+          srv,
+          d.user_id,
+          'system',
+          '新的留言',
+          `${isolate(user.nickname)}回复了你的合作「${isolate(d.title)}」`,
+          'comment',
+          d.id,
+        );
       return null;
     },
   );

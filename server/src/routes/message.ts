@@ -6,7 +6,7 @@ import { api, fail, P, paging, type UserRow } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import { getUser, isFriend, originOf, pic, userByImId } from '../model.ts';
-import { formatDateTime, offsetOf, page, type Paging } from '../util.ts';
+import { formatDateTime, isolate, offsetOf, page, type Paging } from '../util.ts';
 import { ensureConversation, findConversation, markConversationRead, type ConversationRow } from '../conversations.ts';
 import { notify, unreadCount } from '../notices.ts';
 
@@ -317,7 +317,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
             a.from_user,
             'system',
             '好友申请已通过',
-            `${user.nickname}通过了你的好友申请，现在可以开始聊天了`,
+            `${isolate(user.nickname)}通过了你的好友申请，现在可以开始聊天了`,
             'friend',
             a.id,
           );
@@ -350,7 +350,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
         target.id,
         'system',
         '新的好友申请',
-        `${user.nickname}申请添加你为好友`,
+        `${isolate(user.nickname)}申请添加你为好友`,
         'friend_apply',
         Number(info.lastInsertRowid),
       );

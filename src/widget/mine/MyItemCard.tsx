@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { DemandItemBean } from '../../model/DemandItemBean';
 import './MyItemCard.css';
+import { isolate } from '../../helper/StringHelper';
 
 export interface MyItemCardProps {
   bean: DemandItemBean;
@@ -18,7 +19,7 @@ export function MyItemCard({ bean, onOpen, body, children, testId }: MyItemCardP
     <div className="MyItemCard" data-testid={testId} data-demand-id={bean.demandId} data-id={bean.id}>
       <button type="button" className="MyItemCard-main" onClick={() => onOpen(bean)}>
         <span className="MyItemCard-title">
-          【{bean.brandName ?? ''}】{bean.demandTitle ?? ''}
+          【{isolate(bean.brandName ?? '')}】{isolate(bean.demandTitle ?? '')}
         </span>
         {body}
       </button>

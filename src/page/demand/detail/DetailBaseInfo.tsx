@@ -2,7 +2,7 @@
 import type { ContactBean } from '../../../model/ContactBean';
 import type { DetailBean } from '../../../model/DetailBean';
 import { Common } from '../../../common/Common';
-import { StringHelper } from '../../../helper/StringHelper';
+import { StringHelper, isolate } from '../../../helper/StringHelper';
 import { ImageWidget } from '../../../widget/ImageWidget';
 import './detail.css';
 
@@ -17,7 +17,7 @@ export function DetailBaseInfo({ detail, contact, onAddFriend }: DetailBaseInfoP
     <div data-testid="detail-base" className="detail-base">
       <div className="detail-base-title">
         {Common.showBrandName(detail.brandName)}
-        {detail.demandTitle ?? ''}
+        {isolate(detail.demandTitle ?? '')}
       </div>
       <div className="detail-base-time">发布时间：{detail.createTime ?? ''}</div>
       <div className="detail-base-poster">
