@@ -7,24 +7,20 @@ import { openApp, tab, topPage } from './helpers/app';
 import {
   HOSTILE_KINDS,
   SEARCH_MARK,
-  apiCall,
-  apiOk,
-  apiSignIn,
   expectInert,
   freshPhone,
   mainScroller,
   postParams,
-  prefsOf,
   probe,
   publish,
   seedHostileUser,
   sendChat,
   setProfile,
   watch,
-  type ApiSession,
   type HostileUser,
   type Watch,
 } from './helpers/hostile';
+import { apiCall, apiOk, apiSignIn, prefsOf, type ApiSession } from './helpers/session';
 
 test.describe.configure({ mode: 'serial' });
 

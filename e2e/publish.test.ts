@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { openApp, readPref, tab, topPage } from './helpers/app';
+import { apiOk } from './helpers/session';
 import { signInOnLoginPage } from './helpers/login';
 
 const form = (page: Page) => topPage(page).getByTestId('publish-form-page');
@@ -42,9 +43,8 @@ async function signInWithProfile(page: Page, phone: string): Promise<void> {
 async function completeProfile(page: Page): Promise<void> {
   const sessionId = (await readPref(page, 'sessionId')) ?? '';
   const sign = (await readPref(page, 'sign')) ?? '';
-  const query = new URLSearchParams({ nickname: '岚山小王', company: '杭州栖木文化传媒', position: '市场经理' });
-  const res = await page.request.post(`/mobile/account/modify?${query}`, { headers: { sessionId, sign } });
-  expect(((await res.json()) as { code: number }).code).toBe(0);
+  const profile = { nickname: '岚山小王', company: '杭州栖木文化传媒', position: '市场经理' };
+  await apiOk(page.request, '/mobile/account/modify', profile, { sessionId, sign });
 }
 
 async function openForm(page: Page, type: string): Promise<void> {

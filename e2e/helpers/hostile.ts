@@ -68,71 +68,9 @@ export function probe(text: string): string {
   return Array.from(text).slice(0, 10).join('');
 }
 
-// --- The API, as the app calls it ---------------------------------------------------------------
+// --- The API, as the app calls it: shared with the other journeys ---------------------------------
 
-export interface ApiSession {
-  phone: string;
-  sessionId: string;
-  sign: string;
-  nickname: string;
-  avatar: string;
-  imId: string;
-}
-
-export interface Reply<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export async function apiCall<T = unknown>(
-  request: APIRequestContext,
-  path: string,
-  params: Record<string, string | number> = {},
-  session?: ApiSession,
-): Promise<Reply<T>> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await request.post(path + (q ? '?' + q : ''), {
-    headers: {
-      'Content-Type': 'application/json',
-      version: 'v2.4.6.00',
-      client: 'android',
-      sessionId: session?.sessionId ?? '',
-      sign: session?.sign ?? '',
-    },
-    data: '',
-  });
-  expect(res.status(), path).toBe(200);
-  return (await res.json()) as Reply<T>;
-}
-
-/** apiCall that must succeed. */
-export async function apiOk<T = unknown>(
-  request: APIRequestContext,
-  path: string,
-  params: Record<string, string | number> = {},
-  session?: ApiSession,
-): Promise<T> {
-  const r = await apiCall<T>(request, path, params, session);
-  expect(r.code, `${path}: ${r.msg}`).toBe(0);
-  return r.data;
-}
-
-export async function apiSignIn(request: APIRequestContext, phone: string): Promise<ApiSession> {
-  await apiOk(request, '/mobile/loginSms', { phone });
-  const sms = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
-  const d = await apiOk<Omit<ApiSession, 'phone'>>(request, '/mobile/login', {
-    phone,
-    code: sms.code,
-    source: 'android',
-  });
-  return { phone, sessionId: d.sessionId, sign: d.sign, nickname: d.nickname, avatar: d.avatar, imId: d.imId };
-}
-
-/** The preferences the app stores after signing in, for openApp. */
-export function prefsOf(s: ApiSession) {
-  return { sessionId: s.sessionId, sign: s.sign, nickname: s.nickname, avatar: s.avatar, imId: s.imId };
-}
+import { apiOk, apiSignIn, type ApiSession } from './session';
 
 /** A fresh number per run and role, so that a retried run on the same server signs up anew. */
 export function freshPhone(role: number): string {
