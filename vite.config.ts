@@ -1,5 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const apiTarget = { target: `http://127.0.0.1:${process.env.PORT || 8787}`, changeOrigin: false };
 const wsTarget = { ...apiTarget, ws: true };
@@ -15,7 +18,7 @@ const originOf = (url: string) => new URL(url).origin;
  * documents from the web host. Without settings the app talks to its own origin (or the
  * development server's default address).
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: string[] = []): string {
   const fallback = 'http://127.0.0.1:8787';
   const api = env.VITE_API_BASE_URL ? originOf(env.VITE_API_BASE_URL) : fallback;
   const ws = env.VITE_WS_BASE_URL ? originOf(env.VITE_WS_BASE_URL) : api.replace(/^http/, 'ws');
@@ -31,7 +34,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   return [
     `default-src ${list(...self)}`,
-    `script-src ${list(...self)}`,
+    // Inline only the start-up scripts written into index.html, each allowed by its hash.
+    `script-src ${list(...self, ...inlineScripts.map(scriptHash))}`,
     // The UI kit and React set styles on elements; no inline script is allowed.
     `style-src ${list(...self, "'unsafe-inline'")}`,
     `img-src ${list(...self, 'data:', 'blob:', api, web, upload, ...pictures)}`,
@@ -46,6 +50,18 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ');
 }
 
+const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+/** The first-screen start-up script as it goes into index.html: its comment lines dropped. */
+export function firstScreenBootScript(): string {
+  const source = readFileSync(join(import.meta.dirname, 'src/helper/firstScreen.boot.js'), 'utf8');
+  return source
+    .split('\n')
+    .filter((line) => line.trim() && !line.trim().startsWith('//'))
+    .map((line) => line.trim())
+    .join('\n');
+}
+
 function cspPlugin(): Plugin {
   let policy = '';
   return {
@@ -53,7 +69,9 @@ function cspPlugin(): Plugin {
     // The dev server injects an inline refresh preamble; the policy is for built apps.
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [
+        firstScreenBootScript(),
+      ]);
     },
     // Right after the charset (which must stay in the first bytes), before any script.
     transformIndexHtml: {
@@ -96,8 +114,24 @@ function inlineEntryCssPlugin(): Plugin {
   };
 }
 
+/**
+ * The screen kept from the last start goes up from a script at the end of the body: after the
+ * parser has met the app's script tag (the kept screen names the build it belongs to), before any
+ * script of the app has run.
+ */
+function firstScreenPlugin(): Plugin {
+  return {
+    name: 'first-screen',
+    transformIndexHtml(html) {
+      const at = html.lastIndexOf('</body>');
+      if (at < 0) throw new Error('index.html has no body end to place the first-screen script before');
+      return `${html.slice(0, at)}  <script>${firstScreenBootScript()}</script>\n  ${html.slice(at)}`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspPlugin(), inlineEntryCssPlugin()],
+  plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin()],
   base: './',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },
   server: {

@@ -1,7 +1,7 @@
 // The home tab against the development server: banners, categories, ticker, the latest posts
 // page by page, pull down to refresh, and a category list.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetServer, topPage } from './helpers/app';
+import { openApp, resetServer, tabBar, topPage } from './helpers/app';
 import { isCall, lastIndexAtEnd, listIds, pullDown, recordCalls, replyIds, settled } from './helpers/list';
 import { ANNOUNCEMENT_COUNT, BANNER_COUNT, CATEGORIES, POSTS_PER_CATEGORY } from '../server/src/seed/fixtures';
 
@@ -181,5 +181,48 @@ test.describe('home page', () => {
         .getByText(title.replace(/^【[^】]*】/, ''))
         .first(),
     ).toBeVisible();
+  });
+
+  test('a returning user sees the home screen of the last start at once, then the fresh one in its place', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(homeList(page).getByTestId('demand-item').first()).toBeVisible();
+    const title = (await homeList(page).getByTestId('demand-item-title').first().textContent()) ?? '';
+    await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null);
+
+    // The next start: the list reply is held back, so the kept screen is what shows meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/mobile/new/recommand**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const kept = page.locator('#first-screen');
+    await expect(kept).toBeVisible();
+    await expect(kept).toHaveAttribute('aria-hidden', 'true');
+    await expect(kept.locator('.demand-item').first()).toContainText(title);
+    // Only a picture: it names no element the app's own screen has.
+    await expect(kept.locator('[data-testid], [id]')).toHaveCount(0);
+    await expect(homeList(page).getByTestId('demand-item')).toHaveCount(0);
+
+    release();
+    await expect(homeList(page).getByTestId('demand-item').first()).toBeVisible();
+    await expect(kept).toHaveCount(0);
+    await expect(homeList(page).getByTestId('demand-item-title').first()).toHaveText(title);
+  });
+
+  test('a tap while the kept screen shows reaches the app underneath', async ({ page }) => {
+    await openApp(page);
+    await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null);
+    await page.route('**/mobile/new/recommand**', () => {
+      // never answered: the kept screen would stay up until a touch
+    });
+    await page.reload();
+    await expect(page.locator('#first-screen')).toBeVisible();
+    await tabBar(page).getByText('我的').tap();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await expect(page.getByTestId('profile-page')).toBeVisible();
   });
 });

@@ -1,5 +1,7 @@
-// Start-up: platform first, then the app with the root screen; the shared observables are module
-// stores created on first use, so every page can read them.
+// Start-up: the home tab's calls first (when consent is known at once), then platform, then the
+// app with the root screen; the shared observables are module stores created on first use, so
+// every page can read them.
+import './page/homeCalls';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installReactAdapter } from './config/antdAdapter';
@@ -11,7 +13,13 @@ import { prefetchWhenIdle, whenContentShown } from './nav/lazyPage';
 import { RootPage, TAB_PAGES } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
+import { installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
 import './config/global.css';
+
+// The screen kept from the last start, if index.html put it up, goes once the app shows its own.
+// A development build changes under the same address, so only a built app keeps its first screen.
+if (!import.meta.env.DEV) setFirstScreenBuild(import.meta.url);
+installFirstScreenDismissal();
 
 installReactAdapter();
 

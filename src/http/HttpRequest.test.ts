@@ -419,3 +419,50 @@ describe('debugLog', () => {
     ]);
   });
 });
+
+describe('calls sent early', () => {
+  it('the first call to the same address takes the early reply; later ones send again', async () => {
+    let n = 0;
+    handler = (_req, res) => {
+      res.setHeader('Content-Type', JSON_CT);
+      res.end(JSON.stringify({ code: 0, data: ++n }));
+    };
+    HttpRequest.getInstance().sendEarly('/mobile/early', { pageSize: 10, pageNum: 1 });
+    expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 1]]);
+    expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 2]]);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/mobile/early?pageSize=10&pageNum=1',
+      '/mobile/early?pageSize=10&pageNum=1',
+    ]);
+  });
+
+  it('other parameters are a call of their own', async () => {
+    reply(200, JSON_CT, '{"code":0,"data":1}');
+    HttpRequest.getInstance().sendEarly('/mobile/early2', { pageNum: 1 });
+    await call('/mobile/early2', { pageNum: 2 });
+    expect(seen.map((s) => s.url).sort()).toEqual(['/mobile/early2?pageNum=1', '/mobile/early2?pageNum=2']);
+    // The one sent early is still there for its own caller.
+    await call('/mobile/early2', { pageNum: 1 });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a failure of the early call reaches its taker as the usual outcome', async () => {
+    settings.apiBaseUrl = await deadAddress();
+    HttpRequest.getInstance().sendEarly('/mobile/early3');
+    expect(await call('/mobile/early3')).toEqual([['error', 9999, '系统异常']]);
+  });
+
+  it('an early reply nobody takes is forgotten', async () => {
+    reply(200, JSON_CT, '{"code":0,"data":1}');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      HttpRequest.getInstance().sendEarly('/mobile/early4', {}, 1000);
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await call('/mobile/early4');
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -36,6 +36,8 @@ export class HttpRequest {
   }
 
   private readonly interceptor = new HttpInterceptor();
+  /** Calls sent ahead of their caller, by address; each is taken once, by the first call to it. */
+  private readonly early = new Map<string, Promise<HttpResponse>>();
   /** Attached to every call; nothing cancels it today. */
   private readonly cancelToken = new AbortController();
 
@@ -49,7 +51,7 @@ export class HttpRequest {
   async request(path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await this.send(path, params);
+      response = await (this.takeEarly(path, params) ?? this.send(path, params));
     } catch (e) {
       if (!(e instanceof TransportError)) debugLog('×', path, e);
       deliverError(path, onError, 9999, '系统异常');
@@ -80,6 +82,30 @@ export class HttpRequest {
       debugLog('data error', path, e instanceof Error ? e.message : String(e));
       deliverError(path, onError, 9999, '数据异常');
     }
+  }
+
+  /**
+   * Sends a call now whose caller comes later (the home tab's calls leave while the script is
+   * still building the screen). The next `request` to the same address and parameters takes its
+   * outcome instead of sending again; one not taken within `keepMs` is forgotten.
+   */
+  sendEarly(path: string, params: Params = {}, keepMs = 10_000): void {
+    const key = earlyKey(path, params);
+    if (this.early.has(key)) return;
+    const pending = this.send(path, params);
+    // Not taken yet: a failure is reported to whoever takes it.
+    pending.catch(() => {});
+    this.early.set(key, pending);
+    setTimeout(() => {
+      if (this.early.get(key) === pending) this.early.delete(key);
+    }, keepMs);
+  }
+
+  private takeEarly(path: string, params: Params): Promise<HttpResponse> | undefined {
+    const key = earlyKey(path, params);
+    const pending = this.early.get(key);
+    this.early.delete(key);
+    return pending;
   }
 
   private async send(path: string, params: Params): Promise<HttpResponse> {
@@ -147,6 +173,8 @@ export class HttpRequest {
     }
   }
 }
+
+const earlyKey = (path: string, params: Params) => `${path}?${encodeQuery(params)}`;
 
 /** The six headers, with the credentials read afresh for every call. */
 async function headers(): Promise<Record<string, string>> {

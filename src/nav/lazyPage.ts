@@ -2,6 +2,7 @@
 // component with `preload`: the navigator loads the chunk before the page slides in, so a
 // slide-in never shows an empty frame; rendering one that is not loaded yet suspends.
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { dismissFirstScreen } from '../helper/firstScreen';
 
 export type LazyPage<P> = ComponentType<P> & {
   preload(): Promise<void>;
@@ -57,6 +58,8 @@ const contentWaiters: Array<() => void> = [];
 export function markContentShown(): void {
   if (contentShown) return;
   contentShown = true;
+  // The app's own content is painted in this frame: the kept picture of the last start goes.
+  dismissFirstScreen();
   for (const run of contentWaiters.splice(0)) run();
 }
 

@@ -13,7 +13,8 @@ import { settings } from '../config/settings';
 import * as push from '../platform/push';
 import { getDeviceInfo, platformName } from '../platform/device';
 import { debugLog } from '../helper/log';
-import { goPage } from '../nav';
+import { goPage, layerCount } from '../nav';
+import { saveFirstScreen } from '../helper/firstScreen';
 import { DemandItemWidget } from '../widget/DemandItemWidget';
 import { BannerCarousel } from '../widget/BannerCarousel';
 import { CategoryRow, type CategoryEntry } from '../widget/CategoryRow';
@@ -61,6 +62,23 @@ export async function resetParams(): Promise<Record<string, string>> {
     mobileModel: phone ? info.model : '',
     mobileType: platform === 'android' ? info.brand : platform === 'ios' ? 'Iphone' : '',
   };
+}
+
+/**
+ * Keeps the home tab as it now shows for the next start, once the first entries are painted and
+ * the main thread is free: only when it is the whole screen (no page, sheet or dialog over it).
+ */
+function keepFirstScreen(home: HTMLElement): void {
+  const keep = () => {
+    const root = document.getElementById('root');
+    if (!root || !home.isConnected || layerCount() > 0 || document.querySelector('.adm-mask, [role="dialog"]')) return;
+    if (typeof home.checkVisibility === 'function' && !home.checkVisibility()) return;
+    saveFirstScreen(root);
+  };
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(keep, { timeout: 2000 }) : setTimeout(keep, 50);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
+  else idle();
 }
 
 /** Opens a post's detail page (a plain push: nothing comes back, nothing reloads). */
@@ -121,6 +139,15 @@ export function HomePage({ switchTab }: HomePageProps) {
   });
   const listRef = useRef(list);
   listRef.current = list;
+  const homeRef = useRef<HTMLDivElement>(null);
+
+  // The first entries of this start, fresh from the server, are what the next start shows first.
+  const kept = useRef(false);
+  useEffect(() => {
+    if (kept.current || !list.loaded || list.failed || list.items.length === 0 || !homeRef.current) return;
+    kept.current = true;
+    keepFirstScreen(homeRef.current);
+  }, [list.loaded, list.failed, list.items.length]);
 
   const _getUnReadCount = () =>
     pageRef.current.request('/mobile/message/find/unreadCount', (data) => {
@@ -192,7 +219,7 @@ export function HomePage({ switchTab }: HomePageProps) {
   );
 
   return (
-    <div data-testid="home-page" className="home-page">
+    <div data-testid="home-page" className="home-page" ref={homeRef}>
       <HomeSearchBar onTap={() => page.goPage(<SearchPage />)} />
       <div className="home-list">
         <PagedList

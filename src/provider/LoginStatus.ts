@@ -2,6 +2,7 @@
 // through useLoginStatus().
 import { UserinfoBean } from '../model/UserinfoBean';
 import { createStore, useStore } from './createStore';
+import { clearFirstScreen } from '../helper/firstScreen';
 
 export interface LoginStatusSnapshot {
   readonly isLogin: boolean;
@@ -30,6 +31,8 @@ export const LoginStatus = {
     update(flag, store.get().userinfo);
   },
   logout(): void {
+    // The kept first screen shows what this user saw; the next start is someone else's.
+    clearFirstScreen();
     update(false, new UserinfoBean());
   },
   saveNickname(text: string): void {
