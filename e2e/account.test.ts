@@ -2,13 +2,28 @@
 // (the order confirmed through the server's test helper), the daily sign-in, the own lists with
 // a reply deleted after confirming, signing out, and closing the account for good.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, tab, topPage } from './helpers/app';
+import { openApp, resetServer, tab, topPage } from './helpers/app';
 import { signIn } from './helpers/login';
 import { serverSession } from './helpers/session';
 import { OWNER } from '../server/src/seed/fixtures';
 
 const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const newPhone = () => `136${String(Date.now()).slice(-8)}`;
+
+/**
+ * The page on top, once it has slid in. A tap while it still moves is retried by Playwright,
+ * which then forces its target into view: that scrolls the list under it, and the list lets no
+ * tap through while it scrolls, so the tap is lost.
+ */
+async function slidIn(page: Page): Promise<Locator> {
+  const top = topPage(page);
+  await expect(top).toHaveCount(1);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-nav-page][data-nav-top="true"]');
+    return el !== null && el.getAnimations().length === 0;
+  });
+  return top;
+}
 
 /** Confirms every membership order as paid before the app hears of it, as WeChat Pay would. */
 async function payOrdersThroughHelper(page: Page): Promise<string[]> {
@@ -123,6 +138,8 @@ test.describe('in UTC+8', () => {
 
   test('the own lists open, and a reply is deleted only after confirming', async ({ page }) => {
     test.setTimeout(90_000);
+    // Deletes one of the seeded replies.
+    await resetServer(page.request);
     const session = await serverSession(page, OWNER.phone);
     await openApp(page, { prefs: session });
     await tab(page, '我的').tap();
@@ -146,7 +163,7 @@ test.describe('in UTC+8', () => {
         );
         await expect(topPage(page).getByTestId(item).first()).toContainText(`收藏日期：${day}`);
       }
-      const list = topPage(page);
+      const list = await slidIn(page);
       await expect(list.locator('.app-bar-title')).toHaveText(title);
       if (entry === '评价管理') await list.getByRole('tab', { name: '被评价' }).tap();
       await expect(list.getByTestId(item).first()).toBeVisible();
@@ -155,7 +172,7 @@ test.describe('in UTC+8', () => {
     }
 
     await profile.getByText('我回复的', { exact: true }).tap();
-    const replies = topPage(page);
+    const replies = await slidIn(page);
     await expect(replies.locator('.app-bar-title')).toHaveText('我回复的');
     const first = replies.getByTestId('my-comment-item').first();
     await expect(first).toBeVisible();
@@ -164,6 +181,12 @@ test.describe('in UTC+8', () => {
     const date = (await first.locator('.MyItemCard-date').textContent()) ?? '';
     expect(date).toMatch(/^回复日期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const entry = replies.locator(`[data-testid="my-comment-item"][data-id="${id}"]`);
+
+    // Bringing an entry into view (focus, a screen reader) leaves the tab pages in line with the bar.
+    await entry
+      .getByRole('button', { name: '删除' })
+      .evaluate((el) => el.scrollIntoView({ inline: 'start', block: 'nearest' }));
+    expect(await replies.locator('.MyTabs-pages').evaluate((el) => el.scrollLeft)).toBe(0);
 
     const deletes: string[] = [];
     page.on('request', (r) => {
