@@ -137,7 +137,10 @@ async function lighthouse(url: string, seed: 'none' | 'consent' | 'returning'): 
       const page = await browser.contexts()[0].newPage();
       await page.goto(new URL('/__test/health', url).href);
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.agree', '1'));
-      if (seed === 'returning') {
+      // Twice, as a user who comes back has: the browser keeps compiled script from the second
+      // visit on, work a first return would otherwise count once.
+      for (let visit = 0; seed === 'returning' && visit < 2; visit++) {
+        await page.evaluate(() => localStorage.removeItem('firstScreen'));
         await page.goto(url);
         await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null, null, { timeout: 30_000 });
       }

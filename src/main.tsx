@@ -13,7 +13,7 @@ import { prefetchWhenIdle, whenContentShown } from './nav/lazyPage';
 import { RootPage, TAB_PAGES } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
-import { installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
+import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
 import './config/global.css';
 
 // The screen kept from the last start, if index.html put it up, goes once the app shows its own.
@@ -53,7 +53,11 @@ function MyApp() {
 const root = createRoot(document.getElementById('root')!);
 // The first render as a transition: React yields every few milliseconds, so start-up is a row of
 // short tasks rather than one that blocks input (total blocking time).
-startTransition(() => root.render(<MyApp />));
+const mount = () => startTransition(() => root.render(<MyApp />));
+// With the kept screen up, the browser paints it first; the app builds its own under it after.
+if (firstScreenShown() && typeof requestAnimationFrame === 'function')
+  requestAnimationFrame(() => setTimeout(mount, 0));
+else mount();
 
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenBootScript } from '../../vite.config';
 import { LoginStatus } from '../provider/LoginStatus';
+import { addOverlay, resetForTest } from '../nav/stack';
 import {
   FIRST_SCREEN_KEY,
   FIRST_SCREEN_MAX_CHARS,
@@ -107,5 +108,14 @@ describe('the first screen kept for the next start', () => {
     if (_name !== 'time') expect(document.getElementById('first-screen')).not.toBeNull();
     act();
     expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it('goes when a page or sheet opens over the root screen (a notice of the server, a sign-in)', () => {
+    saveFirstScreen(homeScreen());
+    start();
+    const close = addOverlay(() => {});
+    expect(document.getElementById('first-screen')).toBeNull();
+    close();
+    resetForTest();
   });
 });

@@ -76,6 +76,11 @@ export function clearFirstScreen(): void {
   }
 }
 
+/** Whether the picture is up. */
+export function firstScreenShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(FIRST_SCREEN_ID) !== null;
+}
+
 /** Takes the picture off the screen, if it is up. */
 export function dismissFirstScreen(): void {
   if (typeof document === 'undefined') return;
@@ -87,7 +92,7 @@ export function dismissFirstScreen(): void {
  * app underneath) and after `FIRST_SCREEN_MAX_MS` at the latest.
  */
 export function installFirstScreenDismissal(): void {
-  if (typeof document === 'undefined' || !document.getElementById(FIRST_SCREEN_ID)) return;
+  if (!firstScreenShown()) return;
   const events = ['pointerdown', 'keydown', 'wheel'] as const;
   const done = () => {
     clearTimeout(timer);

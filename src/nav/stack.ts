@@ -3,6 +3,7 @@
 // per layer deep so that browser back pops the top layer.
 import type { ReactElement } from 'react';
 import { debugLog } from '../helper/log';
+import { dismissFirstScreen } from '../helper/firstScreen';
 
 export interface PageEntry {
   id: number;
@@ -38,6 +39,8 @@ let snapshot: NavSnapshot = { pages: [], topId: 0, topIsPage: false, rootKey: 0 
 const listeners = new Set<() => void>();
 
 function emit(pages: readonly PageEntry[] = snapshot.pages, rootKey = snapshot.rootKey): void {
+  // A page or sheet opening over the root screen must not open under the kept picture of it.
+  if (layers.length) dismissFirstScreen();
   const livePages = layers.filter((l) => l.kind === 'page');
   const top = layers[layers.length - 1];
   snapshot = {
