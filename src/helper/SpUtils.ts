@@ -1,5 +1,6 @@
 // The only wrapper of the preferences store. Every value is text; these six keys are all the
-// program keeps on the device.
+// settings the program keeps on the device (besides them only a cache: the first screen of the
+// last start, firstScreen.ts, in the web view's own storage).
 import * as preferences from '../platform/preferences';
 
 export type SpKey = 'sessionId' | 'sign' | 'nickname' | 'avatar' | 'imId' | 'agree';
