@@ -14,8 +14,8 @@ const originOf = (url: string) => new URL(url).origin;
 
 /**
  * The page's Content-Security-Policy, from the same VITE_* settings the app reads: scripts only
- * from the app itself (no inline script), calls only to the API, chat socket and upload hosts,
- * documents from the web host. Without settings the app talks to its own origin (or the
+ * from the app itself (inline only the scripts given, by their hashes), calls only to the API,
+ * chat socket and upload hosts, documents from the web host. Without settings the app talks to its own origin (or the
  * development server's default address).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: string[] = []): string {
@@ -36,7 +36,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, i
     `default-src ${list(...self)}`,
     // Inline only the start-up scripts written into index.html, each allowed by its hash.
     `script-src ${list(...self, ...inlineScripts.map(scriptHash))}`,
-    // The UI kit and React set styles on elements; no inline script is allowed.
+    // The UI kit and React set styles on elements; inline scripts only by hash.
     `style-src ${list(...self, "'unsafe-inline'")}`,
     `img-src ${list(...self, 'data:', 'blob:', api, web, upload, ...pictures)}`,
     `font-src ${list(...self, 'data:')}`,
@@ -89,9 +89,9 @@ function cspPlugin(): Plugin {
 
 /**
  * The start-up stylesheet goes into index.html as a style element: one request fewer before the
- * first paint, and nothing render-blocking left to fetch (the policy allows inline styles, not
- * inline scripts). Only a stylesheet without url() references is moved, since those would then
- * resolve against the page instead of the assets folder.
+ * first paint, and nothing render-blocking left to fetch (the policy allows inline styles; inline
+ * scripts only by hash). Only a stylesheet without url() references is moved, since those would
+ * then resolve against the page instead of the assets folder.
  */
 function inlineEntryCssPlugin(): Plugin {
   return {

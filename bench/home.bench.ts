@@ -352,7 +352,7 @@ async function main() {
       '## Home page (bench/home.bench.ts)',
       '',
       `Built app served by the development server on loopback (${SEED_POSTS} seeded posts), headless Chromium at 390 × 844. ` +
-        'A returning user has consent and the home screen kept from the last start stored (what one visit leaves); a first visit has consent only. ' +
+        'A returning user has what an earlier visit leaves in storage (consent, the home screen kept from the last start; for Lighthouse two earlier visits in its own profile, so its caches too); a first visit has consent only. ' +
         `The floor is a static page painting ten rows from JSON inline in the page, measured in the same interleaved batch (median of ${RUNS} each). ` +
         'Lighthouse 12: mobile preset, simulated throttling (4× CPU, slow 4G), performance category only.',
       '',
