@@ -87,11 +87,13 @@ export class HttpRequest {
   /**
    * Sends a call now whose caller comes later (the home tab's calls leave while the script is
    * still building the screen). The next `request` to the same address and parameters takes its
-   * outcome instead of sending again; one not taken within `keepMs` is forgotten.
+   * outcome instead of sending again; one not taken within `keepMs` is forgotten. The transport
+   * outcome comes back for a look ahead (the envelope is still read by the taker).
    */
-  sendEarly(path: string, params: Params = {}, keepMs = 10_000): void {
+  sendEarly(path: string, params: Params = {}, keepMs = 10_000): Promise<HttpResponse> {
     const key = earlyKey(path, params);
-    if (this.early.has(key)) return;
+    const sent = this.early.get(key);
+    if (sent) return sent;
     const pending = this.send(path, params);
     // Not taken yet: a failure is reported to whoever takes it.
     pending.catch(() => {});
@@ -99,6 +101,7 @@ export class HttpRequest {
     setTimeout(() => {
       if (this.early.get(key) === pending) this.early.delete(key);
     }, keepMs);
+    return pending;
   }
 
   private takeEarly(path: string, params: Params): Promise<HttpResponse> | undefined {

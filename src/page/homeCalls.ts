@@ -3,12 +3,37 @@
 // instead of waiting a round trip of their own. Imported first by main.tsx, so that they leave
 // before the rest of the script has even been evaluated.
 import { HttpRequest } from '../http/HttpRequest';
+import type { HttpResponse } from '../http/HttpInterceptor';
 import { SpUtils } from '../helper/SpUtils';
+import { isJsonObject, type JsonValue } from '../model/json';
 import { PAGE_SIZE } from '../widget/common/usePagedList';
+
+/** The first banner's picture address in a `/mobile/banners` reply, if it has one. */
+export function firstBannerImage(reply: JsonValue | string): string | undefined {
+  if (!isJsonObject(reply) || reply.code !== 0 || !Array.isArray(reply.data)) return undefined;
+  const first = reply.data[0];
+  const src = isJsonObject(first) ? first.bannerImage : undefined;
+  return typeof src === 'string' && src !== '' ? src : undefined;
+}
+
+/**
+ * The first banner picture is what the first screen waits for longest: it is asked for as soon
+ * as the reply names it, while the tab is still being built to show it.
+ */
+function preloadFirstBanner(res: HttpResponse): void {
+  const src = firstBannerImage(res.data);
+  if (!src || typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = src;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
 
 export function sendHomeCallsEarly(): void {
   const http = HttpRequest.getInstance();
-  http.sendEarly('/mobile/banners');
+  http.sendEarly('/mobile/banners').then(preloadFirstBanner, () => {});
   http.sendEarly('/mobile/announcement');
   http.sendEarly('/mobile/new/recommand', { pageSize: PAGE_SIZE, pageNum: 1 });
 }
