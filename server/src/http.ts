@@ -121,19 +121,36 @@ function gzipOf(text: string): Buffer {
   return out;
 }
 
+/** A reply as sent: its text, and its gzip once asked for. */
+interface Written {
+  text: string;
+  gz?: Buffer;
+}
+
 /**
  * Writes the envelope. A large reply is gzipped in one call here: the stream the compression
  * plugin would set up per reply costs more than the list query itself.
  */
 function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: unknown) {
-  const text = stringify(body);
+  return sendWritten(req, reply, { text: stringify(body) });
+}
+
+function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written) {
+  const { text } = written;
   reply.type('application/json; charset=utf-8');
   addVary(reply, 'accept-encoding');
   if (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM) {
-    if (acceptsGzip(req.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(gzipOf(text));
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      written.gz ??= gzipOf(text);
+      return reply.header('content-encoding', 'gzip').send(written.gz);
+    }
   }
   return reply.send(text);
 }
+
+// Replies of the routes that name what they depend on (see `api`'s `keep`), per server.
+const keptReplies = new WeakMap<ServerContext, Map<string, Written>>();
+const KEPT_REPLIES = 1000;
 
 type Handler<S extends z.ZodType, U> = (ctx: U extends true ? AuthedCtx<z.output<S>> : Ctx<z.output<S>>) => unknown;
 
@@ -141,7 +158,16 @@ export function api<S extends z.ZodType, A extends boolean>(
   app: FastifyInstance,
   srv: ServerContext,
   path: string,
-  opts: { schema: S; auth: A },
+  opts: {
+    schema: S;
+    auth: A;
+    /**
+     * For a reply that is the same for every caller: the key of everything it depends on (its
+     * parameters, the data's change counters, the clock's second). A successful reply is kept
+     * under it and sent again while the key stays the same.
+     */
+    keep?: (q: z.output<S>, req: FastifyRequest) => string;
+  },
   handler: Handler<S, A>,
 ): void {
   app.post(path, async (req, reply) => {
@@ -150,9 +176,22 @@ export function api<S extends z.ZodType, A extends boolean>(
     if (opts.auth && !user) return sendEnvelope(req, reply, failure(Codes.notSignedIn, NOT_SIGNED_IN));
     const parsed = opts.schema.safeParse(query);
     if (!parsed.success) return sendEnvelope(req, reply, failure(Codes.badParam, paramMessage(parsed.error, query)));
+    let kept: Map<string, Written> | undefined;
+    const key = opts.keep?.(parsed.data, req);
+    if (key !== undefined) {
+      kept = keptReplies.get(srv);
+      if (!kept) keptReplies.set(srv, (kept = new Map()));
+      const hit = kept.get(key);
+      if (hit) return sendWritten(req, reply, hit);
+    }
     try {
       const data = await (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
-      return sendEnvelope(req, reply, envelope(data));
+      const written: Written = { text: stringify(envelope(data)) };
+      if (kept && key !== undefined) {
+        if (kept.size >= KEPT_REPLIES) kept.clear();
+        kept.set(key, written);
+      }
+      return sendWritten(req, reply, written);
     } catch (e) {
       if (e instanceof ApiError) return sendEnvelope(req, reply, failure(e.code, e.message));
       req.log.error(e);

@@ -170,6 +170,15 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
   return ids;
 }
 
+/**
+ * The change counters of the public lists (order, and what their entries show), for keeping
+ * whole replies between changes.
+ */
+export function listVersions(srv: ServerContext): string {
+  const rows = srv.db.prepare('SELECT n FROM list_version WHERE id IN (1, 2) ORDER BY id').all() as { n: number }[];
+  return rows.map((r) => r.n).join('.');
+}
+
 const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Map<number, EntryRow> }>();
 
 /**

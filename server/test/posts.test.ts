@@ -92,6 +92,30 @@ describe('post lists', () => {
   });
 });
 
+describe('kept home replies', () => {
+  it('are sent again only while nothing they show has changed, and never past their second', async () => {
+    let clock = Date.now();
+    const s = await startServer({}, { now: () => clock });
+    try {
+      const first = async () => (await call(s, '/mobile/new/recommand', { pageSize: 10, pageNum: 1 })).data.list[0];
+      const post = await first();
+      expect(await first()).toEqual(post);
+
+      // A change counted by the lists shows in the very next reply.
+      s.srv.db.prepare('UPDATE demands SET view_count = view_count + 5 WHERE id = ?').run(post.demandId);
+      expect((await first()).viewCount).toBe(post.viewCount + 5);
+
+      // A text that follows the clock: made just under a minute ago, then a second later.
+      s.srv.db.prepare('UPDATE demands SET show_time = ? WHERE id = ?').run(clock - 59_500, post.demandId);
+      expect((await first()).showTimeText).toBe('刚刚');
+      clock += 1000;
+      expect((await first()).showTimeText).toBe('1分钟前');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('validity', () => {
   it('takes a post off the lists and the ticker after its last valid day, while it still opens', async () => {
     const s = await startServer();

@@ -1,9 +1,9 @@
 // The home page's own addresses: banners, the announcement ticker and the latest posts.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { api, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
-import { PUBLIC_WHERE, demandItem, originOf, pic, publicPage } from '../model.ts';
+import { PUBLIC_WHERE, demandItem, listVersions, originOf, pic, publicPage } from '../model.ts';
 import { dayKey, offsetOf, page } from '../util.ts';
 
 export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): void {
@@ -35,14 +35,24 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
       .all({ today: dayKey(srv.now()) });
   });
 
-  api(app, srv, '/mobile/new/recommand', { schema: z.object(paging), auth: false }, ({ q, req }) => {
-    const now = srv.now();
-    const { total, rows } = publicPage(srv, PUBLIC_WHERE, {}, q.pageSize, offsetOf(q));
-    const origin = originOf(srv, req);
-    return page(
-      q,
-      total,
-      rows.map((d) => demandItem(d, origin, now)),
-    );
-  });
+  // The same for every caller; its relative times and badges follow the clock, so a reply is
+  // kept for the second it was made in, as long as no post, account or comment changes.
+  const recommandKey = (q: { pageNum: number; pageSize: number }, req: FastifyRequest) =>
+    `${q.pageSize}|${q.pageNum}|${originOf(srv, req)}|${listVersions(srv)}|${Math.floor(srv.now() / 1000)}`;
+  api(
+    app,
+    srv,
+    '/mobile/new/recommand',
+    { schema: z.object(paging), auth: false, keep: recommandKey },
+    ({ q, req }) => {
+      const now = srv.now();
+      const { total, rows } = publicPage(srv, PUBLIC_WHERE, {}, q.pageSize, offsetOf(q));
+      const origin = originOf(srv, req);
+      return page(
+        q,
+        total,
+        rows.map((d) => demandItem(d, origin, now)),
+      );
+    },
+  );
 }
