@@ -190,6 +190,26 @@ test.describe('page stack', () => {
     // Still signed out: the post below kept its place in the stack.
     await expect(page.locator('[data-nav-page]')).toHaveCount(2);
   });
+
+  test('something of a page brought into view while it slides in does not shift the screen', async ({ page }) => {
+    await openApp(page);
+    // As a field taking the focus when its page opens: the moment the page is in the document.
+    await page.evaluate(() => {
+      const w = window as unknown as { shifted?: number };
+      const host = document.querySelector('.nav-host')!;
+      const mo = new MutationObserver(() => {
+        const pages = host.querySelectorAll('[data-nav-page]');
+        if (pages.length < 2) return;
+        mo.disconnect();
+        pages[pages.length - 1].querySelector('button')?.scrollIntoView();
+        w.shifted = host.scrollLeft;
+      });
+      mo.observe(host, { childList: true, subtree: true });
+    });
+    await page.getByText(DEMAND_WITH_COMMENTS_TITLE).first().tap();
+    await expect(topPage(page).getByText('登录查看联系方式')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { shifted?: number }).shifted)).toBe(0);
+  });
 });
 
 test('the forced update notice stays on browser back', async ({ page }) => {
