@@ -2,28 +2,13 @@
 // (the order confirmed through the server's test helper), the daily sign-in, the own lists with
 // a reply deleted after confirming, signing out, and closing the account for good.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, resetServer, tab, topPage } from './helpers/app';
+import { openApp, resetServer, slidIn, tab, topPage } from './helpers/app';
 import { signIn } from './helpers/login';
 import { serverSession } from './helpers/session';
 import { OWNER } from '../server/src/seed/fixtures';
 
 const toast = (page: Page, text: string): Locator => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const newPhone = () => `136${String(Date.now()).slice(-8)}`;
-
-/**
- * The page on top, once it has slid in. A tap while it still moves is retried by Playwright,
- * which then forces its target into view: that scrolls the list under it, and the list lets no
- * tap through while it scrolls, so the tap is lost.
- */
-async function slidIn(page: Page): Promise<Locator> {
-  const top = topPage(page);
-  await expect(top).toHaveCount(1);
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-nav-page][data-nav-top="true"]');
-    return el !== null && el.getAnimations().length === 0;
-  });
-  return top;
-}
 
 /** Confirms every membership order as paid before the app hears of it, as WeChat Pay would. */
 async function payOrdersThroughHelper(page: Page): Promise<string[]> {

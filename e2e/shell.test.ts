@@ -2,7 +2,7 @@
 // (slide in, swipe back with touch, browser back, reload).
 import { expect, test, type Page } from '@playwright/test';
 import { DEMAND_WITH_COMMENTS_TITLE, OWNER_UNREAD_MESSAGES, OWNER_UNREAD_NOTICES } from '../server/src/seed/fixtures';
-import { consentDialog, openApp, readPref, resetServer, swipeBack, tab, tabBar, topPage } from './helpers/app';
+import { consentDialog, openApp, readPref, resetServer, slidIn, swipeBack, tab, tabBar, topPage } from './helpers/app';
 import { serverSession } from './helpers/session';
 
 const homeRequests = (page: Page) => {
@@ -16,8 +16,6 @@ const homeRequests = (page: Page) => {
 
 const homeWaiting = (page: Page) => page.getByTestId('home-waiting');
 
-/** The top page has finished sliding (in, or back after a short drag). */
-const slidIn = (page: Page) => expect(topPage(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 const tabPane = (page: Page, key: string) => page.locator(`section[data-tab="${key}"]`);
 
 // Other journeys on the same server use up allowances and read marks of the seeded accounts.

@@ -56,6 +56,22 @@ export function topPage(page: Page): Locator {
   return page.locator('[data-nav-page][data-nav-top="true"]');
 }
 
+/**
+ * The page on top, once it has slid in and come to rest. A tap while it still moves is retried
+ * by Playwright, which then forces its target into view: that scrolls the list under it, and the
+ * list lets no tap through while it scrolls, so the tap is lost.
+ */
+export async function slidIn(page: Page): Promise<Locator> {
+  const top = topPage(page);
+  await expect(top).toHaveCount(1);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-nav-page][data-nav-top="true"]');
+    return el !== null && el.getAnimations().length === 0;
+  });
+  await expect(top).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  return top;
+}
+
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const agreed = options.agreed ?? true;
   const prefs = { ...options.prefs };
