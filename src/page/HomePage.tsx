@@ -66,13 +66,17 @@ export async function resetParams(): Promise<Record<string, string>> {
 
 /**
  * Keeps the home tab as it now shows for the next start, once the first entries are painted and
- * the main thread is free: only when it is the whole screen (no page, sheet or dialog over it).
+ * the main thread is free: only when it is the whole screen (no page, sheet or dialog over it)
+ * and its list is at the top.
  */
 function keepFirstScreen(home: HTMLElement): void {
   const keep = () => {
     const root = document.getElementById('root');
     if (!root || !home.isConnected || layerCount() > 0 || document.querySelector('.adm-mask, [role="dialog"]')) return;
     if (typeof home.checkVisibility === 'function' && !home.checkVisibility()) return;
+    // The markup keeps no scroll offsets: a list already scrolled would come back drawn for the
+    // place it was scrolled to, at the top.
+    if ((home.querySelector('[data-testid="paged-list"]')?.scrollTop ?? 0) > 0) return;
     saveFirstScreen(root);
   };
   const idle = () =>
