@@ -1,5 +1,6 @@
-// The tab bar and tab pages of the "my" lists. A tab's list is built when the tab is first shown
-// and kept after, so opening a page sends one request, not one per tab.
+// The tab bar and swiped tab pages of the "my" lists (and the friend applications). A tab's list
+// is built when the tab is first shown and kept after, so opening a page sends one request, not
+// one per tab; `eager` builds every tab at once.
 import { useRef, useState, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { TabSizeIndicator } from '../TabSizeIndicator';
@@ -10,11 +11,15 @@ export interface MyTabsWidgetProps {
   /** The bar scrolls sideways (seven categories); two tabs share the width instead. */
   scrollable?: boolean;
   renderTab: (index: number) => ReactNode;
+  /** Every tab is built when the widget is (each list loads at once). */
+  eager?: boolean;
+  /** A class of the page's own beside `MyTabs`, for its look. */
+  className?: string;
 }
 
-export function MyTabsWidget({ tabs, scrollable = false, renderTab }: MyTabsWidgetProps) {
+export function MyTabsWidget({ tabs, scrollable = false, renderTab, eager = false, className }: MyTabsWidgetProps) {
   const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(eager ? tabs.keys() : [0]));
   const swiper = useRef<SwiperRef>(null);
   const bar = useRef<HTMLDivElement>(null);
 
@@ -26,7 +31,7 @@ export function MyTabsWidget({ tabs, scrollable = false, renderTab }: MyTabsWidg
   };
 
   return (
-    <div className="MyTabs">
+    <div className={className ? `MyTabs ${className}` : 'MyTabs'}>
       <div ref={bar} className={scrollable ? 'MyTabs-bar MyTabs-scroll' : 'MyTabs-bar'} role="tablist">
         {tabs.map((t, i) => (
           <button
