@@ -5,15 +5,20 @@
 import { HttpRequest } from '../http/HttpRequest';
 import type { HttpResponse } from '../http/HttpInterceptor';
 import { SpUtils } from '../helper/SpUtils';
-import { isJsonObject, type JsonValue } from '../model/json';
+import { isJsonObject, listFromJson, readInt, type JsonValue } from '../model/json';
+import { BannerBean } from '../model/BannerBean';
 import { PAGE_SIZE } from '../widget/common/usePagedList';
 
 /** The first banner's picture address in a `/mobile/banners` reply, if it has one. */
 export function firstBannerImage(reply: JsonValue | string): string | undefined {
-  if (!isJsonObject(reply) || reply.code !== 0 || !Array.isArray(reply.data)) return undefined;
-  const first = reply.data[0];
-  const src = isJsonObject(first) ? first.bannerImage : undefined;
-  return typeof src === 'string' && src !== '' ? src : undefined;
+  if (!isJsonObject(reply)) return undefined;
+  try {
+    if (readInt(reply, 'code') !== 0) return undefined;
+    return listFromJson(reply.data, BannerBean.fromJson)[0]?.bannerImage || undefined;
+  } catch {
+    // a reply the banners cannot be read from: its caller reports it
+    return undefined;
+  }
 }
 
 /**
