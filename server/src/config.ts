@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 export interface ServerOptions {
   /** Folder of the database file, or ":memory:". */
   dataDir: string;
+  /** Deletes the database in dataDir at start, to be seeded afresh (RESET_DATA=1). */
+  resetData: boolean;
   /** Folder of the built app served at "/". */
   staticDir: string;
   /** Adds the /__test/ helpers (loopback only). */
@@ -27,6 +29,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   const seedPosts = Number(env.SEED_POSTS ?? '');
   return {
     dataDir: env.DATA_DIR || './data',
+    resetData: env.RESET_DATA === '1',
     staticDir: env.STATIC_DIR || 'dist',
     testMode: env.TEST_MODE === '1',
     seedPosts: Number.isInteger(seedPosts) && seedPosts > 0 ? seedPosts : 36,

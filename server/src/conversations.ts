@@ -15,7 +15,7 @@ export const TIP_TEXT = 'tip';
 
 export function findConversation(srv: ServerContext, x: number, y: number): ConversationRow | undefined {
   const [a, b] = x < y ? [x, y] : [y, x];
-  return srv.db.prepare('SELECT * FROM conversations WHERE user_a = ? AND user_b = ?').get(a, b) as
+  return srv.db.cached('SELECT * FROM conversations WHERE user_a = ? AND user_b = ?').get(a, b) as
     ConversationRow | undefined;
 }
 
@@ -26,11 +26,11 @@ export function ensureConversation(srv: ServerContext, x: number, y: number): Co
   const [a, b] = x < y ? [x, y] : [y, x];
   const now = srv.now();
   const info = srv.db
-    .prepare('INSERT INTO conversations (user_a, user_b, last_message, last_time) VALUES (?, ?, ?, ?)')
+    .cached('INSERT INTO conversations (user_a, user_b, last_message, last_time) VALUES (?, ?, ?, ?)')
     .run(a, b, '', now);
   const id = Number(info.lastInsertRowid);
   srv.db
-    .prepare(
+    .cached(
       "INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'tip', 1, ?)",
     )
     .run(id, a, b, TIP_TEXT, now);
@@ -48,13 +48,13 @@ export function storeMessage(
   const now = srv.now();
   return srv.db.transaction(() => {
     const info = srv.db
-      .prepare(
+      .cached(
         "INSERT INTO messages (conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, ?, ?, ?, 'text', 0, ?)",
       )
       .run(conv.id, sender, receiver, content, now);
     const column = receiver === conv.user_a ? 'unread_a' : 'unread_b';
     srv.db
-      .prepare(`UPDATE conversations SET last_message = ?, last_time = ?, ${column} = ${column} + 1 WHERE id = ?`)
+      .cached(`UPDATE conversations SET last_message = ?, last_time = ?, ${column} = ${column} + 1 WHERE id = ?`)
       .run(content.slice(0, 100), now, conv.id);
     return Number(info.lastInsertRowid);
   })();
@@ -63,9 +63,9 @@ export function storeMessage(
 export function markConversationRead(srv: ServerContext, conv: ConversationRow, userId: number): void {
   const column = userId === conv.user_a ? 'unread_a' : 'unread_b';
   srv.db.transaction(() => {
-    srv.db.prepare(`UPDATE conversations SET ${column} = 0 WHERE id = ?`).run(conv.id);
+    srv.db.cached(`UPDATE conversations SET ${column} = 0 WHERE id = ?`).run(conv.id);
     srv.db
-      .prepare('UPDATE messages SET read_status = 1 WHERE conversation_id = ? AND receiver = ? AND read_status = 0')
+      .cached('UPDATE messages SET read_status = 1 WHERE conversation_id = ? AND receiver = ? AND read_status = 0')
       .run(conv.id, userId);
   })();
 }

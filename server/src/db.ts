@@ -1,11 +1,19 @@
 // SQLite state of the development server. Every statement binds its values as parameters.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-export type DB = Database.Database;
+export type StatementMode = 'rows' | 'pluck' | 'raw' | 'expand';
 
-const SCHEMA = `
+export type DB = Database.Database & {
+  /**
+   * The statement of this SQL text and mode, compiled once and shared by every caller: its mode is
+   * fixed, so one caller cannot change what another reads. `prepare` gives a statement of your own.
+   */
+  cached(sql: string, mode?: StatementMode): Database.Statement;
+};
+
+const BASE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -188,39 +196,138 @@ CREATE TRIGGER IF NOT EXISTS comments_entry_upd AFTER UPDATE OF deleted, demand_
 CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, user_id INTEGER, mime TEXT NOT NULL, size INTEGER NOT NULL, hash TEXT NOT NULL, data BLOB NOT NULL, created INTEGER NOT NULL);
 `;
 
+/**
+ * The schema, one step per version: a new database runs them all, an older one the steps it lacks,
+ * each with the version it reaches in one transaction. To change the schema add a step at the end
+ * (SQL, or a function for what SQL alone cannot do); never edit a step that has been run.
+ */
+export type SchemaStep = string | ((db: Database.Database) => void);
+export const SCHEMA_STEPS: readonly SchemaStep[] = [BASE_SCHEMA];
+
+export class SchemaMismatchError extends Error {}
+
+export interface OpenOptions {
+  /** Deletes the database file first (RESET_DATA=1). */
+  reset?: boolean;
+  /** For tests of the upgrade path. */
+  steps?: readonly SchemaStep[];
+}
+
+const DB_FILE = 'qilanji.sqlite';
+
 /** Opens (and creates) the database: a file under `dataDir`, or memory for ":memory:". */
-export function openDb(dataDir: string): DB {
+export function openDb(dataDir: string, opts: OpenOptions = {}): DB {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, 'qilanji.sqlite');
+    file = path.join(dataDir, DB_FILE);
+    if (opts.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
   }
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  // Routes build each statement from a fixed text; compiling it once per text instead of once per
-  // request is most of a light request's cost. No route iterates a statement or changes its mode.
-  const compile = db.prepare.bind(db);
+  const fresh = file === ':memory:' || !existsSync(file);
+  const raw = new Database(file);
+  try {
+    if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+    raw.pragma('foreign_keys = ON');
+    migrate(raw, opts.steps ?? SCHEMA_STEPS, fresh ? null : path.resolve(dataDir));
+  } catch (e) {
+    raw.close();
+    throw e;
+  }
+  return withStatementCache(raw);
+}
+
+function runStep(db: Database.Database, step: SchemaStep): void {
+  if (typeof step === 'string') db.exec(step);
+  else step(db);
+}
+
+/**
+ * Brings the database to the last step's version, or throws without changing it. `folder` is null
+ * for a new database; for an existing one the result must have exactly the schema a new one gets.
+ */
+export function migrate(db: Database.Database, steps: readonly SchemaStep[], folder: string | null): void {
+  const target = steps.length;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === target) return;
+  const stop = (why: string) =>
+    new SchemaMismatchError(
+      `The database in ${folder} has schema version ${version}, this server needs ${target}: ${why}. ` +
+        `Start the server once with RESET_DATA=1 to delete it and seed a new one (or remove that folder).`,
+    );
+  if (folder && version > target) throw stop('it was written by a newer server');
+  db.transaction(() => {
+    for (let v = version; v < target; v++) runStep(db, steps[v]!);
+    // A database from before versions were kept went through every step's IF NOT EXISTS: only its
+    // shape tells whether it now matches.
+    if (folder) {
+      const want = schemaOf(steps);
+      const got = describeSchema(db);
+      const diff = [...want.keys(), ...got.keys()].find((k) => want.get(k) !== got.get(k));
+      if (diff) throw stop(`"${diff}" differs from what the steps make`);
+    }
+    db.pragma(`user_version = ${target}`);
+  })();
+}
+
+/** Tables with their columns, and the names of indexes, triggers and views. */
+function describeSchema(db: Database.Database): Map<string, string> {
+  const out = new Map<string, string>();
+  const objects = db
+    .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { type: string; name: string }[];
+  for (const { type, name } of objects) {
+    const columns =
+      type === 'table'
+        ? (db.prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)').all(name) as object[])
+        : [];
+    out.set(name, `${type} ${JSON.stringify(columns)}`);
+  }
+  return out;
+}
+
+function schemaOf(steps: readonly SchemaStep[]): Map<string, string> {
+  const probe = new Database(':memory:');
+  try {
+    for (const step of steps) runStep(probe, step);
+    return describeSchema(probe);
+  } finally {
+    probe.close();
+  }
+}
+
+const MODE_CALLS = ['pluck', 'raw', 'expand', 'safeIntegers'] as const;
+
+// Routes build each statement from a fixed text; compiling it once per text instead of once per
+// request is most of a light request's cost. The mode is part of the key and cannot be changed.
+function withStatementCache(raw: Database.Database): DB {
+  const db = raw as DB;
   const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let s = statements.get(sql);
+  db.cached = (sql, mode = 'rows') => {
+    const key = `${mode}\u0000${sql}`;
+    let s = statements.get(key);
     if (!s) {
-      s = compile(sql);
-      statements.set(sql, s);
+      s = db.prepare(sql);
+      if (mode !== 'rows') s[mode](true);
+      for (const call of MODE_CALLS)
+        Object.defineProperty(s, call, {
+          value: () => {
+            throw new TypeError(`A shared statement keeps its mode: ask cached() for "${call}" or use prepare()`);
+          },
+        });
+      statements.set(key, s);
     }
     return s;
-  }) as typeof db.prepare;
+  };
   return db;
 }
 
 export function getMeta(db: DB, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.cached('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: DB, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+  db.cached('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
     key,
     value,
   );

@@ -56,7 +56,7 @@ function header(req: FastifyRequest, name: string): string {
 export function sessionUser(srv: ServerContext, sessionId: string, sign: string): UserRow | null {
   if (!sessionId || !sign || sessionId.length > 200 || sign.length > 200) return null;
   const row = srv.db
-    .prepare(
+    .cached(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires > ? AND u.closed = 0`,
     )

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv, type ServerOptions } from './config.ts';
 import { stringify, failure, Codes } from './json.ts';
-import { openDb } from './db.ts';
+import { openDb, SchemaMismatchError } from './db.ts';
 import { seed } from './seed/index.ts';
 import type { ServerContext } from './context.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -60,7 +60,7 @@ export async function buildServer(
   extras: BuildExtras = {},
 ): Promise<ServerApp> {
   const options = defaultOptions(overrides);
-  const db = openDb(options.dataDir);
+  const db = openDb(options.dataDir, { reset: options.resetData });
   const srv: ServerContext = { db, options, sms: new Map(), now: extras.now ?? Date.now, sockets: new Map() };
   seed(db, { posts: options.seedPosts, now: srv.now() });
   const app = Fastify({
@@ -252,7 +252,7 @@ async function main(): Promise<void> {
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   main().catch((e) => {
-    console.error(e);
+    console.error(e instanceof SchemaMismatchError ? e.message : e);
     process.exit(1);
   });
 }

@@ -150,7 +150,7 @@ const MAX_CACHED_LISTS = 500;
 function publicOrder(srv: ServerContext, where: string, params: Record<string, unknown>): number[] {
   const now = srv.now();
   const today = dayKey(now);
-  const version = (srv.db.prepare('SELECT n FROM list_version WHERE id = 1').get() as { n: number }).n;
+  const version = (srv.db.cached('SELECT n FROM list_version WHERE id = 1').get() as { n: number }).n;
   let cache = orderCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, lists: new Map() };
@@ -160,7 +160,7 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
   const hit = cache.lists.get(key);
   if (hit && hit.today === today && now < hit.pinEnds) return hit.ids;
   const rows = srv.db
-    .prepare(`SELECT d.id, d.top_until FROM demands d JOIN users u ON u.id = d.user_id WHERE ${where} ${PUBLIC_ORDER}`)
+    .cached(`SELECT d.id, d.top_until FROM demands d JOIN users u ON u.id = d.user_id WHERE ${where} ${PUBLIC_ORDER}`)
     .all({ ...params, today, now }) as { id: number; top_until: number }[];
   let pinEnds = Infinity;
   for (const r of rows) if (r.top_until > now && r.top_until < pinEnds) pinEnds = r.top_until;
@@ -175,7 +175,7 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
  * whole replies between changes.
  */
 export function listVersions(srv: ServerContext): string {
-  const rows = srv.db.prepare('SELECT n FROM list_version WHERE id IN (1, 2) ORDER BY id').all() as { n: number }[];
+  const rows = srv.db.cached('SELECT n FROM list_version WHERE id IN (1, 2) ORDER BY id').all() as { n: number }[];
   return rows.map((r) => r.n).join('.');
 }
 
@@ -188,7 +188,7 @@ const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Ma
  */
 function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
   if (ids.length === 0) return [];
-  const version = (srv.db.prepare('SELECT n FROM list_version WHERE id = 2').get() as { n: number }).n;
+  const version = (srv.db.cached('SELECT n FROM list_version WHERE id = 2').get() as { n: number }).n;
   let cache = entryCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, rows: new Map() };
@@ -198,7 +198,7 @@ function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
   const missing = ids.filter((id) => !known.has(id));
   if (missing.length) {
     const rows = srv.db
-      .prepare(`${ENTRY_SELECT} WHERE d.id IN (SELECT value FROM json_each(?))`)
+      .cached(`${ENTRY_SELECT} WHERE d.id IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(missing)) as EntryRow[];
     for (const r of rows) known.set(r.id, r);
   }
@@ -329,7 +329,7 @@ export function joinedPage(
   const w = `${join.where} AND d.deleted = 0 AND u.closed = 0${q.catId ? ' AND d.cat_id = @catId' : ''}`;
   const all = { ...join.params, catId: q.catId ?? 0 };
   const total = (
-    srv.db.prepare(`SELECT COUNT(*) AS n FROM ${join.from} JOIN users u ON u.id = d.user_id WHERE ${w}`).get(all) as {
+    srv.db.cached(`SELECT COUNT(*) AS n FROM ${join.from} JOIN users u ON u.id = d.user_id WHERE ${w}`).get(all) as {
       n: number;
     }
   ).n;
@@ -338,7 +338,7 @@ export function joinedPage(
     `FROM ${join.from}`,
   );
   const rows = srv.db
-    .prepare(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`)
+    .cached(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`)
     .all({ ...all, limit: q.pageSize, offset: offsetOf(q) }) as (DemandRow & Joined)[];
   return page(
     q,
@@ -348,7 +348,7 @@ export function joinedPage(
 }
 
 export function findDemand(srv: ServerContext, id: number): DemandRow | undefined {
-  return srv.db.prepare(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
+  return srv.db.cached(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
     DemandRow | undefined;
 }
 
@@ -361,7 +361,7 @@ export function visibleDemand(srv: ServerContext, id: number, user: UserRow | nu
 
 export function labelGroups(srv: ServerContext, demand: { id: number; cat_id: number }) {
   const groups = srv.db
-    .prepare('SELECT id, pid, name, detail FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
+    .cached('SELECT id, pid, name, detail FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
     .all(demand.cat_id) as {
     id: number;
     pid: number;
@@ -369,7 +369,7 @@ export function labelGroups(srv: ServerContext, demand: { id: number; cat_id: nu
     detail: string;
   }[];
   const chosen = srv.db
-    .prepare(
+    .cached(
       'SELECT l.id, l.pid, l.name FROM demand_labels dl JOIN labels l ON l.id = dl.label_id WHERE dl.demand_id = ? ORDER BY l.sort, l.id',
     )
     .all(demand.id) as { id: number; pid: number; name: string }[];
@@ -383,7 +383,7 @@ export function labelGroups(srv: ServerContext, demand: { id: number; cat_id: nu
 }
 
 export function hasViewed(srv: ServerContext, userId: number, demandId: number): boolean {
-  return !!srv.db.prepare('SELECT 1 FROM contact_views WHERE user_id = ? AND demand_id = ?').get(userId, demandId);
+  return !!srv.db.cached('SELECT 1 FROM contact_views WHERE user_id = ? AND demand_id = ?').get(userId, demandId);
 }
 
 export const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
@@ -410,33 +410,33 @@ export interface PlanRow {
 export function planOf(srv: ServerContext, u: UserRow): PlanRow | undefined {
   const type = userType(u, srv.now());
   if (!type) return undefined;
-  return srv.db.prepare('SELECT * FROM vip_plans WHERE id = ?').get(type) as PlanRow | undefined;
+  return srv.db.cached('SELECT * FROM vip_plans WHERE id = ?').get(type) as PlanRow | undefined;
 }
 
 function used(srv: ServerContext, userId: number, type: string, day: string): number {
   const row = srv.db
-    .prepare('SELECT count FROM equity_use WHERE user_id = ? AND type = ? AND day = ?')
+    .cached('SELECT count FROM equity_use WHERE user_id = ? AND type = ? AND day = ?')
     .get(userId, type, day) as { count: number } | undefined;
   return row?.count ?? 0;
 }
 
 export function addUse(srv: ServerContext, userId: number, type: string, day: string, n = 1): void {
   srv.db
-    .prepare(
+    .cached(
       'INSERT INTO equity_use (user_id, type, day, count) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET count = count + excluded.count',
     )
     .run(userId, type, day, n);
 }
 
 export function balance(srv: ServerContext, userId: number, type: string): number {
-  const row = srv.db.prepare('SELECT count FROM equity_balance WHERE user_id = ? AND type = ?').get(userId, type) as
+  const row = srv.db.cached('SELECT count FROM equity_balance WHERE user_id = ? AND type = ?').get(userId, type) as
     { count: number } | undefined;
   return row?.count ?? 0;
 }
 
 export function addBalance(srv: ServerContext, userId: number, type: string, n: number): void {
   srv.db
-    .prepare(
+    .cached(
       'INSERT INTO equity_balance (user_id, type, count) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET count = MAX(0, count + excluded.count)',
     )
     .run(userId, type, n);
@@ -446,7 +446,7 @@ export function viewsLeft(srv: ServerContext, u: UserRow): number {
   const day = dayKey(srv.now());
   const allowed = (planOf(srv, u)?.views ?? FREE_VIEWS_PER_DAY) + used(srv, u.id, 'view_bonus', day);
   const viewed = (
-    srv.db.prepare('SELECT COUNT(*) AS n FROM contact_views WHERE user_id = ? AND day = ?').get(u.id, day) as {
+    srv.db.cached('SELECT COUNT(*) AS n FROM contact_views WHERE user_id = ? AND day = ?').get(u.id, day) as {
       n: number;
     }
   ).n;
@@ -461,7 +461,7 @@ export function refreshesLeftToday(srv: ServerContext, u: UserRow): number {
 
 export function isFriend(srv: ServerContext, a: number, b: number): boolean {
   const [x, y] = a < b ? [a, b] : [b, a];
-  return !!srv.db.prepare('SELECT 1 FROM friendships WHERE user_a = ? AND user_b = ?').get(x, y);
+  return !!srv.db.cached('SELECT 1 FROM friendships WHERE user_a = ? AND user_b = ?').get(x, y);
 }
 
 export function contactOf(srv: ServerContext, owner: UserRow, viewer: UserRow, viewCount: number) {
@@ -477,11 +477,11 @@ export function contactOf(srv: ServerContext, owner: UserRow, viewer: UserRow, v
 }
 
 export function getUser(srv: ServerContext, id: number): UserRow | undefined {
-  return srv.db.prepare('SELECT * FROM users WHERE id = ? AND closed = 0').get(id) as UserRow | undefined;
+  return srv.db.cached('SELECT * FROM users WHERE id = ? AND closed = 0').get(id) as UserRow | undefined;
 }
 
 export function userByImId(srv: ServerContext, imId: string): UserRow | undefined {
-  return srv.db.prepare('SELECT * FROM users WHERE im_id = ? AND closed = 0').get(imId) as UserRow | undefined;
+  return srv.db.cached('SELECT * FROM users WHERE im_id = ? AND closed = 0').get(imId) as UserRow | undefined;
 }
 
 export function userInfo(srv: ServerContext, u: UserRow, origin: string) {

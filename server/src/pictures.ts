@@ -54,7 +54,7 @@ export function registerPictureRoutes(app: FastifyInstance, srv: ServerContext):
   app.get<{ Params: { id: string } }>('/files/seed/avatar/:id', async (req, reply) => {
     const id = Number.parseInt(req.params.id, 10);
     const row = Number.isSafeInteger(id)
-      ? (srv.db.prepare('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string } | undefined)
+      ? (srv.db.cached('SELECT nickname FROM users WHERE id = ?').get(id) as { nickname: string } | undefined)
       : undefined;
     return reply
       .type(svg)
@@ -77,7 +77,7 @@ export function registerPictureRoutes(app: FastifyInstance, srv: ServerContext):
   app.get<{ Params: { id: string } }>('/files/seed/prove/:id', async (req, reply) => {
     const id = Number.parseInt(req.params.id, 10);
     const row = Number.isSafeInteger(id)
-      ? (srv.db.prepare('SELECT nickname, company FROM users WHERE id = ?').get(id) as
+      ? (srv.db.cached('SELECT nickname, company FROM users WHERE id = ?').get(id) as
           { nickname: string; company: string } | undefined)
       : undefined;
     return reply.type(svg).send(proveSvg(row?.nickname ?? '', row?.company ?? ''));

@@ -79,14 +79,13 @@ export class UploadStore {
    */
   put(policy: Policy, key: string, data: Buffer, mime: string): { key: string; hash: string } | undefined {
     const hash = createHash('sha1').update(data).digest('base64url');
-    const taken = this.srv.db.prepare('SELECT hash FROM uploads WHERE key = ?').get(key) as
-      { hash: string } | undefined;
+    const taken = this.srv.db.cached('SELECT hash FROM uploads WHERE key = ?').get(key) as { hash: string } | undefined;
     if (taken && taken.hash !== hash) return undefined;
     this.used.add(policy.nonce);
     if (taken) return { key, hash };
     const userId = Number(policy.endUser) || null;
     this.srv.db
-      .prepare('INSERT INTO uploads (key, user_id, mime, size, hash, data, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .cached('INSERT INTO uploads (key, user_id, mime, size, hash, data, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(key, userId, mime, data.length, hash, data, this.srv.now());
     return { key, hash };
   }
@@ -269,7 +268,7 @@ export async function registerUploadRoutes(
 
   app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
     if (!KEY.test(req.params.key)) return reply.code(404).send({ error: 'not found' });
-    const row = srv.db.prepare('SELECT data, hash FROM uploads WHERE key = ?').get(req.params.key) as
+    const row = srv.db.cached('SELECT data, hash FROM uploads WHERE key = ?').get(req.params.key) as
       { data: Buffer; hash: string } | undefined;
     if (!row) return reply.code(404).send({ error: 'not found' });
     const mime = sniffImage(row.data);

@@ -91,8 +91,8 @@ export function registerAccountRoutes(app: FastifyInstance, srv: ServerContext):
       const checked = entries.map(([key, value]) => [key, key === 'avatar' ? checkPicture(srv, req, value) : value]);
       srv.db.transaction(() => {
         for (const [key, v] of checked as [keyof typeof PROFILE_FIELDS, string][]) {
-          srv.db.prepare(`UPDATE users SET ${COLUMNS[key]} = ? WHERE id = ?`).run(v, user.id);
-          if (key === 'nickname') srv.db.prepare('UPDATE users SET modify_nickname = 1 WHERE id = ?').run(user.id);
+          srv.db.cached(`UPDATE users SET ${COLUMNS[key]} = ? WHERE id = ?`).run(v, user.id);
+          if (key === 'nickname') srv.db.cached('UPDATE users SET modify_nickname = 1 WHERE id = ?').run(user.id);
         }
       })();
       return null;
@@ -121,7 +121,7 @@ export function registerAccountRoutes(app: FastifyInstance, srv: ServerContext):
       if (user.auth_status === 'pass') fail(Codes.refused, '您已完成职业认证');
       if (user.auth_status === 'audit') fail(Codes.refused, '认证资料审核中，请耐心等待');
       srv.db
-        .prepare("UPDATE users SET auth_status = 'audit', prove = ? WHERE id = ?")
+        .cached("UPDATE users SET auth_status = 'audit', prove = ? WHERE id = ?")
         .run(checkPicture(srv, req, q.prove), user.id);
       return null;
     },

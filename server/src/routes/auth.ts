@@ -24,24 +24,24 @@ export function smsIntervalMs(srv: ServerContext): number {
 }
 
 function findOrCreateUser(srv: ServerContext, phoneNo: string, client: string): UserRow {
-  const existing = srv.db.prepare('SELECT * FROM users WHERE phone = ? AND closed = 0').get(phoneNo) as
+  const existing = srv.db.cached('SELECT * FROM users WHERE phone = ? AND closed = 0').get(phoneNo) as
     UserRow | undefined;
   if (existing) return existing;
   const now = srv.now();
   const info = srv.db
-    .prepare(
+    .cached(
       `INSERT INTO users (phone, username, nickname, modify_nickname, im_id, invite_code, client, created)
        VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
     )
     .run(phoneNo, phoneNo, '用户' + phoneNo.slice(-4), newImId(), newInviteCode(), client, now);
   const id = Number(info.lastInsertRowid);
-  srv.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(seedAvatar(id), id);
-  const welcome = srv.db.prepare(
+  srv.db.cached('UPDATE users SET avatar = ? WHERE id = ?').run(seedAvatar(id), id);
+  const welcome = srv.db.cached(
     'INSERT INTO notices (user_id, channel, biz_type, title, content, created) VALUES (?, ?, ?, ?, ?, ?)',
   );
   welcome.run(id, 'system', 'welcome', '欢迎加入栖岚集', '完善资料并完成职业认证，让合作伙伴更快找到你。', now);
   welcome.run(id, 'helper', 'tip', '新手指南', '在首页浏览合作，点击「查看联系方式」即可联系对方。', now);
-  return srv.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return srv.db.cached('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 export function createSession(srv: ServerContext, userId: number): { sessionId: string; sign: string } {
@@ -49,7 +49,7 @@ export function createSession(srv: ServerContext, userId: number): { sessionId: 
   const sign = randomToken(24);
   const now = srv.now();
   srv.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
+    .cached('INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
     .run(sessionKey(sessionId, sign), userId, now, now + SESSION_TTL);
   return { sessionId, sign };
 }
@@ -112,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
   api(app, srv, '/mobile/logout', { schema: z.object({}), auth: true }, ({ req }) => {
     const sessionId = String(req.headers['sessionid'] ?? '');
     const sign = String(req.headers['sign'] ?? '');
-    srv.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sessionKey(sessionId, sign));
+    srv.db.cached('DELETE FROM sessions WHERE token_hash = ?').run(sessionKey(sessionId, sign));
     return null;
   });
 }

@@ -35,11 +35,11 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
       const where = 'c.demand_id = ? AND c.deleted = 0 AND u.closed = 0';
       const total = (
         srv.db
-          .prepare(`SELECT COUNT(*) AS n FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where}`)
+          .cached(`SELECT COUNT(*) AS n FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where}`)
           .get(d.id) as { n: number }
       ).n;
       const rows = srv.db
-        .prepare(
+        .cached(
           `SELECT c.*, u.nickname, u.avatar, u.position, u.company, u.auth_status, u.vip_id, u.vip_expire
          FROM comments c JOIN users u ON u.id = c.user_id WHERE ${where} ORDER BY c.created DESC, c.id DESC LIMIT ? OFFSET ?`,
         )
@@ -83,7 +83,7 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
       const d = visibleDemand(srv, q.demandId, user);
       if (d.status !== 'pass') fail(Codes.refused, '该合作信息审核中，暂不能回复');
       srv.db
-        .prepare('INSERT INTO comments (demand_id, user_id, content, created) VALUES (?, ?, ?, ?)')
+        .cached('INSERT INTO comments (demand_id, user_id, content, created) VALUES (?, ?, ?, ?)')
         .run(d.id, user.id, q.content, srv.now());
       if (d.user_id !== user.id)
         notify(
@@ -100,11 +100,11 @@ export function registerCommentRoutes(app: FastifyInstance, srv: ServerContext):
   );
 
   api(app, srv, '/mobile/comment/delete', { schema: z.object({ id: P.id }), auth: true }, ({ q, user }) => {
-    const c = srv.db.prepare('SELECT user_id FROM comments WHERE id = ? AND deleted = 0').get(q.id) as
+    const c = srv.db.cached('SELECT user_id FROM comments WHERE id = ? AND deleted = 0').get(q.id) as
       { user_id: number } | undefined;
     if (!c) fail(Codes.notFound, '该回复不存在或已删除');
     if (c.user_id !== user.id) fail(Codes.forbidden, '只能删除自己的回复');
-    srv.db.prepare('UPDATE comments SET deleted = 1 WHERE id = ?').run(q.id);
+    srv.db.cached('UPDATE comments SET deleted = 1 WHERE id = ?').run(q.id);
     return null;
   });
 

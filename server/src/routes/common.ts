@@ -30,7 +30,7 @@ export function registerCommonRoutes(app: FastifyInstance, srv: ServerContext): 
       const key = q.deviceId || q.clientId;
       if (key) {
         srv.db
-          .prepare(
+          .cached(
             `INSERT INTO devices (device_key, client_id, device_id, client, mobile_version, mobile_model, mobile_type, user_id, updated)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
              ON CONFLICT(device_key) DO UPDATE SET client_id = excluded.client_id, client = excluded.client, mobile_version = excluded.mobile_version,

@@ -69,13 +69,13 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       const isOwner = !!user && user.id === d.user_id;
       // The owner's own visits are not views.
       if (!isOwner) {
-        srv.db.prepare('UPDATE demands SET view_count = view_count + 1 WHERE id = ?').run(d.id);
+        srv.db.cached('UPDATE demands SET view_count = view_count + 1 WHERE id = ?').run(d.id);
         d.view_count++;
       }
       const viewed = !!user && (isOwner || hasViewed(srv, user.id, d.id));
       const left = user ? viewsLeft(srv, user) : 0;
       const collected =
-        !!user && !!srv.db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND demand_id = ?').get(user.id, d.id);
+        !!user && !!srv.db.cached('SELECT 1 FROM collects WHERE user_id = ? AND demand_id = ?').get(user.id, d.id);
       return demandDetail(
         d,
         originOf(srv, req),
@@ -104,7 +104,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       const take = srv.db.transaction(() => {
         if (viewsLeft(srv, user) <= 0) return false;
         srv.db
-          .prepare('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)')
+          .cached('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)')
           .run(user.id, d.id, dayKey(srv.now()), srv.now());
         return true;
       });
@@ -128,11 +128,11 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       if (d.user_id === user.id) fail(Codes.refused, '不能评价自己发布的合作');
       const ok = srv.db.transaction(() => {
         const info = srv.db
-          .prepare('INSERT OR IGNORE INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)')
+          .cached('INSERT OR IGNORE INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)')
           .run(user.id, d.id, q.type, srv.now());
         if (!info.changes) return false;
         srv.db
-          .prepare(
+          .cached(
             `UPDATE demands SET ${q.type === 'good' ? 'good_count = good_count + 1' : 'bad_count = bad_count + 1'} WHERE id = ?`,
           )
           .run(d.id);
@@ -145,7 +145,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
 
   api(app, srv, '/mobile/demand/listView', { schema: z.object({ demandId: P.id }), auth: false }, ({ q }) => {
     srv.db
-      .prepare('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0')
+      .cached('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0')
       .run(q.demandId);
     return null;
   });
@@ -157,7 +157,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
     { schema: z.object({ commentId: P.id }), auth: true },
     ({ q, user }) => {
       const c = srv.db
-        .prepare(
+        .cached(
           'SELECT c.user_id, d.user_id AS owner_id FROM comments c JOIN demands d ON d.id = c.demand_id WHERE c.id = ? AND c.deleted = 0 AND d.deleted = 0',
         )
         .get(q.commentId) as { user_id: number; owner_id: number } | undefined;
@@ -171,16 +171,16 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
 
   api(app, srv, '/mobile/demand/label/byCatId', { schema: z.object({ catId: P.intIn(1, 6) }), auth: false }, ({ q }) =>
     srv.db
-      .prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
+      .cached('SELECT id AS labelId, pid, name FROM labels WHERE pid = 0 AND cat_id = ? ORDER BY sort, id')
       .all(q.catId),
   );
 
   api(app, srv, '/mobile/demand/label/list', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
-    srv.db.prepare('SELECT id AS labelId, pid, name FROM labels WHERE pid = ? ORDER BY sort, id').all(q.pid),
+    srv.db.cached('SELECT id AS labelId, pid, name FROM labels WHERE pid = ? ORDER BY sort, id').all(q.pid),
   );
 
   api(app, srv, '/mobile/demand/industry/list', { schema: z.object({ pid: P.id }), auth: false }, ({ q }) =>
-    srv.db.prepare('SELECT id, name, type FROM industries WHERE pid = ? ORDER BY sort, id').all(q.pid),
+    srv.db.cached('SELECT id, name, type FROM industries WHERE pid = ? ORDER BY sort, id').all(q.pid),
   );
 
   const ratingExtra = (d: { xid: number; xtime: number; xcontent?: string }) => ({

@@ -9,7 +9,7 @@ import { dayKey, offsetOf, page } from '../util.ts';
 export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): void {
   api(app, srv, '/mobile/banners', { schema: z.object({}), auth: false }, ({ req }) => {
     const origin = originOf(srv, req);
-    const rows = srv.db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as {
+    const rows = srv.db.cached('SELECT * FROM banners ORDER BY sort, id').all() as {
       id: number;
       image: string;
       title: string;
@@ -27,7 +27,7 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
 
   api(app, srv, '/mobile/announcement', { schema: z.object({}), auth: false }, () => {
     return srv.db
-      .prepare(
+      .cached(
         `SELECT d.id AS demandId, d.title AS demandTitle FROM announcements a
          JOIN demands d ON d.id = a.demand_id JOIN users u ON u.id = d.user_id
          WHERE ${PUBLIC_WHERE} ORDER BY a.sort, a.id`,

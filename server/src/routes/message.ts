@@ -20,7 +20,7 @@ const channel = z.enum(['system', 'helper'], '参数 sender 格式不正确');
 
 /** The `n` of a `SELECT COUNT(*) AS n …` query. */
 const countOf = (srv: ServerContext, sql: string, ...params: unknown[]): number =>
-  (srv.db.prepare(sql).get(...params) as { n: number }).n;
+  (srv.db.cached(sql).get(...params) as { n: number }).n;
 
 /** One page of friends or applications as FriendItemBean. */
 function friendPage(srv: ServerContext, user: UserRow, origin: string, q: Paging, kind: 1 | 2 | 3) {
@@ -45,7 +45,7 @@ function friendPage(srv: ServerContext, user: UserRow, origin: string, q: Paging
   const where = `${base.where} AND u.closed = 0`;
   const total = countOf(srv, `SELECT COUNT(*) AS n FROM ${base.from} WHERE ${where}`, { me: user.id });
   const rows = srv.db
-    .prepare(
+    .cached(
       `SELECT f.id AS fid, f.created AS fcreated, ${kind === 3 ? "'' AS reason" : 'f.reason'}, u.* FROM ${base.from} WHERE ${where} ORDER BY ${base.order} LIMIT @limit OFFSET @offset`,
     )
     .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (UserRow & {
@@ -81,7 +81,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     const origin = originOf(srv, req);
     return (Object.keys(CHANNELS) as Channel[]).map((ch) => {
       const last = srv.db
-        .prepare(
+        .cached(
           'SELECT title, created FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT 1',
         )
         .get(user.id, ch) as { title: string; created: number } | undefined;
@@ -116,7 +116,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const join = 'conversations c JOIN users u ON u.id = CASE WHEN c.user_a = @me THEN c.user_b ELSE c.user_a END';
       const total = countOf(srv, `SELECT COUNT(*) AS n FROM ${join} WHERE ${where}`, { me: user.id });
       const rows = srv.db
-        .prepare(
+        .cached(
           `SELECT c.*, u.im_id, u.nickname, u.avatar FROM ${join} WHERE ${where} ORDER BY c.last_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
         )
         .all({ me: user.id, limit: q.pageSize, offset: offsetOf(q) }) as (ConversationRow & {
@@ -150,11 +150,11 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     ({ q, user }) => {
       if (q.type) {
         srv.db
-          .prepare('UPDATE notices SET read_status = 1 WHERE user_id = ? AND channel = ? AND read_status = 0')
+          .cached('UPDATE notices SET read_status = 1 WHERE user_id = ? AND channel = ? AND read_status = 0')
           .run(user.id, q.type);
         return null;
       }
-      const conv = srv.db.prepare('SELECT * FROM conversations WHERE id = ?').get(q.messageId) as
+      const conv = srv.db.cached('SELECT * FROM conversations WHERE id = ?').get(q.messageId) as
         ConversationRow | undefined;
       if (!conv) fail(Codes.notFound, '会话不存在');
       if (conv.user_a !== user.id && conv.user_b !== user.id) fail(Codes.forbidden, '无权操作该会话');
@@ -200,7 +200,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const origin = originOf(srv, req);
       const total = countOf(srv, 'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?', conv.id);
       const rows = srv.db
-        .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
+        .cached('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
         .all(conv.id, q.pageSize + 1, offsetOf(q)) as {
         id: number;
         sender: number;
@@ -246,7 +246,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
         q.sender,
       );
       const rows = srv.db
-        .prepare(
+        .cached(
           'SELECT * FROM notices WHERE user_id = ? AND channel = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
         )
         .all(user.id, q.sender, q.pageSize, offsetOf(q)) as {
@@ -293,7 +293,7 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     '/mobile/message/audit',
     { schema: z.object({ id: P.id, status: z.enum(['1', '2'], '参数 status 格式不正确') }), auth: true },
     ({ q, user }) => {
-      const a = srv.db.prepare('SELECT * FROM friend_applies WHERE id = ?').get(q.id) as
+      const a = srv.db.cached('SELECT * FROM friend_applies WHERE id = ?').get(q.id) as
         { id: number; from_user: number; to_user: number; status: number } | undefined;
       if (!a) fail(Codes.notFound, '好友申请不存在');
       if (a.to_user !== user.id) fail(Codes.forbidden, '无权处理该好友申请');
@@ -301,15 +301,15 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       const applicant = getUser(srv, a.from_user);
       if (!applicant) fail(Codes.notFound, '该用户已注销');
       srv.db.transaction(() => {
-        srv.db.prepare('UPDATE friend_applies SET status = ? WHERE id = ?').run(Number(q.status), a.id);
+        srv.db.cached('UPDATE friend_applies SET status = ? WHERE id = ?').run(Number(q.status), a.id);
         if (q.status === '1') {
           const [x, y] = a.from_user < a.to_user ? [a.from_user, a.to_user] : [a.to_user, a.from_user];
           srv.db
-            .prepare('INSERT OR IGNORE INTO friendships (user_a, user_b, created) VALUES (?, ?, ?)')
+            .cached('INSERT OR IGNORE INTO friendships (user_a, user_b, created) VALUES (?, ?, ?)')
             .run(x, y, srv.now());
           // A crossing application the other way is settled too.
           srv.db
-            .prepare('UPDATE friend_applies SET status = 1 WHERE from_user = ? AND to_user = ? AND status = 0')
+            .cached('UPDATE friend_applies SET status = 1 WHERE from_user = ? AND to_user = ? AND status = 0')
             .run(a.to_user, a.from_user);
           ensureConversation(srv, x, y);
           notify(
@@ -338,12 +338,12 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       if (target.id === user.id) fail(Codes.refused, '不能添加自己为好友');
       if (isFriend(srv, user.id, target.id)) fail(Codes.refused, '你们已经是好友了');
       const pending = srv.db
-        .prepare('SELECT 1 FROM friend_applies WHERE from_user = ? AND to_user = ? AND status = 0')
+        .cached('SELECT 1 FROM friend_applies WHERE from_user = ? AND to_user = ? AND status = 0')
         .get(user.id, target.id);
       if (pending) fail(Codes.refused, '已发送过好友申请，请耐心等待对方通过');
       const reason = q.reason?.trim() || `我是${user.company ? user.company + '的' : ''}${user.nickname}`;
       const info = srv.db
-        .prepare('INSERT INTO friend_applies (from_user, to_user, reason, status, created) VALUES (?, ?, ?, 0, ?)')
+        .cached('INSERT INTO friend_applies (from_user, to_user, reason, status, created) VALUES (?, ?, ?, 0, ?)')
         .run(user.id, target.id, reason, srv.now());
       notify(
         srv,

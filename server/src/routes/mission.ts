@@ -9,7 +9,7 @@ import { dayKey, previousDay } from '../util.ts';
 import { grantMembership } from '../rewards.ts';
 
 function streakOn(srv: ServerContext, userId: number, day: string): number {
-  const row = srv.db.prepare('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, day) as
+  const row = srv.db.cached('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, day) as
     { streak: number } | undefined;
   return row?.streak ?? 0;
 }
@@ -29,7 +29,7 @@ export function registerMissionRoutes(app: FastifyInstance, srv: ServerContext):
     const signDay = srv.db.transaction(() => {
       if (streakOn(srv, user.id, today)) return 0;
       const streak = (streakOn(srv, user.id, previousDay(today)) % 7) + 1;
-      srv.db.prepare('INSERT INTO sign_ins (user_id, day, streak) VALUES (?, ?, ?)').run(user.id, today, streak);
+      srv.db.cached('INSERT INTO sign_ins (user_id, day, streak) VALUES (?, ?, ?)').run(user.id, today, streak);
       if (streak >= 3 && streak <= 6) addBalance(srv, user.id, 'refresh', 1);
       if (streak === 7) grantMembership(srv, user, 1, 1);
       return streak;
@@ -40,7 +40,7 @@ export function registerMissionRoutes(app: FastifyInstance, srv: ServerContext):
 
   api(app, srv, '/mobile/mission/new/list', { schema: z.object({}), auth: true }, ({ user }) => {
     const today = dayKey(srv.now());
-    const rows = srv.db.prepare('SELECT * FROM missions ORDER BY sort, id').all() as {
+    const rows = srv.db.cached('SELECT * FROM missions ORDER BY sort, id').all() as {
       id: number;
       type: string;
       title: string;
@@ -48,7 +48,7 @@ export function registerMissionRoutes(app: FastifyInstance, srv: ServerContext):
       btn_text: string;
       daily: number;
     }[];
-    const done = srv.db.prepare('SELECT 1 FROM mission_done WHERE user_id = ? AND mission_id = ? AND day = ?');
+    const done = srv.db.cached('SELECT 1 FROM mission_done WHERE user_id = ? AND mission_id = ? AND day = ?');
     return rows.map((m) => ({
       id: m.id,
       missionType: m.type,

@@ -37,14 +37,14 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
   api(app, srv, '/mobile/my/demand/collect', { schema: z.object({ demandId: P.id }), auth: true }, ({ q, user }) => {
     const d = visibleDemand(srv, q.demandId, user);
     srv.db
-      .prepare('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)')
+      .cached('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)')
       .run(user.id, d.id, srv.now());
     return null;
   });
 
   api(app, srv, '/mobile/my/demand/unCollect', { schema: z.object({ demandId: P.id }), auth: true }, ({ q, user }) => {
     // Also for a post deleted since it was collected, so that it can leave the list.
-    srv.db.prepare('DELETE FROM collects WHERE user_id = ? AND demand_id = ?').run(user.id, q.demandId);
+    srv.db.cached('DELETE FROM collects WHERE user_id = ? AND demand_id = ?').run(user.id, q.demandId);
     return null;
   });
 
@@ -75,7 +75,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
     ({ q, user }) => {
       if (!user.modify_nickname) fail(Codes.refused, '您的昵称还未修改，不能发布合作信息');
       if (!profileComplete(user)) fail(Codes.refused, '您的信息未完善，不能发布合作信息');
-      const two = srv.db.prepare('SELECT pid FROM industries WHERE id = ?').get(q.twoIndustryId) as
+      const two = srv.db.cached('SELECT pid FROM industries WHERE id = ?').get(q.twoIndustryId) as
         { pid: number } | undefined;
       if (!two || two.pid !== q.oneIndustryId) fail(Codes.badParam, '所在行业不正确');
       if (!REGION_NAMES.has(q.demandRegion)) fail(Codes.badParam, '合作地区不正确');
@@ -100,7 +100,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
         if (!checked.success) fail(Codes.badParam, '参数 labelIds 格式不正确');
         labels = checked.data;
       }
-      const labelRow = srv.db.prepare('SELECT pid, cat_id FROM labels WHERE id = ? AND pid <> 0');
+      const labelRow = srv.db.cached('SELECT pid, cat_id FROM labels WHERE id = ? AND pid <> 0');
       for (const l of labels) {
         const row = labelRow.get(l.labelId) as { pid: number; cat_id: number } | undefined;
         if (!row || row.pid !== l.pid || row.cat_id !== q.catId) fail(Codes.badParam, '所选标签不正确');
@@ -109,7 +109,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
       const now = srv.now();
       const id = srv.db.transaction(() => {
         const info = srv.db
-          .prepare(
+          .cached(
             `INSERT INTO demands (user_id, cat_id, title, brand_name, offer, need, region, one_industry_id, two_industry_id, valid_time, status, is_base,
               show_time, client, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pass', ?, ?, ?, ?)`,
           )
@@ -130,7 +130,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
             now,
           );
         const demandId = Number(info.lastInsertRowid);
-        const ins = srv.db.prepare('INSERT OR IGNORE INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
+        const ins = srv.db.cached('INSERT OR IGNORE INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
         for (const l of labels) ins.run(demandId, l.labelId);
         // Task rewards: the first post ever gives a pin, the first post of a day a refresh card.
         if (completeMission(srv, user.id, 'post', false)) addBalance(srv, user.id, 'top', 1);
@@ -189,7 +189,7 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
     srv.db.transaction(() => {
       if (balance(srv, user.id, 'top') <= 0) fail(Codes.refused, '置顶次数不足，开通会员可获得置顶权益');
       addBalance(srv, user.id, 'top', -1);
-      srv.db.prepare('UPDATE demands SET top_until = ? WHERE id = ?').run(now + TOP_TIME, d.id);
+      srv.db.cached('UPDATE demands SET top_until = ? WHERE id = ?').run(now + TOP_TIME, d.id);
     })();
     return null;
   });
@@ -202,15 +202,15 @@ export function registerMyRoutes(app: FastifyInstance, srv: ServerContext): void
       if (refreshesLeftToday(srv, user) > 0) addUse(srv, user.id, 'refresh', dayKey(srv.now()));
       else if (balance(srv, user.id, 'refresh') > 0) addBalance(srv, user.id, 'refresh', -1);
       else fail(Codes.refused, planOf(srv, user) ? '今日刷新次数已用完' : '刷新次数不足，开通会员可获得刷新权益');
-      srv.db.prepare('UPDATE demands SET show_time = ? WHERE id = ?').run(srv.now(), d.id);
+      srv.db.cached('UPDATE demands SET show_time = ? WHERE id = ?').run(srv.now(), d.id);
     })();
     return null;
   });
 
   api(app, srv, '/mobile/my/demand/delete', { schema: z.object({ demandId: P.id }), auth: true }, ({ q, user }) => {
     const d = ownDemand(srv, q.demandId, user);
-    srv.db.prepare('UPDATE demands SET deleted = 1 WHERE id = ?').run(d.id);
-    srv.db.prepare('DELETE FROM announcements WHERE demand_id = ?').run(d.id);
+    srv.db.cached('UPDATE demands SET deleted = 1 WHERE id = ?').run(d.id);
+    srv.db.cached('DELETE FROM announcements WHERE demand_id = ?').run(d.id);
     return null;
   });
 }

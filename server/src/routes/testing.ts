@@ -22,7 +22,7 @@ export function registerTestRoutes(
     let orderNo = String(req.query.orderNo ?? '');
     if (!orderNo && req.query.phone) {
       const row = srv.db
-        .prepare(
+        .cached(
           `SELECT o.order_no FROM vip_orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ? AND o.status = 'wait' ORDER BY o.id DESC LIMIT 1`,
         )
         .get(String(req.query.phone)) as { order_no: string } | undefined;
@@ -49,14 +49,14 @@ export function registerTestRoutes(
   // Back to the fresh seed, so that journeys sharing one server need not lean on each other.
   app.post('/__test/reset', async () => {
     const tables = srv.db
-      .prepare(
+      .cached(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'list_version'",
       )
       .all() as { name: string }[];
     srv.db.pragma('foreign_keys = OFF');
     try {
       srv.db.transaction(() => {
-        for (const { name } of tables) srv.db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
+        for (const { name } of tables) srv.db.cached(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
       })();
     } finally {
       srv.db.pragma('foreign_keys = ON');

@@ -18,7 +18,7 @@ function equitiesOf(p: PlanRow) {
 export function registerUserRoutes(app: FastifyInstance, srv: ServerContext): void {
   api(app, srv, '/mobile/user/vipInfo', { schema: z.object({}), auth: true }, ({ user }) => {
     const now = srv.now();
-    const plans = srv.db.prepare('SELECT * FROM vip_plans ORDER BY sort, id').all() as PlanRow[];
+    const plans = srv.db.cached('SELECT * FROM vip_plans ORDER BY sort, id').all() as PlanRow[];
     const type = userType(user, now);
     return {
       vipExpireTime: type ? formatDateTime(user.vip_expire).slice(0, 10) : '',
@@ -51,8 +51,8 @@ export function registerUserRoutes(app: FastifyInstance, srv: ServerContext): vo
   api(app, srv, '/mobile/user/setting/closeAccount', { schema: z.object({}), auth: true }, ({ user }) => {
     srv.db.transaction(() => {
       // The number is freed so that it can sign up again as a new account.
-      srv.db.prepare('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
-      srv.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      srv.db.cached('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
+      srv.db.cached('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
     for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, 'account closed');
     return null;

@@ -17,14 +17,14 @@ export function registerVipRoutes(app: FastifyInstance, srv: ServerContext): voi
     '/mobile/vip/open',
     { schema: z.object({ vipId: P.id, type: z.literal('app', '参数 type 格式不正确') }), auth: true },
     ({ q, user }) => {
-      const plan = srv.db.prepare('SELECT * FROM vip_plans WHERE id = ?').get(q.vipId) as PlanRow | undefined;
+      const plan = srv.db.cached('SELECT * FROM vip_plans WHERE id = ?').get(q.vipId) as PlanRow | undefined;
       if (!plan) fail(Codes.notFound, '会员套餐不存在');
       const orderNo = 'VIP' + Date.now().toString(36).toUpperCase() + randomBytes(4).toString('hex').toUpperCase();
       const prepayId = 'wx' + randomBytes(14).toString('hex');
       const nonceStr = randomBytes(16).toString('hex');
       const timestamp = String(Math.floor(srv.now() / 1000));
       srv.db
-        .prepare(
+        .cached(
           'INSERT INTO vip_orders (order_no, user_id, vip_id, amount, prepay_id, created) VALUES (?, ?, ?, ?, ?, ?)',
         )
         .run(orderNo, user.id, plan.id, plan.amount, prepayId, srv.now());

@@ -122,7 +122,7 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
   if (getMeta(db, 'seeded')) return;
   const { now } = opts;
   const run = db.transaction(() => {
-    const insUser = db.prepare(
+    const insUser = db.cached(
       `INSERT INTO users (id, phone, username, nickname, modify_nickname, avatar, company, company_short, position, brand_name, city,
         weixin, qq, auth_status, prove, vip_id, vip_expire, im_id, invite_code, client, created)
        VALUES (@id, @phone, @username, @nickname, @modify, @avatar, @company, @companyShort, @position, @brand, @city,
@@ -145,7 +145,7 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     }
 
     // Industries: first level 1..8, second level 101, 102, ...
-    const insInd = db.prepare('INSERT INTO industries (id, pid, name, type, sort) VALUES (?, ?, ?, ?, ?)');
+    const insInd = db.cached('INSERT INTO industries (id, pid, name, type, sort) VALUES (?, ?, ?, ?, ?)');
     const secondLevel: number[][] = [];
     INDUSTRIES.forEach(([name, children], i) => {
       const id = i + 1;
@@ -159,20 +159,20 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       );
     });
 
-    const insLabel = db.prepare('INSERT INTO labels (id, pid, cat_id, name, detail, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    const insLabel = db.cached('INSERT INTO labels (id, pid, cat_id, name, detail, sort) VALUES (?, ?, ?, ?, ?, ?)');
     for (const [gi, g] of LABEL_GROUPS.entries()) {
       insLabel.run(g.id, 0, g.catId, g.name, `${g.name}（可多选）`, gi);
       g.values.forEach((v, j) => insLabel.run(g.id * 100 + j + 1, g.id, g.catId, v, '', j));
     }
 
-    const insDemand = db.prepare(
+    const insDemand = db.cached(
       `INSERT INTO demands (id, user_id, cat_id, title, brand_name, offer, need, region, one_industry_id, two_industry_id, valid_time,
         status, is_base, show_time, view_count, good_count, bad_count, client, created)
        VALUES (@id, @userId, @catId, @title, @brand, @offer, @need, @region, @one, @two, @validTime, @status, @isBase, @created,
         @views, @good, @bad, @client, @created)`,
     );
-    const insDL = db.prepare('INSERT INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
-    const insComment = db.prepare(
+    const insDL = db.cached('INSERT INTO demand_labels (demand_id, label_id) VALUES (?, ?)');
+    const insComment = db.cached(
       'INSERT INTO comments (id, demand_id, user_id, content, created) VALUES (?, ?, ?, ?, ?)',
     );
     let commentId = 30001;
@@ -188,7 +188,7 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       for (const c of p.comments) insComment.run(commentId++, p.id, c.userId, c.content, c.created);
     }
 
-    const insCollect = db.prepare('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)');
+    const insCollect = db.cached('INSERT OR IGNORE INTO collects (user_id, demand_id, created) VALUES (?, ?, ?)');
     for (const [u, d] of [
       [10002, 20005],
       [10002, 20006],
@@ -197,38 +197,38 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     ] as const) {
       if (d - F.DEMAND_WITH_COMMENTS < opts.posts) insCollect.run(u, d, now - 3 * HOUR);
     }
-    db.prepare('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)').run(
+    db.cached('INSERT INTO contact_views (user_id, demand_id, day, created) VALUES (?, ?, ?, ?)').run(
       10001,
       20003,
       dayKey(now - 2 * DAY),
       now - 2 * DAY,
     );
     // A good rating counts on the post too, as the rating route keeps it.
-    const insEvaluate = db.prepare('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)');
+    const insEvaluate = db.cached('INSERT INTO evaluates (user_id, demand_id, type, created) VALUES (?, ?, ?, ?)');
     const rateGood = (user: number, demand: number, at: number) => {
       insEvaluate.run(user, demand, 'good', at);
-      db.prepare('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(demand);
+      db.cached('UPDATE demands SET good_count = good_count + 1 WHERE id = ?').run(demand);
     };
     rateGood(10002, 20003, now - 5 * HOUR);
     if (opts.posts > 7) rateGood(10003, 20008, now - 26 * HOUR);
 
     // Friends and conversations.
-    db.prepare('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(
+    db.cached('INSERT INTO friendships (id, user_a, user_b, created) VALUES (?, ?, ?, ?)').run(
       80001,
       10001,
       10003,
       now - 10 * DAY,
     );
-    const insApply = db.prepare(
+    const insApply = db.cached(
       'INSERT INTO friend_applies (id, from_user, to_user, reason, status, created) VALUES (?, ?, ?, ?, ?, ?)',
     );
     insApply.run(70001, 10003, 10001, '你好，想和你交流合作', 1, now - 10 * DAY);
     insApply.run(70002, POSTER_BASE + 1, 10001, '看到你的合作信息，想进一步沟通', 0, now - 2 * HOUR);
     insApply.run(70003, 10001, POSTER_BASE + 2, '你好，我是栖木的林知夏', 0, now - 5 * HOUR);
-    const insConv = db.prepare(
+    const insConv = db.cached(
       'INSERT INTO conversations (id, user_a, user_b, last_message, last_time, unread_a, unread_b) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const insMsg = db.prepare(
+    const insMsg = db.cached(
       'INSERT INTO messages (id, conversation_id, sender, receiver, content, read_status, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const talk: [number, string][] = [
@@ -240,7 +240,7 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     ];
     insConv.run(40001, 10001, 10003, talk[talk.length - 1]![1], now - 6 * 60 * 1000, F.OWNER_UNREAD_MESSAGES, 0);
     let msgId = 50001;
-    db.prepare(
+    db.cached(
       "INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40001, 10001, 10003, 'tip', 'tip', 1, ?)",
     ).run(msgId++, now - 2 * DAY);
     talk.forEach(([from, text], k) => {
@@ -256,14 +256,14 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       );
     });
     insConv.run(40002, 10001, POSTER_BASE, '好的，收到', now - 3 * DAY, 0, 0);
-    db.prepare(
+    db.cached(
       "INSERT INTO messages (id, conversation_id, sender, receiver, content, msg_type, read_status, created) VALUES (?, 40002, 10001, ?, 'tip', 'tip', 1, ?)",
     ).run(msgId++, POSTER_BASE, now - 4 * DAY);
     insMsg.run(msgId++, 40002, POSTER_BASE, 10001, '你好，请问场地还有档期吗', 1, now - 3 * DAY - HOUR);
     insMsg.run(msgId++, 40002, 10001, POSTER_BASE, '好的，收到', 1, now - 3 * DAY);
 
     // Notices: every seeded user gets the channel texts; OWNER has one unread in each channel.
-    const insNotice = db.prepare(
+    const insNotice = db.cached(
       'INSERT INTO notices (user_id, channel, biz_type, biz_id, title, content, read_status, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const u of seeded) {
@@ -284,14 +284,14 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
       }
     }
 
-    const insBanner = db.prepare('INSERT INTO banners (id, image, title, sort, url) VALUES (?, ?, ?, ?, ?)');
+    const insBanner = db.cached('INSERT INTO banners (id, image, title, sort, url) VALUES (?, ?, ?, ?, ?)');
     BANNERS.forEach((b, k) => insBanner.run(k + 1, `/files/seed/banner/${k + 1}.svg`, b.title, k, ''));
-    const insAnn = db.prepare('INSERT INTO announcements (demand_id, sort) VALUES (?, ?)');
+    const insAnn = db.cached('INSERT INTO announcements (demand_id, sort) VALUES (?, ?)');
     [20001, 20003, 20005, 20006].slice(0, F.ANNOUNCEMENT_COUNT).forEach((d, k) => {
       if (d - F.DEMAND_WITH_COMMENTS < opts.posts) insAnn.run(d, k);
     });
 
-    const insPlan = db.prepare(
+    const insPlan = db.cached(
       'INSERT INTO vip_plans (id, name, months, price, amount, save_amount, views, tops, refreshes, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const [k, p] of F.VIP_PLANS.entries()) {
@@ -309,24 +309,24 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
         k,
       );
     }
-    const insMission = db.prepare(
+    const insMission = db.cached(
       'INSERT INTO missions (id, type, title, remark, btn_text, daily, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     MISSIONS.forEach((m, k) => insMission.run(m.id, m.type, m.title, m.remark, m.btn, m.daily, k));
-    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 1, '', ?)").run(
+    db.cached("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 1, '', ?)").run(
       now - 30 * DAY,
     );
-    db.prepare("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 2, '', ?)").run(
+    db.cached("INSERT INTO mission_done (user_id, mission_id, day, created) VALUES (10001, 2, '', ?)").run(
       now - 30 * DAY,
     );
 
     const today = dayKey(now);
     const yesterday = previousDay(today);
-    const insSign = db.prepare('INSERT INTO sign_ins (user_id, day, streak) VALUES (?, ?, ?)');
+    const insSign = db.cached('INSERT INTO sign_ins (user_id, day, streak) VALUES (?, ?, ?)');
     insSign.run(10001, previousDay(yesterday), 1);
     insSign.run(10001, yesterday, 2);
 
-    const insEq = db.prepare('INSERT INTO equity_balance (user_id, type, count) VALUES (?, ?, ?)');
+    const insEq = db.cached('INSERT INTO equity_balance (user_id, type, count) VALUES (?, ?, ?)');
     for (const u of seeded) {
       const plan = F.VIP_PLANS.find((p) => p.vipId === u.vipId);
       if (plan) insEq.run(u.id, 'top', plan.tops);
