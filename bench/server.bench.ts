@@ -25,7 +25,7 @@ interface Session {
 }
 
 // The few set-up replies are read by field; the load itself only checks the code.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- set-up replies are read by field
 async function post(base: string, path: string, s?: Session): Promise<any> {
   const res = await fetch(base + path, {
     method: 'POST',

@@ -10,7 +10,7 @@ export interface Session {
 }
 
 // Replies are read field by field in the tests; the contract test checks their shapes with the client's records.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field (see above)
 export interface Reply<T = any> {
   code: number;
   msg: string;

@@ -60,7 +60,7 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
   useEffect(() => {
     const timer = setTimeout(() => void _load(true), 0);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, on mount
   }, []);
 
   const _onTap = (bean: MessageItemBean, index: number) => {

@@ -65,7 +65,7 @@ export function Marquee({ items, itemBuilder, height, ref }: MarqueeProps) {
       place(current + 1, true);
     }, MARQUEE_PERIOD_MS);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- position and place read refs beside height
   }, [items, height]);
 
   useImperativeHandle(
@@ -74,7 +74,7 @@ export function Marquee({ items, itemBuilder, height, ref }: MarqueeProps) {
       jump: () => (count === 0 ? -1 : Math.floor(position()) % count),
       position,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- position reads refs only; a new list is a new handle
     [items],
   );
 

@@ -48,7 +48,7 @@ export const PRIVACY_LINKS = ['《用户协议》', '《隐私政策》'] as con
 
 export function PrivacyView({ text, links = PRIVACY_LINKS, linkColor = colors.red, onTapLink }: PrivacyViewProps) {
   // Cut once: the text and the phrases do not change while the view lives.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the text and phrases do not change while the view lives
   const pieces = useMemo(() => cutPrivacyText(text, links), []);
   return (
     <div className="privacy-view">

@@ -161,7 +161,7 @@ export function VerificationBox(props: VerificationBoxProps) {
 
   return (
     // The hidden input covering the box takes taps and keys itself; this only catches a tap between cells.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the hidden input takes the keys
     <div className="verification-box" style={{ height }} onClick={() => inputRef.current?.focus()}>
       {Array.from({ length: count }, (_, i) => {
         const current = i === text.length;

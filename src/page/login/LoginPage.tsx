@@ -65,7 +65,7 @@ export function LoginPage() {
 
   return (
     // A tap anywhere off the field closes the keyboard; the field itself is reached by keyboard as usual.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap off the field only closes the keyboard
     <div
       className="login-page"
       onClick={(e) => {

@@ -144,7 +144,7 @@ export function SmsPage({ phone }: SmsPageProps) {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       closeTimer.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the code is sent once, when the page opens
   }, []);
 
   const showSecondText = () =>
@@ -170,7 +170,7 @@ export function SmsPage({ phone }: SmsPageProps) {
       focusBorderColor={colors.red}
       textStyle={{ fontSize: 18, color: colors.title }}
       // The page exists to take the code: the keyboard opens with it.
-      // eslint-disable-next-line jsx-a11y/no-autofocus
+      // eslint-disable-next-line jsx-a11y/no-autofocus -- the page exists to take the code
       autoFocus
       unfocus
       showCursor={false}

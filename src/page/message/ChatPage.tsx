@@ -141,7 +141,7 @@ export function ChatPage({ bean }: ChatPageProps) {
       opened?.stop();
     };
     // Opened once for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the socket is opened once for the page's life
   }, []);
 
   // The area's size decides the layout.

@@ -271,7 +271,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       failed: st.failed,
       ...api,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the state lives in a ref; version says when it changed
     [version, api],
   );
 }
