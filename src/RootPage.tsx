@@ -168,5 +168,3 @@ export function RootPage() {
     </div>
   );
 }
-
-export default RootPage;

@@ -50,5 +50,3 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
     </button>
   );
 }
-
-export default AppBar;

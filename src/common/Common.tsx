@@ -156,5 +156,3 @@ export const Common = {
   showUnReadBadge,
   showUnReadBadgeText,
 };
-
-export default Common;

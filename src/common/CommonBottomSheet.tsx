@@ -124,5 +124,3 @@ export function showCommonBottomSheet(
   unregister = pushOverlay(close);
   return { close, closed };
 }
-
-export default CommonBottomSheet;

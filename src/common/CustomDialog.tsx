@@ -32,5 +32,3 @@ export function showAnimationDialog<T = unknown>(
     );
   });
 }
-
-export default showAnimationDialog;

@@ -56,5 +56,3 @@ export class DialogUtils {
     return popuDialog2(content, confirmText, cancelText);
   }
 }
-
-export default DialogUtils;

@@ -39,5 +39,3 @@ export function openProgressDialog(options: { text?: string; onClose?: () => voi
   );
   return () => layer.close();
 }
-
-export default ProgressDialog;

@@ -61,5 +61,3 @@ export function RoundButton({
     </div>
   );
 }
-
-export default RoundButton;

@@ -19,4 +19,3 @@ function calcDateDiff(timestamp: number, now: number = Date.now()): string {
 
 export const DateHelper = { calcDateDiff };
 export { calcDateDiff };
-export default DateHelper;

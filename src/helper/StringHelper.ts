@@ -26,4 +26,3 @@ function isolate(text: string): string {
 
 export const StringHelper = { getString, cutText, isolate };
 export { getString, cutText, isolate };
-export default StringHelper;

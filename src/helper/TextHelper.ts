@@ -90,4 +90,3 @@ function measure(text: string, style: TextStyleLike): TextSize {
 
 export const TextHelper = { boundingTextSize };
 export { boundingTextSize };
-export default TextHelper;

@@ -71,4 +71,3 @@ export const ToastHelper = {
 };
 
 export const toast = ToastHelper.toast;
-export default ToastHelper;

@@ -25,5 +25,3 @@ export function FriendPage() {
     </div>
   );
 }
-
-export default FriendPage;

@@ -21,5 +21,3 @@ export function HomeCheckPage({ switchTab, agreed: agreedAtStart = false, ref }:
   if (!agreed) return <div data-testid="home-waiting" className="home-check-waiting" />;
   return <HomePage switchTab={switchTab} />;
 }
-
-export default HomeCheckPage;

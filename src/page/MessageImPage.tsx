@@ -118,5 +118,3 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
     </div>
   );
 }
-
-export default MessageImPage;

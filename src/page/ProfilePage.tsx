@@ -223,5 +223,3 @@ export function ProfilePage({ switchTab }: ProfilePageProps) {
     </div>
   );
 }
-
-export default ProfilePage;

@@ -70,5 +70,3 @@ export function PublishPage() {
     </div>
   );
 }
-
-export default PublishPage;

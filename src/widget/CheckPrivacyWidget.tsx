@@ -98,5 +98,3 @@ export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidg
   // Into the page itself, so that pages pushed later cover it and it moves with its page.
   return pageEl ? createPortal(layer, pageEl) : layer;
 }
-
-export default CheckPrivacyWidget;

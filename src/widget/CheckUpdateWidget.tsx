@@ -96,5 +96,3 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
   // Into the page itself, so that pages pushed later cover it and it moves with its page.
   return pageEl ? createPortal(layer, pageEl) : layer;
 }
-
-export default CheckUpdateWidget;

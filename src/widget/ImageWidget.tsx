@@ -77,5 +77,3 @@ export function ImageWidget({
     />
   );
 }
-
-export default ImageWidget;

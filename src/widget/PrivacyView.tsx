@@ -74,5 +74,3 @@ export function PrivacyView({ text, links = PRIVACY_LINKS, linkColor = colors.re
     </div>
   );
 }
-
-export default PrivacyView;

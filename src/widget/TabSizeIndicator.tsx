@@ -45,5 +45,3 @@ export function TabSizeIndicator({
     />
   );
 }
-
-export default TabSizeIndicator;

@@ -27,5 +27,3 @@ export function HtmlPage({ title, kind, type }: HtmlPageProps) {
     </div>
   );
 }
-
-export default HtmlPage;

@@ -157,5 +157,3 @@ export function UploadImageWidget({ ref, onUploaded }: UploadImageWidgetProps) {
 
   return null;
 }
-
-export default UploadImageWidget;

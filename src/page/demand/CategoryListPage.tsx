@@ -49,5 +49,3 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
     </div>
   );
 }
-
-export default CategoryListPage;

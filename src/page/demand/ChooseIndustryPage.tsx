@@ -17,5 +17,3 @@ export function ChooseIndustryPage() {
     />
   );
 }
-
-export default ChooseIndustryPage;

@@ -86,5 +86,3 @@ export function ChooseLabelPage({ pid }: ChooseLabelPageProps) {
     </div>
   );
 }
-
-export default ChooseLabelPage;

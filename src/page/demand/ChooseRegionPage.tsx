@@ -38,5 +38,3 @@ export function ChooseRegionPage({ withWholeEntries = true }: ChooseRegionPagePr
     />
   );
 }
-
-export default ChooseRegionPage;

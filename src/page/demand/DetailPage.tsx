@@ -71,5 +71,3 @@ export function DetailPage({ demandId }: DetailPageProps) {
     </div>
   );
 }
-
-export default DetailPage;

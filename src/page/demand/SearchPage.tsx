@@ -155,5 +155,3 @@ export function SearchPage() {
     </div>
   );
 }
-
-export default SearchPage;

@@ -22,5 +22,3 @@ export function FriendApplyPage() {
     </div>
   );
 }
-
-export default FriendApplyPage;

@@ -35,5 +35,3 @@ export function MyFriendPage() {
     </div>
   );
 }
-
-export default MyFriendPage;

@@ -67,5 +67,3 @@ export function ComplainPage() {
     </div>
   );
 }
-
-export default ComplainPage;

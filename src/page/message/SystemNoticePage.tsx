@@ -31,5 +31,3 @@ export function SystemNoticePage({ sender }: { sender: string }) {
     </div>
   );
 }
-
-export default SystemNoticePage;

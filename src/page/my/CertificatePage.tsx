@@ -144,5 +144,3 @@ export function CertificatePage() {
     </div>
   );
 }
-
-export default CertificatePage;

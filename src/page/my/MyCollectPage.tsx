@@ -24,5 +24,3 @@ export function MyCollectPage() {
     </div>
   );
 }
-
-export default MyCollectPage;

@@ -24,5 +24,3 @@ export function MyCommentPage() {
     </div>
   );
 }
-
-export default MyCommentPage;

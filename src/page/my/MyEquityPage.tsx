@@ -50,5 +50,3 @@ export function MyEquityPage() {
     </div>
   );
 }
-
-export default MyEquityPage;

@@ -21,5 +21,3 @@ export function MyEvaluatePage() {
     </div>
   );
 }
-
-export default MyEvaluatePage;

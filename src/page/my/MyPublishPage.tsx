@@ -24,5 +24,3 @@ export function MyPublishPage() {
     </div>
   );
 }
-
-export default MyPublishPage;

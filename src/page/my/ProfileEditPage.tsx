@@ -207,5 +207,3 @@ export function ProfileEditPage() {
 function isResultObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
-
-export default ProfileEditPage;

@@ -215,5 +215,3 @@ export function TaskPage() {
     </div>
   );
 }
-
-export default TaskPage;

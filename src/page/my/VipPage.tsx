@@ -219,5 +219,3 @@ export function VipPage() {
     </div>
   );
 }
-
-export default VipPage;

@@ -74,5 +74,3 @@ export function FriendItemWidget({ bean, onAudited, onTap }: FriendItemWidgetPro
     </div>
   );
 }
-
-export default FriendItemWidget;

@@ -29,5 +29,3 @@ export function FriendListWidget({ type, page }: { type: 1 | 2; page?: PageBase 
     />
   );
 }
-
-export default FriendListWidget;

@@ -16,5 +16,3 @@ export function SystemNoticeItemWidget({ bean, now }: { bean: NoticeContentItemB
     </div>
   );
 }
-
-export default SystemNoticeItemWidget;

@@ -17,5 +17,3 @@ export function ProfileEntryWidget({ icon, label, onTap }: ProfileEntryWidgetPro
     </button>
   );
 }
-
-export default ProfileEntryWidget;

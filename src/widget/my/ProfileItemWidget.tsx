@@ -36,5 +36,3 @@ export function ProfileItemWidget({ label, required, value, onTap, arrow = true,
     </div>
   );
 }
-
-export default ProfileItemWidget;

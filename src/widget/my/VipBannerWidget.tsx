@@ -38,5 +38,3 @@ export function VipBannerWidget({ userType, vipExpireTime, onOpen }: VipBannerWi
     </div>
   );
 }
-
-export default VipBannerWidget;

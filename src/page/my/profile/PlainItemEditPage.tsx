@@ -72,5 +72,3 @@ export function PlainItemEditPage({ title, field, value }: PlainItemEditPageProp
     </div>
   );
 }
-
-export default PlainItemEditPage;

@@ -15,5 +15,3 @@ export function AboutUsPage() {
     </div>
   );
 }
-
-export default AboutUsPage;

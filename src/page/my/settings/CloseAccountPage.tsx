@@ -62,5 +62,3 @@ export function CloseAccountPage() {
     </div>
   );
 }
-
-export default CloseAccountPage;

@@ -14,5 +14,3 @@ export function ContactUsPage() {
     </div>
   );
 }
-
-export default ContactUsPage;

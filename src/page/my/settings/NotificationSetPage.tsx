@@ -44,5 +44,3 @@ export function NotificationSetPage() {
     </div>
   );
 }
-
-export default NotificationSetPage;

@@ -79,5 +79,3 @@ export function SettingPage() {
     </div>
   );
 }
-
-export default SettingPage;
