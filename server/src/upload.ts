@@ -91,6 +91,17 @@ export class UploadStore {
   }
 }
 
+const PROFILE_PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
+
+/** Whether `key` names a stored object whose bytes are a picture a profile may show. */
+export function isStoredPicture(srv: ServerContext, key: string): boolean {
+  if (!KEY.test(key)) return false;
+  // The head of an empty object comes back as null, not as a blob.
+  const row = srv.db.cached('SELECT substr(data, 1, 16) AS head FROM uploads WHERE key = ?').get(key) as
+    { head: unknown } | undefined;
+  return !!row && Buffer.isBuffer(row.head) && PROFILE_PICTURE_TYPES.has(sniffImage(row.head) ?? '');
+}
+
 /** Only raster pictures are served as pictures; anything else is a download. */
 export function sniffImage(data: Buffer): string | undefined {
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
-import { call, signIn, startServer, type Session } from './helpers.ts';
+import { call, signIn, startServer, storeObject, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -53,38 +53,71 @@ describe('profile', () => {
     [{ city: '火星' }, '所在城市不正确'],
     [{ avatar: 'javascript:alert(1)' }, '图片地址不正确'],
     [{ phone: '13900000001' }, '没有需要修改的内容'],
+    [{ nickname: '   ' }, '昵称不能为空'],
+    [{ company: '   ' }, '公司名称不能为空'],
+    [{ position: ' \t ' }, '职位不能为空'],
+    [{ brandName: '\u3000' }, '品牌不能为空'],
   ])('refuses %j', async (params, msg) => {
-    expect((await call(app, '/mobile/account/modify', params, visitor)).msg).toBe(msg);
+    const before = (await call(app, '/mobile/account/getUserInfoById', {}, visitor)).data;
+    expect(await call(app, '/mobile/account/modify', params, visitor)).toMatchObject({ code: 10001, msg });
+    expect((await call(app, '/mobile/account/getUserInfoById', {}, visitor)).data).toEqual(before);
   });
 });
 
 describe('picture addresses', () => {
   const host = async () => (await call(app, '/mobile/qiniu/getToken', {}, visitor)).data.host as string;
 
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
   it.each([
     ['another host', () => 'https://pic.example.com/files/a.png'],
     ['a host that starts like ours', (h: string) => h.replace('/files', '.example.com/files') + '/a.png'],
+    ['a user name in front of our host', (h: string) => h.replace('://', '://evil.example.com@') + '/a.png'],
+    ['our host in capitals', (h: string) => h.toUpperCase() + '/a.png'],
     ['our origin outside the picture path', (h: string) => h.replace('/files', '/mobile') + '/a.png'],
     ['a climb out of the picture path', (h: string) => `${h}/../mobile/a.png`],
+    ['an escaped climb', (h: string) => `${h}/%2e%2e/mobile/a.png`],
+    ['an escaped climb in capitals', (h: string) => `${h}/%2E%2E%2Fa.png`],
+    ['an escaped slash', (h: string) => `${h}/sub%2fa.png`],
+    ['a backslash', (h: string) => `${h}/..\\a.png`],
+    ['a full-width dot', (h: string) => `${h}/a\uff0epng`],
     ['no key', (h: string) => `${h}/`],
     ['a query', (h: string) => `${h}/a.png?x=1`],
+    ['a fragment', (h: string) => `${h}/a.png#x`],
     ['a script address', () => 'javascript:alert(1)'],
+    ['a key with nothing stored', (h: string) => `${h}/missing.png`],
+    ['a stored text file named .png', (h: string) => `${h}/${storeObject(app, 'notapic.png', '这不是图片')}`],
+    ['a stored SVG', (h: string) => `${h}/${storeObject(app, 'icon.png', SVG)}`],
+    ['a stored HTML page', (h: string) => `${h}/${storeObject(app, 'page.png', '<!doctype html><p>hi')}`],
+    ['a stored empty object', (h: string) => `${h}/${storeObject(app, 'empty.png', '')}`],
   ])('refuses %s for the avatar and the proof, with 10001', async (_what, make) => {
     const value = make(await host());
+    const avatar = (await call(app, '/mobile/account/userInfo', {}, visitor)).data.avatar;
     for (const [path, params] of [
       ['/mobile/account/modify', { avatar: value }],
       ['/mobile/account/upload/prove', { prove: value }],
     ] as const) {
       expect(await call(app, path, params, visitor)).toMatchObject({ code: 10001, msg: '图片地址不正确' });
     }
+    expect((await call(app, '/mobile/account/userInfo', {}, visitor)).data.avatar).toBe(avatar);
     expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
       authStatus: '',
       prove: '',
     });
   });
 
+  it.each([
+    ['JPEG', Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex')],
+    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    ['WebP', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8L\x0d\x00\x00\x00', 'latin1')],
+  ])('takes a stored %s as the avatar and the proof', async (_type, bytes) => {
+    const address = `${await host()}/${storeObject(app, 'picture.png', bytes)}`;
+    expect((await call(app, '/mobile/account/modify', { avatar: address }, visitor)).code).toBe(0);
+    expect((await call(app, '/mobile/account/upload/prove', { prove: address }, visitor)).code).toBe(0);
+  });
+
   it('stores an uploaded picture of the picture host and gives it back under that host', async () => {
     const h = await host();
+    storeObject(app, '3f0c2a9e-2026-03-02.png');
     expect((await call(app, '/mobile/account/modify', { avatar: `${h}/3f0c2a9e-2026-03-02.png` }, visitor)).code).toBe(
       0,
     );
@@ -95,6 +128,8 @@ describe('picture addresses', () => {
 describe('certification', () => {
   it('goes from submitted to audit, refuses a second submission, and passes through the test helper', async () => {
     const host = (await call(app, '/mobile/qiniu/getToken', {}, visitor)).data.host;
+    storeObject(app, 'a.png');
+    storeObject(app, 'b.png');
     expect((await call(app, '/mobile/account/authInfo', {}, visitor)).data).toMatchObject({
       authStatus: '',
       prove: '',

@@ -4,7 +4,7 @@
 // so that a misspelt or forgotten key cannot pass as an absent optional field.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
-import { query, signIn, smsCode, startServer, type Session } from './helpers.ts';
+import { query, signIn, smsCode, startServer, storeObject, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
 import {
   asObject,
@@ -115,6 +115,7 @@ async function reply(path: string, params: Record<string, string | number | bool
 
 beforeEach(async () => {
   app = await startServer();
+  storeObject(app, 'x.png');
   owner = await signIn(app, F.OWNER.phone);
   visitor = await signIn(app, F.VISITOR.phone);
 });

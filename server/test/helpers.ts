@@ -64,3 +64,18 @@ export async function signIn(app: ServerApp, phone: string): Promise<Session> {
   if (r.code !== 0) throw new Error(r.msg);
   return { sessionId: r.data.sessionId, sign: r.data.sign, imId: r.data.imId };
 }
+
+/** A 1 × 1 PNG. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082',
+  'hex',
+);
+
+/** Puts an object into the upload store as a finished upload would; returns its key. */
+export function storeObject(app: ServerApp, key: string, data: Buffer | string = PNG): string {
+  app.srv.db
+    .prepare('INSERT INTO uploads (key, user_id, mime, size, hash, data, created) VALUES (?, NULL, ?, ?, ?, ?, ?)')
+    .run(key, 'image/png', data.length, key, Buffer.from(data), Date.now());
+  return key;
+}

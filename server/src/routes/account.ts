@@ -6,6 +6,7 @@ import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import { originOf, pic, pictureHost, storedPic, userInfo } from '../model.ts';
 import { isCityName } from '../regions.ts';
+import { isStoredPicture } from '../upload.ts';
 
 const PICTURE_REFUSED = '图片地址不正确';
 
@@ -16,13 +17,13 @@ const url = z
 
 /**
  * Pictures are stored only under the picture host that the upload token names, so that nobody can
- * make other users' apps load a picture from an address of their choosing.
+ * make other users' apps load a picture from an address of their choosing; and the object must be
+ * there and be a picture, or the app would say "saved" and show nothing.
  */
 function checkPicture(srv: ServerContext, req: FastifyRequest, value: string): string {
   const host = pictureHost(srv, req) + '/';
   const key = value.startsWith(host) ? value.slice(host.length) : '';
-  if (!/^[\w.~%-]+(\/[\w.~%-]+)*$/.test(key) || key.split('/').some((p) => p === '.' || p === '..'))
-    fail(Codes.badParam, PICTURE_REFUSED);
+  if (!isStoredPicture(srv, key)) fail(Codes.badParam, PICTURE_REFUSED);
   return storedPic(originOf(srv, req), value);
 }
 
@@ -34,9 +35,9 @@ const PROFILE_FIELDS = {
     .trim()
     .max(30)
     .refine((c) => c === '' || isCityName(c), '所在城市不正确'),
-  company: z.string().trim().max(50, '公司名称不能超过50个字'),
-  position: z.string().trim().max(20, '职位不能超过20个字'),
-  brandName: z.string().trim().max(20, '品牌不能超过20个字'),
+  company: z.string().trim().min(1, '公司名称不能为空').max(50, '公司名称不能超过50个字'),
+  position: z.string().trim().min(1, '职位不能为空').max(20, '职位不能超过20个字'),
+  brandName: z.string().trim().min(1, '品牌不能为空').max(20, '品牌不能超过20个字'),
   weixin: z.string().trim().max(30, '微信号不能超过30个字'),
   qq: z
     .string()
