@@ -213,6 +213,40 @@ test.describe('home page', () => {
     await expect(homeList(page).getByTestId('demand-item-title').first()).toHaveText(title);
   });
 
+  test('a tampered kept screen shows only what the app draws: it cannot navigate, load or run anything', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('firstScreen')!) as { build: string; html: string };
+      const away = 'http://localhost:9/';
+      kept.html =
+        `<meta http-equiv="refresh" content="0;url=${away}"><base href="${away}">` +
+        `<link rel="stylesheet" href="${away}a.css"><img src="javascript:window.ran=1" onerror="window.ran=1">` +
+        `<svg><script>window.ran=1</script><foreignObject><iframe src="${away}"></iframe></foreignObject></svg>` +
+        `<a href="${away}"><span>链接</span></a><div class="demand-item">改过的首屏</div>` +
+        kept.html;
+      localStorage.setItem('firstScreen', JSON.stringify(kept));
+    });
+    await page.route('**/mobile/new/recommand**', () => {
+      // never answered: the kept screen stays up
+    });
+    await page.reload();
+    const kept = page.locator('#first-screen');
+    await expect(kept.locator('.demand-item').first()).toHaveText('改过的首屏');
+    await expect(kept.locator('meta, base, link, script, iframe, a, foreignObject')).toHaveCount(0);
+    await expect(kept.locator('img:not([src])')).toHaveCount(0);
+    // Long past a refresh of 0 s: the page is still the app's.
+    await expect(tabBar(page)).toBeVisible();
+    await page.waitForLoadState('load');
+    expect(page.url()).not.toContain('localhost:9');
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    expect(requests.filter((u) => u.includes('localhost:9'))).toEqual([]);
+  });
+
   test('a tap while the kept screen shows reaches the app underneath', async ({ page }) => {
     await openApp(page);
     await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null);

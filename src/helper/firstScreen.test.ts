@@ -5,7 +5,6 @@ import { addOverlay, resetForTest } from '../nav/stack';
 import {
   FIRST_SCREEN_KEY,
   FIRST_SCREEN_MAX_CHARS,
-  FIRST_SCREEN_MAX_MS,
   installFirstScreenDismissal,
   saveFirstScreen,
   setFirstScreenBuild,
@@ -35,6 +34,13 @@ function homeScreen(): HTMLElement {
     '<div class="demand-item" data-testid="demand-item" onclick="alert(1)">【栖木】品牌联名</div></div>' +
     '<button class="bottom-tab">消息<span class="unread-badge">3</span></button>';
   return root;
+}
+
+function stoppedAt(target: Element, type: string): void {
+  const stop = (e: Event) => e.stopPropagation();
+  target.addEventListener(type, stop);
+  target.dispatchEvent(new Event(type, { bubbles: true }));
+  target.removeEventListener(type, stop);
 }
 
 // The page's script tag is only read here, never loaded.
@@ -78,6 +84,35 @@ describe('the first screen kept for the next start', () => {
     expect(start()).toBeNull();
   });
 
+  it('shows only what the app keeps of a tampered record: nothing that navigates, loads or runs', () => {
+    const tampered =
+      '<meta http-equiv="refresh" content="0;url=https://evil.example.com/">' +
+      '<base href="https://evil.example.com/"><link rel="stylesheet" href="https://evil.example.com/a.css">' +
+      '<style>body{display:none}</style><script>window.ran=1</script>' +
+      '<div class="home-page" style="color: red" data-index="0">' +
+      '<a href="https://evil.example.com/">链接<span>里面</span></a>' +
+      '<form action="https://evil.example.com/"><input name="q"></form>' +
+      '<iframe src="https://evil.example.com/"></iframe>' +
+      '<img class="banner" alt="广告" src="javascript:alert(1)" onerror="window.ran=1" srcset="https://evil.example.com/x.png 2x">' +
+      '<img class="avatar" src="https://pic.example.com/a.png">' +
+      '<button class="tab" type="submit" formaction="https://evil.example.com/" onclick="window.ran=1">首页</button>' +
+      '<svg class="icon" viewBox="0 0 10 10"><path d="M0 0h10"></path>' +
+      '<foreignObject><div class="inside">x</div></foreignObject><use href="https://evil.example.com/s.svg#a"></use></svg>' +
+      '<span class="demand-item">【栖木】品牌联名<!-- c --></span></div>';
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ build: entryUrl(), html: tampered }));
+    const shown = start()!;
+    expect(shown.innerHTML).toBe(
+      '<div class="home-page" style="color: red" data-index="0">' +
+        '<img class="banner" alt="广告"><img class="avatar" src="https://pic.example.com/a.png">' +
+        '<button class="tab" type="button">首页</button>' +
+        '<svg class="icon" viewBox="0 0 10 10"><path d="M0 0h10"></path></svg>' +
+        '<span class="demand-item">【栖木】品牌联名</span></div>',
+    );
+    expect(shown.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(document.querySelector('meta, base, link, style')).toBeNull();
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
   it('is not kept when too large, nor without a build (development)', () => {
     const big = document.createElement('div');
     big.textContent = 'x'.repeat(FIRST_SCREEN_MAX_CHARS + 1);
@@ -97,17 +132,33 @@ describe('the first screen kept for the next start', () => {
 
   it.each<[string, () => void]>([
     ['a touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    // The app's own handlers may stop a touch from bubbling: it must still take the picture away.
+    ['a touch the app stops', () => stoppedAt(document.getElementById('root')!, 'pointerdown')],
     ['a key', () => window.dispatchEvent(new Event('keydown'))],
-    ['time', () => vi.advanceTimersByTime(FIRST_SCREEN_MAX_MS)],
-  ])('goes on %s', (_name, act) => {
+    ['ten seconds', () => vi.advanceTimersByTime(1)],
+  ])('goes on %s, and stays until then', (_name, act) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     saveFirstScreen(homeScreen());
     start();
     installFirstScreenDismissal();
-    vi.advanceTimersByTime(FIRST_SCREEN_MAX_MS - 1);
-    if (_name !== 'time') expect(document.getElementById('first-screen')).not.toBeNull();
+    vi.advanceTimersByTime(9_999);
+    expect(document.getElementById('first-screen')).not.toBeNull();
     act();
     expect(document.getElementById('first-screen')).toBeNull();
+  });
+
+  it('listens without holding up scrolling', () => {
+    const add = vi.spyOn(window, 'addEventListener');
+    saveFirstScreen(homeScreen());
+    start();
+    installFirstScreenDismissal();
+    const options = add.mock.calls.filter(([type]) => type === 'pointerdown' || type === 'wheel').map((c) => c[2]);
+    expect(options).toEqual([
+      { capture: true, passive: true },
+      { capture: true, passive: true },
+    ]);
+    add.mockRestore();
+    window.dispatchEvent(new Event('keydown'));
   });
 
   it('goes when a page or sheet opens over the root screen (a notice of the server, a sign-in)', () => {
