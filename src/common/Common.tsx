@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BackButton } from './AppBar';
 import { assetPath } from './assets';
-import { openLayer, type LayerHandle } from './Layer';
+import { ModalLayer, openLayer, type LayerHandle } from './Layer';
 import { RoundButton } from './RoundButton';
 import { showUnReadBadge, showUnReadBadgeText } from './UnreadBadge';
 import { colors } from '../config/theme';
@@ -104,35 +104,23 @@ function showPermission(
 ): LayerHandle {
   return openLayer(
     (close) => (
-      <div className="app-layer" role="dialog" aria-modal="true">
-        {/* A backdrop tap dismisses; the keyboard's way out is the back action. */}
-        <div
-          className="app-layer-backdrop app-fade"
-          style={{ background: barrierColor }}
-          aria-label="关闭"
-          role="button"
-          tabIndex={-1}
-          onClick={() => close()}
-          onKeyDown={(e) => e.key === 'Escape' && close()}
-        />
-        <div className="app-layer-safe">
-          <div className="app-fade common-permission">
-            <div className="common-permission-title">{title}</div>
-            <div className="common-permission-message">{message}</div>
-            <RoundButton
-              text="确定"
-              bgColor={colors.red}
-              textColor={colors.white}
-              fontSize={13}
-              radius={35}
-              width="60vw"
-              height={35}
-              className="common-permission-ok"
-              onPressed={() => onConfirm(() => close())}
-            />
-          </div>
+      <ModalLayer onDismiss={() => close()} backdropClassName="app-fade" backdropStyle={{ background: barrierColor }}>
+        <div className="app-fade common-permission">
+          <div className="common-permission-title">{title}</div>
+          <div className="common-permission-message">{message}</div>
+          <RoundButton
+            text="确定"
+            bgColor={colors.red}
+            textColor={colors.white}
+            fontSize={13}
+            radius={35}
+            width="60vw"
+            height={35}
+            className="common-permission-ok"
+            onPressed={() => onConfirm(() => close())}
+          />
         </div>
-      </div>
+      </ModalLayer>
     ),
     { exitMs: 100 },
   );

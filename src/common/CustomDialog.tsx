@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openLayer } from './Layer';
+import { ModalLayer, openLayer } from './Layer';
 import './overlays.css';
 
 /**
@@ -13,20 +13,9 @@ export function showAnimationDialog<T = unknown>(
   return new Promise((resolve) => {
     openLayer(
       (close) => (
-        <div className="app-layer" role="dialog" aria-modal="true">
-          {/* A backdrop tap dismisses; the keyboard's way out is the back action or Escape. */}
-          <div
-            className="app-layer-backdrop app-layer-backdrop-dim"
-            aria-label="关闭"
-            role="button"
-            tabIndex={-1}
-            onClick={() => close()}
-            onKeyDown={(e) => e.key === 'Escape' && close()}
-          />
-          <div className="app-layer-safe">
-            <div className="app-grow">{builder(close as (result?: T) => void)}</div>
-          </div>
-        </div>
+        <ModalLayer onDismiss={() => close()} backdropClassName="app-layer-backdrop-dim">
+          <div className="app-grow">{builder(close as (result?: T) => void)}</div>
+        </ModalLayer>
       ),
       { exitMs: 200, onClose: (r) => resolve(r as T | undefined) },
     );

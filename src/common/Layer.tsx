@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { pushOverlay } from '../nav';
 import './overlays.css';
@@ -62,4 +62,32 @@ export function openLayer(
 /** Closes every open layer; for tests. */
 export function closeAllLayers(): void {
   for (const h of [...open]) h.close();
+}
+
+export interface ModalLayerProps {
+  /** A tap on the backdrop, or Escape on it. */
+  onDismiss: () => void;
+  /** The backdrop's look: its animation class, or a colour of its own. */
+  backdropClassName: string;
+  backdropStyle?: CSSProperties;
+  children: ReactNode;
+}
+
+/** The markup of a modal layer: a backdrop that dismisses, and the content inside the safe area. */
+export function ModalLayer({ onDismiss, backdropClassName, backdropStyle, children }: ModalLayerProps) {
+  return (
+    <div className="app-layer" role="dialog" aria-modal="true">
+      {/* A backdrop tap dismisses; the keyboard's way out is the back action or Escape. */}
+      <div
+        className={`app-layer-backdrop ${backdropClassName}`}
+        style={backdropStyle}
+        aria-label="关闭"
+        role="button"
+        tabIndex={-1}
+        onClick={onDismiss}
+        onKeyDown={(e) => e.key === 'Escape' && onDismiss()}
+      />
+      <div className="app-layer-safe">{children}</div>
+    </div>
+  );
 }

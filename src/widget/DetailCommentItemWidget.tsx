@@ -2,12 +2,10 @@
 import type { CommentDemandItemBean } from '../model/CommentDemandItemBean';
 import { ContactBean } from '../model/ContactBean';
 import { usePage } from '../base/usePage';
-import { Common } from '../common/Common';
 import { showAnimationDialog } from '../common/CustomDialog';
 import { assetPath } from '../common/assets';
 import { DateHelper } from '../helper/DateHelper';
-import { StringHelper } from '../helper/StringHelper';
-import { ImageWidget } from './ImageWidget';
+import { PosterRow } from './PosterRow';
 import { ContactRows } from './ContactItemWidget';
 import './DetailCommentItemWidget.css';
 
@@ -35,20 +33,13 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
 
   return (
     <div data-testid="comment-item" className="comment-item">
-      <div className="comment-item-head">
-        <div className="comment-item-avatar">
-          <ImageWidget url={item.avatar ?? ''} width={30} height={30} useDefaultAvatar alt="头像" />
-        </div>
-        <div className="comment-item-who">
-          <div className="comment-item-name-row">
-            <span className="comment-item-name">{StringHelper.cutText(item.nickName ?? '')}</span>
-            <span className="comment-item-marks">
-              {Common.vipLabel(item.userType)}
-              {Common.authPassLabel(item.authStatus)}
-            </span>
-          </div>
-          <div className="comment-item-job">{Common.showPosition(item.position, item.company)}</div>
-        </div>
+      <PosterRow
+        poster={{ ...item, nickname: item.nickName }}
+        className="comment-item-head"
+        part="comment-item"
+        avatarSize={30}
+        useDefaultAvatar
+      >
         {showPhone ? (
           <button
             type="button"
@@ -60,7 +51,7 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
             <img src={assetPath('assets/images/detail/phone_square.png')} width={18} height={18} alt="" />
           </button>
         ) : null}
-      </div>
+      </PosterRow>
       <div className="comment-item-content">{item.content ?? ''}</div>
       <div className="comment-item-time">
         {item.createTimestamp === undefined ? '' : DateHelper.calcDateDiff(item.createTimestamp)}

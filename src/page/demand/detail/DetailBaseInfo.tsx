@@ -2,8 +2,8 @@
 import type { ContactBean } from '../../../model/ContactBean';
 import type { DetailBean } from '../../../model/DetailBean';
 import { Common } from '../../../common/Common';
-import { StringHelper, isolate } from '../../../helper/StringHelper';
-import { ImageWidget } from '../../../widget/ImageWidget';
+import { isolate } from '../../../helper/StringHelper';
+import { PosterRow } from '../../../widget/PosterRow';
 import './detail.css';
 
 export interface DetailBaseInfoProps {
@@ -20,26 +20,19 @@ export function DetailBaseInfo({ detail, contact, onAddFriend }: DetailBaseInfoP
         {isolate(detail.demandTitle ?? '')}
       </div>
       <div className="detail-base-time">发布时间：{detail.createTime ?? ''}</div>
-      <div className="detail-base-poster">
-        <div className="detail-base-avatar">
-          <ImageWidget url={detail.avatar ?? ''} width={40} height={40} useDefaultAvatar={false} alt="头像" />
-        </div>
-        <div className="detail-base-who">
-          <div className="detail-base-name-row">
-            <span className="detail-base-name">{StringHelper.cutText(detail.nickname ?? '')}</span>
-            <span className="detail-base-marks">
-              {Common.vipLabel(detail.userType)}
-              {Common.authPassLabel(detail.authStatus)}
-            </span>
-          </div>
-          <div className="detail-base-job">{Common.showPosition(detail.position, detail.company)}</div>
-        </div>
+      <PosterRow
+        poster={detail}
+        className="detail-base-poster"
+        part="detail-base"
+        avatarSize={40}
+        useDefaultAvatar={false}
+      >
         {contact !== undefined && contact.friendStatus !== true ? (
           <button type="button" className="detail-red-button detail-friend-button" onClick={onAddFriend}>
             加好友
           </button>
         ) : null}
-      </div>
+      </PosterRow>
     </div>
   );
 }
