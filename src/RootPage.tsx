@@ -6,8 +6,10 @@ import { assetPath } from './common/assets';
 import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar/BottomTabBar';
 import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
-import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage } from './page/routes';
-import { goPage } from './nav';
+import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage, ChatPage } from './page/routes';
+import { goPage, layerCount } from './nav';
+import { chatService } from './provider/chat/ChatService';
+import { ChatNoticeWidget } from './widget/message/ChatNoticeWidget';
 import './RootPage.css';
 
 export const TABS = [
@@ -140,6 +142,14 @@ export function RootPage() {
           />
         </Suspense>
       )}
+      <ChatNoticeWidget
+        // The conversation list on the screen shows the message itself.
+        suppressed={() => shown.current === MESSAGE_TAB && layerCount() === 0}
+        onOpen={(conversation) => {
+          chatService.markRead(conversation.messageId);
+          goPage(<ChatPage bean={conversation} />);
+        }}
+      />
       <div className="root-tabs">
         {TABS.map((t, i) => {
           const current = i === currentIndex;

@@ -14,6 +14,7 @@ import { RootPage, TAB_PAGES } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
+import { chatService } from './provider/chat/ChatService';
 import './config/global.css';
 
 // The screen kept from the last start, if index.html put it up, goes once the app shows its own.
@@ -62,6 +63,8 @@ else mount();
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());
 installBackButton();
+// One chat connection while signed in and in the foreground: live counts, list and notices.
+chatService.install();
 void transparentStatusBar().catch(() => {});
 
 // Once the first posts are painted, the other pages' chunks come in while nothing else is going

@@ -1,9 +1,11 @@
 // The messages tab: the notice channels, then the conversations page by page. Built afresh every
-// time the tab is shown.
+// time the tab is shown, and live while shown: a message moves its conversation to the top with
+// its text and unread count.
 import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../common/AppBar';
 import { usePage } from '../base/usePage';
 import { useLoginStatus } from '../provider/LoginStatus';
+import { chatService } from '../provider/chat/ChatService';
 import { listFromJson, type JsonValue } from '../model/json';
 import { MessageItemBean } from '../model/message/MessageItemBean';
 import { MessageItemList } from '../model/message/MessageItemList';
@@ -22,6 +24,10 @@ export interface MessageImPageProps {
 function readConversations(data: JsonValue): PageOf<MessageItemBean> {
   const page = MessageItemList.fromJson(data);
   return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
+}
+
+function isConversation(b: MessageItemBean, e: { messageId?: number; partner: string }): boolean {
+  return e.messageId !== undefined && b.messageId !== undefined ? b.messageId === e.messageId : b.sender === e.partner;
 }
 
 export function MessageImPage({ type = 1 }: MessageImPageProps) {
@@ -62,6 +68,43 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, on mount
   }, []);
+
+  useEffect(
+    () =>
+      chatService.onConversation((e) => {
+        const l = listRef.current;
+        if (!l.loaded) return;
+        if (e.type === 'reload') {
+          void _load(false);
+          return;
+        }
+        const items = l.items;
+        const at = items.findIndex((b) => !isNoticeChannel(b.sender) && isConversation(b, e));
+        if (e.type === 'read') {
+          if (at >= 0 && (items[at].unreadCount ?? 0) !== 0)
+            l.replaceAt(at, new MessageItemBean({ ...items[at], unreadCount: 0 }));
+          return;
+        }
+        // A conversation not on the pages shown (a new one): only the server knows its name.
+        if (at < 0) {
+          void _load(false);
+          return;
+        }
+        const old = items[at];
+        const moved = new MessageItemBean({
+          ...old,
+          lastMessage: e.text,
+          lastTimestamp: e.createTimestamp,
+          unreadCount: (old.unreadCount ?? 0) + (e.unread ? 1 : 0),
+        });
+        const rest = items.filter((_, i) => i !== at);
+        const top = rest.findIndex((b) => !isNoticeChannel(b.sender));
+        const index = top < 0 ? rest.length : top;
+        l.setItems([...rest.slice(0, index), moved, ...rest.slice(index)]);
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription for the tab's life; it reads the list through its ref
+    [],
+  );
 
   const _onTap = (bean: MessageItemBean, index: number) => {
     if ((bean.unreadCount ?? 0) !== 0) {

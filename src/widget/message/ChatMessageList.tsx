@@ -2,6 +2,7 @@
 // windowed and carries time labels; the short one (everything fits) shows all from the top.
 import type { ReactNode } from 'react';
 import type { MessageContentBean } from '../../model/message/MessageContentBean';
+import { isolate } from '../../helper/StringHelper';
 import { ImageWidget } from '../ImageWidget';
 import { PagedList } from '../common/PagedList';
 import type { PagedListState } from '../common/usePagedList';
@@ -10,12 +11,15 @@ import './ChatMessageList.css';
 
 export const TIP_TEXT = '温馨提示：用户对该账号下发布的资源文件或者其他资料承担责任，不得上传违规信息';
 
+/** An own message: waiting for the server, not sent (a tap sends it again), or sent. */
+export type ChatDelivery = 'sending' | 'unsent' | 'sent';
+
 export interface ChatMessageListProps {
   list: PagedListState<MessageContentBean>;
   long: boolean;
   myAvatar: string;
   friendAvatar: string;
-  isUnsent(message: MessageContentBean): boolean;
+  deliveryOf(message: MessageContentBean): ChatDelivery;
   onResend(message: MessageContentBean): void;
   now?: () => number;
 }
@@ -34,7 +38,7 @@ export function ChatMessageItem(props: {
   timeLabel: string | null;
   myAvatar: string;
   friendAvatar: string;
-  unsent: boolean;
+  delivery: ChatDelivery;
   onResend(): void;
 }): ReactNode {
   const { message: m, timeLabel } = props;
@@ -44,7 +48,8 @@ export function ChatMessageItem(props: {
   } else if (m.isMe) {
     body = (
       <div className="ChatMessageList-row ChatMessageList-row-mine" data-testid="chat-mine">
-        {props.unsent && (
+        {props.delivery === 'sending' && <span className="ChatMessageList-sending" role="img" aria-label="发送中" />}
+        {props.delivery === 'unsent' && (
           <button
             type="button"
             className="ChatMessageList-unsent"
@@ -57,7 +62,7 @@ export function ChatMessageItem(props: {
             未发送
           </button>
         )}
-        <div className="ChatMessageList-bubble ChatMessageList-bubble-mine">{m.content ?? ''}</div>
+        <div className="ChatMessageList-bubble ChatMessageList-bubble-mine">{isolate(m.content ?? '')}</div>
         <ImageWidget
           url={props.myAvatar}
           width={40}
@@ -79,7 +84,7 @@ export function ChatMessageItem(props: {
           className="ChatMessageList-avatar"
           alt="对方头像"
         />
-        <div className="ChatMessageList-bubble">{m.content ?? ''}</div>
+        <div className="ChatMessageList-bubble">{isolate(m.content ?? '')}</div>
       </div>
     );
   }
@@ -116,7 +121,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
             timeLabel={label}
             myAvatar={props.myAvatar}
             friendAvatar={props.friendAvatar}
-            unsent={props.isUnsent(m)}
+            delivery={props.deliveryOf(m)}
             onResend={() => props.onResend(m)}
           />
         );

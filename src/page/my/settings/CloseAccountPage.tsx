@@ -25,14 +25,19 @@ export function CloseAccountPage() {
   const _requestCloseAccount = () =>
     page.request('/mobile/user/setting/closeAccount', () => {
       ToastHelper.toast('注销成功');
-      // Sign-out keeps nickname, avatar and imId for the next sign-in; a closed account keeps nothing.
-      void SpUtils.getInstance()
-        .forgetUser()
+      // Sign-out keeps nickname, avatar and imId for the next sign-in; a closed account keeps
+      // nothing, its unsent messages on the device included.
+      const sp = SpUtils.getInstance();
+      void sp
+        .getValue('imId')
+        .then((imId) => (imId ? UnsentMessages.forget(imId) : undefined))
+        .catch(() => {})
+        .then(() => sp.forgetUser())
         .finally(() => {
-          // The closed user's record, unread count and unsent messages go with the account.
+          // The closed user's record and unread count go with the account (and so its chat
+          // connection, which follows the sign-in).
           LoginStatus.logout();
           MessageCounter.clear();
-          UnsentMessages.clear();
           resetToRoot();
         });
     });

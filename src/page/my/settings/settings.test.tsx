@@ -22,6 +22,7 @@ vi.mock('../../../helper/SpUtils', () => ({
       isHasLogin: async () => h.hasLogin,
       loginOut: async () => void h.loginOut++,
       forgetUser: async () => void h.forgotten++,
+      getValue: async (key: string) => (key === 'imId' ? 'im1' : null),
     }),
   },
 }));
@@ -122,7 +123,7 @@ describe('CloseAccountPage', () => {
 
   it('a closed account leaves nothing of the user above the pages and starts a fresh root', async () => {
     MessageCounter.init(4);
-    UnsentMessages.add('im1', 'im2', { content: 'hi', frame: '{}', createTimestamp: 1 });
+    UnsentMessages.add('im1', { clientId: 'c1', partner: 'im2', content: 'hi', createTimestamp: 1 });
     render(<CloseAccountPage />);
     fireEvent.click(screen.getByText('我已了解风险，确定注销账户'));
     h.dialogs[0].answer('ok');
