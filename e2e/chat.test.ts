@@ -83,7 +83,7 @@ test('friendship from a post, a live chat both ways, a cut connection and the un
   await a.page.getByTestId('message-item').filter({ hasText: OWNER.nickname }).tap();
   await expect(chat(a.page).getByRole('heading')).toHaveText(OWNER.nickname);
   await expect(chat(a.page)).toHaveAttribute('data-socket', 'open');
-  expect(credentialsSeen[0]).toMatch(/^\?sessionId=[^&]+&sign=[^&]+$/);
+  expect(credentialsSeen[0]).toMatch(/^\?sessionId=[^&]+&sign=[^&]+&frames=json$/);
 
   // Both ways, at once.
   await say(b.page, '你好，我是林知夏');
