@@ -132,7 +132,8 @@ function firstScreenPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin()],
-  base: './',
+  // Absolute: the app is opened at its pages' own addresses (/post/12), not only at the root.
+  base: '/',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },
   server: {
     host: '127.0.0.1',

@@ -7,9 +7,10 @@ import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar
 import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
 import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage, ChatPage } from './page/routes';
-import { goPage, layerCount } from './nav';
+import { goPage, layerCount, setRootAddress } from './nav';
 import { chatService } from './provider/chat/ChatService';
 import { ChatNoticeWidget } from './widget/message/ChatNoticeWidget';
+import { TAB_PATHS } from './page/tabPaths';
 import './RootPage.css';
 
 export const TABS = [
@@ -43,7 +44,12 @@ const tabIcon = (key: string, colour: 'grey' | 'red') => (
 // The publish tile leaves its icon space empty: the raised button covers it.
 const emptyIcon = <span className="root-publish-space" />;
 
-export function RootPage() {
+export interface RootPageProps {
+  /** The tab shown first (an address or a reload named it); home otherwise. */
+  startTab?: number;
+}
+
+export function RootPage({ startTab = 0 }: RootPageProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Keep-alive tabs once built stay mounted; home is built at start.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -58,6 +64,7 @@ export function RootPage() {
   const reveal = useCallback((index: number) => {
     shown.current = index;
     setCurrentIndex(index);
+    setRootAddress(TAB_PATHS[index]);
     if (KEEP_ALIVE.has(index)) setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
   }, []);
 
@@ -95,6 +102,15 @@ export function RootPage() {
   const onCreateMedia = () => showTab(PUBLISH_TAB);
 
   const checkLogin = useCallback(() => homeCheckKey.current?.agree(), []);
+
+  // The start tab's address at once, so the entries written meanwhile name it; the tab itself is
+  // shown once its chunk is here.
+  useEffect(() => {
+    const first = startTab > 0 && startTab < TABS.length ? startTab : 0;
+    setRootAddress(TAB_PATHS[first]);
+    if (first > 0) showTab(first);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab it started with only
+  }, []);
 
   useEffect(() => {
     if (agreedAtStart) return;

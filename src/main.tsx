@@ -8,11 +8,13 @@ import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
-import { NavigatorHost, installBackButton } from './nav';
+import { NavigatorHost, installBackButton, setAddressResolver } from './nav';
 import { prefetchWhenIdle, whenContentShown } from './nav/lazyPage';
 import { RootPage, TAB_PAGES } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
+import { addressOf } from './page/addresses';
+import { openResolved, startPlan } from './page/openAddress';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
 import { chatService } from './provider/chat/ChatService';
 import './config/global.css';
@@ -32,6 +34,11 @@ document.title = appTitle;
 
 setLoginPageFactory(() => <routes.LoginPage />);
 
+// The address bar follows the top page; the address the app was opened at is read before the
+// navigator writes its own.
+setAddressResolver(addressOf);
+const start = startPlan();
+
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs; only English systems load the English texts, once the first
 // screen (which shows none of them) is up, so they do not compete with the home requests.
@@ -48,7 +55,7 @@ if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
 }
 
 function MyApp() {
-  return <NavigatorHost root={<RootPage />} />;
+  return <NavigatorHost root={<RootPage startTab={start.tab} />} />;
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -59,6 +66,8 @@ const mount = () => startTransition(() => root.render(<MyApp />));
 if (firstScreenShown() && typeof requestAnimationFrame === 'function')
   requestAnimationFrame(() => setTimeout(mount, 0));
 else mount();
+// The page the address names slides in over its tab (its chunk is fetched meanwhile).
+if (start.target) void openResolved(start.target);
 
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());

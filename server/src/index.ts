@@ -43,6 +43,12 @@ export function isLoopbackAddress(ip: string | undefined): boolean {
 }
 
 const isApiPath = (url: string) => /^\/(mobile|common|__test|webSocket|qiniu|files)(\/|$|\?)/.test(url);
+// The app's own addresses (a post, a list, a chat) get the page; a missing file (a hashed chunk of
+// another build, a picture) gets a 404, never a page in its place.
+const isFileRequest = (url: string) => {
+  const pathname = url.split('?')[0];
+  return pathname.startsWith('/assets/') || pathname.startsWith('/.well-known/') || /\.[A-Za-z0-9]+$/.test(pathname);
+};
 
 export interface BuildExtras {
   /** Clock for tests. */
@@ -210,12 +216,15 @@ export async function buildServer(
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && !isApiPath(req.url) && hasStatic) {
+    if (req.method === 'GET' && !isApiPath(req.url) && !isFileRequest(req.url) && hasStatic) {
       pageHeaders(reply);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    if (req.method === 'GET' && !isApiPath(req.url)) {
+    if (req.method === 'GET' && !isApiPath(req.url) && !hasStatic) {
       return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run `npm run build:app`');
+    }
+    if (req.method === 'GET' && !isApiPath(req.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
     return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
   });

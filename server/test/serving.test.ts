@@ -72,7 +72,7 @@ describe('the built app', () => {
     expect((await get('/assets/none-X1.js', { 'accept-encoding': 'br' })).statusCode).not.toBe(500);
   });
 
-  it.each(['/', '/index.html', '/some/deep/link'])(
+  it.each(['/', '/index.html', '/some/deep/link', '/post/12', '/search?q=a.b', '/my/collect'])(
     'serves %s uncached, with the policy of its meta tag',
     async (url) => {
       const res = await get(url, { 'accept-encoding': 'br' });
@@ -80,6 +80,15 @@ describe('the built app', () => {
       expect(res.headers['content-type']).toMatch(/^text\/html/);
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(res.headers['content-security-policy']).toBe(POLICY);
+    },
+  );
+
+  it.each(['/assets/index-Old99.js', '/post/assets/index-Ab12Cd.js', '/missing.png', '/.well-known/nothing'])(
+    'answers a missing file %s with a 404, not the page',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).not.toMatch(/^text\/html/);
     },
   );
 

@@ -28,6 +28,8 @@
     }
   }
   try {
+    // Only the home tab's own address shows the home tab first; any other opens another screen.
+    if (!/^\/(index\.html)?$/.test(window.location.pathname)) return;
     var store = window.localStorage;
     var bridge = window.Capacitor;
     var phone = bridge && typeof bridge.getPlatform === 'function' && bridge.getPlatform() !== 'web';

@@ -16,6 +16,9 @@ export { lazyPage, type LazyPage } from './lazyPage';
 /** Pages and overlays over the root screen; 0 while the root screen is all there is. */
 export { layerCount } from './stack';
 
+// Addresses: the page layer tells which pages have one; the address bar follows the top page.
+export { setAddressResolver, setRootAddress, setPageAddress, startAddress, type StartAddress } from './stack';
+
 // A page in a chunk not yet loaded slides in once its chunk is here, never as an empty frame.
 // While its chunk is on its way, another open of the same page is dropped: a second tap on a
 // slow network must not stack it twice. Other pages (a sign-in redirect) still open.

@@ -14,7 +14,8 @@ export interface PageEntry {
 }
 
 type Layer =
-  | { kind: 'page'; id: number }
+  // `address`: the path the address bar shows while the page is on top; null keeps the one below.
+  | { kind: 'page'; id: number; address: string | null }
   // `dismissable` false: back does nothing while it is on top (a forced notice).
   | { kind: 'overlay'; id: number; close: () => void; dismissable: boolean };
 
@@ -80,9 +81,57 @@ function deliver(entry: PageEntry, result: unknown): void {
   }
 }
 
+// ---- addresses: the page layer says which elements have one --------------------------------
+
+let addressOf: (element: ReactElement) => string | null = () => null;
+// The root screen's own address (its tab); null until the root names one, and then the address
+// bar is left alone.
+let rootAddress: string | null = null;
+
+/** Start-up: how a pushed page's address is found (null for a page without one). */
+export function setAddressResolver(resolve: (element: ReactElement) => string | null): void {
+  addressOf = resolve;
+}
+
+/** The root screen's address, shown while no page with an address is open. */
+export function setRootAddress(path: string): void {
+  if (rootAddress === path) return;
+  rootAddress = path;
+  scheduleSync();
+}
+
+/** A page's address changed while it is open (a search with new words). */
+export function setPageAddress(id: number, path: string | null): void {
+  let changed = false;
+  layers = layers.map((l) => {
+    if (l.kind !== 'page' || l.id !== id || l.address === path) return l;
+    changed = true;
+    return { ...l, address: path };
+  });
+  if (changed) scheduleSync();
+}
+
+/** The address shown with `depth` layers open: the top-most page's that has one, else the root's. */
+function addressAt(depth: number): string | null {
+  for (let i = Math.min(depth, layers.length) - 1; i >= 0; i--) {
+    const l = layers[i];
+    if (l.kind === 'page' && l.address !== null) return l.address;
+  }
+  return rootAddress;
+}
+
+function resolveAddress(element: ReactElement): string | null {
+  try {
+    return addressOf(element);
+  } catch (e) {
+    log('address lookup failed', e);
+    return null;
+  }
+}
+
 export function pushPage(element: ReactElement, callback?: (result: unknown) => void): number {
   const id = ++seq;
-  layers = [...layers, { kind: 'page', id }];
+  layers = [...layers, { kind: 'page', id, address: resolveAddress(element) }];
   emit([...snapshot.pages, { id, element, callback, leaving: false }]);
   return id;
 }
@@ -177,6 +226,8 @@ export function layerCount(): number {
 // ---- browser history: entry depth == number of layers ----------------------------------------
 
 const HKEY = '__navDepth';
+// The root screen's address when the entry was written: a reload comes back to that tab.
+const RKEY = '__navRoot';
 let historyOn = false;
 let traversing = false;
 let traverseTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,6 +237,19 @@ function historyDepth(): number {
   const s = history.state as Record<string, unknown> | null;
   const d = s && typeof s === 'object' ? s[HKEY] : undefined;
   return typeof d === 'number' && d >= 0 ? d : 0;
+}
+
+function entryState(depth: number): Record<string, unknown> {
+  return rootAddress === null ? { [HKEY]: depth } : { [HKEY]: depth, [RKEY]: rootAddress };
+}
+
+/** The URL to give an entry: undefined leaves the current one (nothing has an address). */
+function entryUrl(depth: number): string | undefined {
+  return addressAt(depth) ?? undefined;
+}
+
+function currentPath(): string {
+  return location.pathname + location.search;
 }
 
 function scheduleSync(): void {
@@ -204,7 +268,7 @@ function traverse(delta: number): void {
   traverseTimer = setTimeout(() => {
     if (!traversing) return;
     traversing = false;
-    history.replaceState({ [HKEY]: layers.length }, '');
+    history.replaceState(entryState(layers.length), '', entryUrl(layers.length));
     sync();
   }, 800);
   history.go(delta);
@@ -214,8 +278,16 @@ function sync(): void {
   if (!historyOn || traversing) return;
   const want = layers.length;
   const have = historyDepth();
-  if (have > want) traverse(want - have);
-  else for (let d = have + 1; d <= want; d++) history.pushState({ [HKEY]: d }, '');
+  if (have > want) {
+    traverse(want - have);
+    return;
+  }
+  // The entry we are on may have been written for another page (or the words of a search).
+  const url = entryUrl(have);
+  const s = history.state as Record<string, unknown> | null;
+  const staleRoot = rootAddress !== null && s?.[RKEY] !== rootAddress;
+  if (url !== undefined && (url !== currentPath() || staleRoot)) history.replaceState(entryState(have), '', url);
+  for (let d = have + 1; d <= want; d++) history.pushState(entryState(d), '', entryUrl(d));
 }
 
 function onPopState(): void {
@@ -233,6 +305,21 @@ function onPopState(): void {
   sync();
 }
 
+export interface StartAddress {
+  /** Path and query the document was opened at (a reload: the top page's). */
+  path: string;
+  /** The root screen's address kept in the entry, when a reload tells it. */
+  root: string | null;
+}
+
+/** Where the app was opened: read before the history is tied to the stack. */
+export function startAddress(): StartAddress {
+  if (typeof location === 'undefined') return { path: '/', root: null };
+  const s = history.state as Record<string, unknown> | null;
+  const root = s && typeof s === 'object' && typeof s[RKEY] === 'string' ? s[RKEY] : null;
+  return { path: currentPath(), root };
+}
+
 /** Ties the stack to the browser history; returns the uninstall. */
 export function installHistory(): () => void {
   if (typeof window === 'undefined' || historyOn) return () => {};
@@ -241,9 +328,10 @@ export function installHistory(): () => void {
   historyOn = true;
   window.addEventListener('popstate', onPopState);
   const depth = historyDepth();
-  // A reload restarts at the root screen: step back over the entries of the pages that were open.
+  // A reload restarts at the root screen: step back over the entries of the pages that were open
+  // (the page on top, if it has an address, is opened again by start-up).
   if (depth > 0) traverse(-depth);
-  else history.replaceState({ [HKEY]: 0 }, '');
+  else history.replaceState(entryState(0), '', entryUrl(0));
   scheduleSync();
   return () => {
     historyOn = false;
@@ -256,6 +344,8 @@ export function installHistory(): () => void {
 /** Forgets every layer and page; for tests. */
 export function resetForTest(): void {
   layers = [];
+  addressOf = () => null;
+  rootAddress = null;
   snapshot = { pages: [], topId: 0, topIsPage: false, rootKey: snapshot.rootKey + 1 };
   for (const l of [...listeners]) l();
 }

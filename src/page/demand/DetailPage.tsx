@@ -17,10 +17,12 @@ export { COMMENT_LOCK_MS } from './detail/useDetail';
 
 export interface DetailPageProps {
   demandId: number;
+  /** Opened from an address: a post that cannot be read closes the page again (after its toast). */
+  leaveWhenMissing?: boolean;
 }
 
-export function DetailPage({ demandId }: DetailPageProps) {
-  const d = useDetail(demandId);
+export function DetailPage({ demandId, leaveWhenMissing = false }: DetailPageProps) {
+  const d = useDetail(demandId, { leaveWhenMissing });
   const { detail, contact, labels } = d;
 
   const header = (

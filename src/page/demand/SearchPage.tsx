@@ -1,10 +1,12 @@
 // Keyword search over the posts. Starts with a fixed set of suggestions; nothing typed is stored.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { DemandItemBean } from '../../model/DemandItemBean';
 import { usePage } from '../../base/usePage';
+import { setPageAddress, usePageRoute } from '../../nav';
+import { searchAddress } from '../addresses';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
 import { RoundButton } from '../../common/RoundButton';
 import { colors } from '../../config/theme';
@@ -29,10 +31,17 @@ export const SEARCH_SUGGESTIONS = [
 
 export const KEYWORD_MAX_LENGTH = 30;
 
-export function SearchPage() {
+export interface SearchPageProps {
+  /** Words to search for at once (an address with its words). */
+  keywords?: string;
+}
+
+export function SearchPage({ keywords: startWords = '' }: SearchPageProps) {
   const page = usePage();
-  const [keywords, setKeywords] = useState('');
-  const keywordsRef = useRef('');
+  const route = usePageRoute();
+  const initial = startWords.slice(0, KEYWORD_MAX_LENGTH);
+  const [keywords, setKeywords] = useState(initial);
+  const keywordsRef = useRef(initial);
   const [showResult, setShowResult] = useState(false);
   const list = usePagedList<DemandItemBean>({
     path: '/mobile/demand/demandList',
@@ -59,11 +68,24 @@ export function SearchPage() {
     // A new search always starts from page 1 and replaces the results.
     list.reset();
     void list.load();
+    setPageAddress(route.id, searchAddress(keywordsRef.current));
   };
+
+  // Opened with words (its address): searched for at once, as if tapped.
+  const searchAtStart = useRef(initial !== '');
+  useEffect(() => {
+    if (!searchAtStart.current) return;
+    searchAtStart.current = false;
+    _getCategoryList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the words it was opened with
+  }, []);
 
   const onChange = (text: string) => {
     changeKeywords(text);
-    if (text === '') reset();
+    if (text === '') {
+      reset();
+      setPageAddress(route.id, searchAddress(''));
+    }
   };
 
   const onSearch = () => {
@@ -84,6 +106,7 @@ export function SearchPage() {
     changeKeywords('');
     list.setItems([]);
     reset();
+    setPageAddress(route.id, searchAddress(''));
   };
 
   return (

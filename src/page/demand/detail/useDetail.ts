@@ -6,6 +6,7 @@ import { ContactBean } from '../../../model/ContactBean';
 import { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
 import { asObject, readList } from '../../../model/json';
 import { usePage } from '../../../base/usePage';
+import { usePageRoute } from '../../../nav';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { WeixinHelper } from '../../../helper/WeixinHelper';
 import type { DetailCommentListHandle } from '../../../widget/DetailCommentListWidget';
@@ -13,7 +14,9 @@ import type { DetailCommentListHandle } from '../../../widget/DetailCommentListW
 /** After a comment's reply, the form stays shut this long. */
 export const COMMENT_LOCK_MS = 2000;
 
-export function useDetail(demandId: number) {
+export function useDetail(demandId: number, options: { leaveWhenMissing?: boolean } = {}) {
+  const leaveWhenMissing = useRef(options.leaveWhenMissing === true);
+  const route = usePageRoute();
   const [detail, setDetail] = useState(() => new DetailBean());
   const [contact, setContact] = useState<ContactBean | undefined>(undefined);
   const [labels, setLabels] = useState<LabelValuesListBean[]>([]);
@@ -50,10 +53,17 @@ export function useDetail(demandId: number) {
         const groups = readList(asObject(data), 'labels', LabelValuesListBean.fromJson);
         setDetail(d);
         if (groups !== undefined) setLabels(groups);
+        leaveWhenMissing.current = false;
         if (d.isViewContact === true) void _findContact();
         else setLoaded(true);
       },
-      { params: { demandId } },
+      {
+        params: { demandId },
+        onError: () => {
+          // Only the first load of a post opened by its address: the user is left where they were.
+          if (leaveWhenMissing.current) route.close();
+        },
+      },
     );
 
   const _collect = () =>
