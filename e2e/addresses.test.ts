@@ -20,7 +20,7 @@ test('a post opened from the home list has an address that opens it in a fresh t
 }) => {
   await openApp(page);
   await page.getByTestId('demand-item').filter({ hasText: DEMAND_WITH_COMMENTS_TITLE }).first().tap();
-  await expect(topPage(page).getByText(DEMAND_WITH_COMMENTS_TITLE)).toBeVisible();
+  await expect(topPage(page).getByTestId('detail-base')).toContainText(DEMAND_WITH_COMMENTS_TITLE);
   await expect.poll(() => path(page)).toBe(`/post/${DEMAND_WITH_COMMENTS}`);
   const address = page.url();
   await page.goBack();
@@ -31,7 +31,7 @@ test('a post opened from the home list has an address that opens it in a fresh t
   const fresh = await context.newPage();
   await openApp(fresh, { path: new URL(address).pathname });
   await slidIn(fresh);
-  await expect(topPage(fresh).getByText(DEMAND_WITH_COMMENTS_TITLE)).toBeVisible();
+  await expect(topPage(fresh).getByTestId('detail-base')).toContainText(DEMAND_WITH_COMMENTS_TITLE);
   await fresh.goBack();
   await onRoot(fresh);
   await expect(fresh.getByTestId('demand-item').first()).toBeVisible();

@@ -47,9 +47,11 @@ const emptyIcon = <span className="root-publish-space" />;
 export interface RootPageProps {
   /** The tab shown first (an address or a reload named it); home otherwise. */
   startTab?: number;
+  /** Runs once consent is known, stored or just given: nothing else may call out before it. */
+  onAgreed?: () => void;
 }
 
-export function RootPage({ startTab = 0 }: RootPageProps) {
+export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Keep-alive tabs once built stay mounted; home is built at start.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -101,7 +103,16 @@ export function RootPage({ startTab = 0 }: RootPageProps) {
 
   const onCreateMedia = () => showTab(PUBLISH_TAB);
 
-  const checkLogin = useCallback(() => homeCheckKey.current?.agree(), []);
+  const agreedRef = useRef(onAgreed);
+  const announceAgreed = useCallback(() => {
+    const run = agreedRef.current;
+    agreedRef.current = undefined;
+    run?.();
+  }, []);
+  const checkLogin = useCallback(() => {
+    homeCheckKey.current?.agree();
+    announceAgreed();
+  }, [announceAgreed]);
 
   // The start tab's address at once, so the entries written meanwhile name it; the tab itself is
   // shown once its chunk is here.
@@ -113,7 +124,10 @@ export function RootPage({ startTab = 0 }: RootPageProps) {
   }, []);
 
   useEffect(() => {
-    if (agreedAtStart) return;
+    if (agreedAtStart) {
+      announceAgreed();
+      return;
+    }
     let alive = true;
     void SpUtils.getInstance()
       .isAgree()
@@ -123,7 +137,7 @@ export function RootPage({ startTab = 0 }: RootPageProps) {
     return () => {
       alive = false;
     };
-  }, [checkLogin, agreedAtStart]);
+  }, [checkLogin, agreedAtStart, announceAgreed]);
 
   const page = (index: number): ReactNode => {
     switch (index) {

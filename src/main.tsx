@@ -38,6 +38,11 @@ setLoginPageFactory(() => <routes.LoginPage />);
 // navigator writes its own.
 setAddressResolver(addressOf);
 const start = startPlan();
+// The page the address names slides in over its tab once consent is known: before it, nothing
+// may call the server.
+const openStartPage = () => {
+  if (start.target) void openResolved(start.target);
+};
 
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs; only English systems load the English texts, once the first
@@ -55,7 +60,7 @@ if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
 }
 
 function MyApp() {
-  return <NavigatorHost root={<RootPage startTab={start.tab} />} />;
+  return <NavigatorHost root={<RootPage startTab={start.tab} onAgreed={openStartPage} />} />;
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -66,8 +71,6 @@ const mount = () => startTransition(() => root.render(<MyApp />));
 if (firstScreenShown() && typeof requestAnimationFrame === 'function')
   requestAnimationFrame(() => setTimeout(mount, 0));
 else mount();
-// The page the address names slides in over its tab (its chunk is fetched meanwhile).
-if (start.target) void openResolved(start.target);
 
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());
