@@ -23,6 +23,8 @@ export interface ServerOptions {
   quiet: boolean;
   /** Chat sockets must carry ?sessionId=&sign= of their IM id's user (CHAT_REQUIRE_SESSION=0 turns it off). */
   chatRequireSession: boolean;
+  /** Chat frames offered to a socket that asks for JSON ones (CHAT_FRAMES=plain: never; test mode can switch it). */
+  chatFrames: 'json' | 'plain';
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -38,6 +40,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     logger: env.SERVER_LOG === '1',
     quiet: false,
     chatRequireSession: env.CHAT_REQUIRE_SESSION !== '0',
+    chatFrames: env.CHAT_FRAMES === 'plain' ? 'plain' : 'json',
   };
 }
 

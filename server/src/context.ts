@@ -17,5 +17,15 @@ export interface ServerContext {
   /** Clock, replaceable in tests. */
   now: () => number;
   /** Open chat sockets per IM id (filled by the chat relay). */
-  sockets: Map<string, Set<{ send(data: string): void; close(code?: number, reason?: string): void }>>;
+  sockets: Map<string, Set<ChatPeer>>;
+}
+
+/** One open chat socket as the relay keeps it. */
+export interface ChatPeer {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  /** Speaks the JSON frames (it asked and was greeted); otherwise plain text frames. */
+  readonly json: boolean;
+  /** Key of the sign-in it was opened with (null: opened without credentials, where allowed). */
+  readonly session: string | null;
 }

@@ -37,14 +37,14 @@ export function ensureConversation(srv: ServerContext, x: number, y: number): Co
   return findConversation(srv, a, b)!;
 }
 
-/** Stores one message and raises the receiver's unread count. */
+/** Stores one message and raises the receiver's unread count; gives its id and time. */
 export function storeMessage(
   srv: ServerContext,
   conv: ConversationRow,
   sender: number,
   receiver: number,
   content: string,
-): number {
+): { id: number; created: number } {
   const now = srv.now();
   return srv.db.transaction(() => {
     const info = srv.db
@@ -56,7 +56,7 @@ export function storeMessage(
     srv.db
       .cached(`UPDATE conversations SET last_message = ?, last_time = ?, ${column} = ${column} + 1 WHERE id = ?`)
       .run(content.slice(0, 100), now, conv.id);
-    return Number(info.lastInsertRowid);
+    return { id: Number(info.lastInsertRowid), created: now };
   })();
 }
 

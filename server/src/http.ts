@@ -55,12 +55,17 @@ function header(req: FastifyRequest, name: string): string {
 
 export function sessionUser(srv: ServerContext, sessionId: string, sign: string): UserRow | null {
   if (!sessionId || !sign || sessionId.length > 200 || sign.length > 200) return null;
+  return sessionUserByKey(srv, sessionKey(sessionId, sign));
+}
+
+/** The user of a stored session key, while it is valid. */
+export function sessionUserByKey(srv: ServerContext, key: string): UserRow | null {
   const row = srv.db
     .cached(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires > ? AND u.closed = 0`,
     )
-    .get(sessionKey(sessionId, sign), srv.now()) as UserRow | undefined;
+    .get(key, srv.now()) as UserRow | undefined;
   return row ?? null;
 }
 

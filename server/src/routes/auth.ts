@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.ts';
 import { Codes } from '../json.ts';
 import { originOf, pic, userInfo } from '../model.ts';
 import { randomToken } from '../util.ts';
+import { closeSessionSockets } from '../chat.ts';
 import { newImId, newInviteCode, seedAvatar } from '../seed/index.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -113,6 +114,8 @@ export function registerAuthRoutes(app: FastifyInstance, srv: ServerContext): vo
     const sessionId = String(req.headers['sessionid'] ?? '');
     const sign = String(req.headers['sign'] ?? '');
     srv.db.cached('DELETE FROM sessions WHERE token_hash = ?').run(sessionKey(sessionId, sign));
+    // Chat sockets of this sign-in would otherwise go on hearing the user's messages.
+    closeSessionSockets(srv, sessionId, sign);
     return null;
   });
 }

@@ -191,7 +191,14 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
     app,
     srv,
     '/mobile/message/content/list',
-    { schema: z.object({ ...paging, friendImId: z.string().min(1).max(64) }), auth: true },
+    {
+      schema: z.object({
+        ...paging,
+        friendImId: z.string().min(1).max(64),
+        beforeContentId: z.union([z.literal('').transform(() => undefined), P.id]).optional(),
+      }),
+      auth: true,
+    },
     ({ q, user, req }) => {
       const friend = userByImId(srv, q.friendImId);
       if (!friend) fail(Codes.notFound, '用户不存在');
@@ -199,9 +206,26 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
       if (!conv) return page(q, 0, []);
       const origin = originOf(srv, req);
       const total = countOf(srv, 'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?', conv.id);
+      // With a cursor the page starts right after that message in the list's order, so messages
+      // that arrived since the first page neither repeat nor push older ones off the page.
+      let cursor: { created: number; id: number } | undefined;
+      if (q.beforeContentId !== undefined) {
+        cursor = srv.db
+          .cached('SELECT created, id FROM messages WHERE id = ? AND conversation_id = ?')
+          .get(q.beforeContentId, conv.id) as { created: number; id: number } | undefined;
+        if (!cursor) fail(Codes.notFound, '消息不存在');
+      }
       const rows = srv.db
-        .cached('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(conv.id, q.pageSize + 1, offsetOf(q)) as {
+        .cached(
+          cursor
+            ? 'SELECT * FROM messages WHERE conversation_id = @conv AND (created < @created OR (created = @created AND id < @id)) ORDER BY created DESC, id DESC LIMIT @limit'
+            : 'SELECT * FROM messages WHERE conversation_id = @conv ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset',
+        )
+        .all({
+          conv: conv.id,
+          limit: q.pageSize + 1,
+          ...(cursor ? { created: cursor.created, id: cursor.id } : { offset: offsetOf(q) }),
+        }) as {
         id: number;
         sender: number;
         receiver: number;
@@ -229,7 +253,17 @@ export function registerMessageRoutes(app: FastifyInstance, srv: ServerContext):
           isShowTime: !older || m.created - older.created > 5 * 60 * 1000,
         };
       });
-      return page(q, total, list);
+      const reply = page(q, total, list);
+      if (cursor) {
+        // The page number only labels a cursor page: whether more follow is what is left behind it.
+        const more = rows.length > q.pageSize;
+        Object.assign(reply.paginator, {
+          hasNextPage: more,
+          isLastPage: !more,
+          nextPage: more ? q.pageNum + 1 : 0,
+        });
+      }
+      return reply;
     },
   );
 

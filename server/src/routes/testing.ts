@@ -46,6 +46,16 @@ export function registerTestRoutes(
     return { ok: true };
   });
 
+  // Which chat frames new sockets are offered, so journeys can try both forms on one server.
+  const startFrames = srv.options.chatFrames;
+  app.post<{ Querystring: { mode?: string } }>('/__test/chatFrames', async (req, reply) => {
+    const mode = req.query.mode;
+    if (mode !== 'plain' && mode !== 'json')
+      return reply.code(400).send(failure(Codes.badParam, '参数 mode 格式不正确'));
+    srv.options.chatFrames = mode;
+    return { ok: true, mode };
+  });
+
   // Back to the fresh seed, so that journeys sharing one server need not lean on each other.
   app.post('/__test/reset', async () => {
     const tables = srv.db
@@ -62,6 +72,7 @@ export function registerTestRoutes(
       srv.db.pragma('foreign_keys = ON');
     }
     srv.sms.clear();
+    srv.options.chatFrames = startFrames;
     for (const sockets of srv.sockets.values()) for (const s of sockets) s.close(1012, 'reset');
     seed(srv.db, { posts: srv.options.seedPosts, now: srv.now() });
     return { ok: true };

@@ -1,6 +1,7 @@
 // /mobile/user/*: membership information, the allowances held now, and closing the account.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { closeUserSockets } from '../chat.ts';
 import { api } from '../http.ts';
 import type { ServerContext } from '../context.ts';
 import { real } from '../json.ts';
@@ -54,7 +55,7 @@ export function registerUserRoutes(app: FastifyInstance, srv: ServerContext): vo
       srv.db.cached('UPDATE users SET closed = 1, phone = NULL WHERE id = ?').run(user.id);
       srv.db.cached('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
-    for (const s of srv.sockets.get(user.im_id) ?? []) s.close(1000, 'account closed');
+    closeUserSockets(srv, user.im_id);
     return null;
   });
 }
