@@ -1,6 +1,6 @@
 // Development server under a bounded load on loopback: requests per second and latency of the home
-// list and the post detail (1000 seeded posts), and chat frames per second relayed between two
-// WebSocket clients. Run: npx tsx bench/server.bench.ts   (prints a markdown section)
+// list, search (1000 and 10000 seeded posts) and the post detail, and chat frames per second relayed
+// between two WebSocket clients. Run: npx tsx bench/server.bench.ts   (prints a markdown section)
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
@@ -11,7 +11,12 @@ import { MEMBER, OWNER, DEMAND_WITH_COMMENTS, OWNER_WAITING_DEMAND } from '../se
 import { freePort } from './support';
 
 const POSTS = 1000;
+/** Search is also measured at ten times the posts. */
+const BIG_POSTS = 10000;
 const REQUESTS = 20000;
+const SEARCH_REQUESTS = 5000;
+const SEARCH_WORDS = 2000;
+const ROUNDS = 3;
 /** The home list's target, requests per second. */
 const HOME_TARGET = 5000;
 const CONCURRENCY = 32;
@@ -161,7 +166,8 @@ async function relay(base: string, a: Session, b: Session, messageId: number): P
   return FRAMES / seconds;
 }
 
-export async function main(): Promise<string> {
+/** Starts a development server with `posts` seeded posts in its own process. */
+async function startServer(posts: number): Promise<{ base: string; stop: () => void }> {
   // The server runs in its own process, so that the load generator does not share its thread.
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
@@ -170,29 +176,91 @@ export async function main(): Promise<string> {
       PORT: String(port),
       DATA_DIR: ':memory:',
       TEST_MODE: '1',
-      SEED_POSTS: String(POSTS),
+      SEED_POSTS: String(posts),
       STATIC_DIR: 'bench/out/none',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}/__test/health`)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      if (i > 200 || server.exitCode !== null) throw new Error('server did not start');
-      await sleep(100);
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${base}/__test/health`)).ok) break;
+    } catch {
+      /* not up yet */
     }
+    if (i > 600 || server.exitCode !== null) {
+      server.kill();
+      throw new Error('server did not start');
+    }
+    await sleep(100);
+  }
+  return { base, stop: () => server.kill() };
+}
+
+/**
+ * What many users type: words of two and four characters cut from the posts' own titles (so most
+ * of them find something), each a different word, asked for their first page and some for later ones.
+ */
+async function searchWords(base: string): Promise<string[]> {
+  const words = new Set<string>();
+  for (let p = 1; p <= 30 && words.size < SEARCH_WORDS; p++) {
+    const list = (await post(base, `/mobile/new/recommand?pageSize=10&pageNum=${p}`)).list as { demandTitle: string }[];
+    for (const { demandTitle } of list) {
+      const chars = [...demandTitle.replace(/[\s【】：:，,。！!？?、\d]/g, '')];
+      for (let i = 0; i + 4 <= chars.length; i += 3) {
+        words.add(chars.slice(i, i + 2).join(''));
+        words.add(chars.slice(i, i + 4).join(''));
+      }
+    }
+  }
+  return [...words].slice(0, SEARCH_WORDS);
+}
+
+const searchPath = (words: string[]) => (i: number) => {
+  const word = words[(i * 7) % words.length]!;
+  // most callers want the first page; every fourth pulls up to the second or third
+  const pageNum = i % 4 === 3 ? 2 + (i % 2) : 1;
+  return `/mobile/demand/demandList?pageSize=10&pageNum=${pageNum}&keywords=${encodeURIComponent(word)}`;
+};
+
+type Load = Awaited<ReturnType<typeof loadHttp>>;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** The run of the median requests/s among interleaved rounds. */
+const medianRun = (runs: Load[]) => {
+  const m = median(runs.map((r) => r.rps));
+  return runs.find((r) => r.rps === m)!;
+};
+
+/** Home list and search on one server, taking turns, `ROUNDS` times each. */
+async function homeAndSearch(base: string, posts: number) {
+  const pages = Math.ceil(posts / 10);
+  const homePath = (i: number) => `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`;
+  const words = await searchWords(base);
+  // warm-up
+  await loadHttp(base, 2000, CONCURRENCY, homePath);
+  await loadHttp(base, 1000, CONCURRENCY, searchPath(words.slice().reverse()));
+  const home: Load[] = [];
+  const search: Load[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    home.push(await loadHttp(base, REQUESTS, CONCURRENCY, homePath));
+    search.push(await loadHttp(base, SEARCH_REQUESTS, CONCURRENCY, searchPath(words)));
+  }
+  return { home: medianRun(home), search: medianRun(search), words: words.length, homeRuns: home, searchRuns: search };
+}
+
+const spread = (runs: Load[]) => {
+  const r = runs.map((x) => x.rps).sort((a, b) => a - b);
+  return `${r[0]!.toFixed(0)}–${r[r.length - 1]!.toFixed(0)}`;
+};
+
+export async function main(): Promise<string> {
+  const small = await startServer(POSTS);
+  let lines: string[];
+  try {
+    const { base } = small;
     const owner = await signIn(base, OWNER.phone);
     const member = await signIn(base, MEMBER.phone);
-    const pages = Math.ceil(POSTS / 10);
-    const homePath = (i: number) => `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`;
-    // warm-up
-    await loadHttp(base, 2000, CONCURRENCY, homePath);
-    const home = await loadHttp(base, REQUESTS, CONCURRENCY, homePath);
+    const at1k = await homeAndSearch(base, POSTS);
     // every public post (the one under review is its owner's only)
     const detailId = (i: number) => {
       const id = DEMAND_WITH_COMMENTS + ((i * 13) % POSTS);
@@ -209,24 +277,55 @@ export async function main(): Promise<string> {
       (c: { sender: string }) => c.sender === owner.imId,
     );
     const frames = await relay(base, member, owner, conv.messageId);
-    const row = (name: string, r: { rps: number; median: number; p95: number }, target?: number) =>
-      `| ${name} | ${r.rps.toFixed(0)} | ${target ? `≥ ${target} ${r.rps >= target ? '✓' : '✗'}` : '—'} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
-    return [
+    small.stop();
+
+    const big = await startServer(BIG_POSTS);
+    let at10k: Awaited<ReturnType<typeof homeAndSearch>>;
+    try {
+      at10k = await homeAndSearch(big.base, BIG_POSTS);
+    } finally {
+      big.stop();
+    }
+
+    const row = (name: string, r: Load, target: string, runs?: Load[]) =>
+      `| ${name} | ${r.rps.toFixed(0)}${runs ? ` (${spread(runs)})` : ''} | ${target} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`;
+    const searchShare = at1k.search.rps / at1k.home.rps;
+    const slowdown = at1k.search.rps / at10k.search.rps;
+    lines = [
       '## Development server',
       '',
-      `Loopback, server in its own process, ${POSTS} seeded posts, in-memory SQLite, ${REQUESTS} requests per endpoint with ${CONCURRENCY} in flight from ${CLIENT_THREADS} client threads (keep-alive, replies gzipped and checked; Node ${process.versions.node}).`,
+      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search take turns on the same server, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, three in four for their first page, the others for the second or third.`,
       '',
       '| endpoint | requests/s | target | median ms | p95 ms |',
       '|---|---:|---|---:|---:|',
-      row('`/mobile/new/recommand` (signed out, pages 1–100)', home, HOME_TARGET),
-      row('`/mobile/demand/demandDetail` (signed in)', detail),
+      row(
+        `\`/mobile/new/recommand\` (signed out, pages 1–100), ${POSTS} posts`,
+        at1k.home,
+        `≥ ${HOME_TARGET} ${at1k.home.rps >= HOME_TARGET ? '✓' : '✗'}`,
+        at1k.homeRuns,
+      ),
+      row(
+        `\`/mobile/demand/demandList\` search, ${POSTS} posts`,
+        at1k.search,
+        `≥ 0.5× home: ${searchShare.toFixed(2)}× ${searchShare >= 0.5 ? '✓' : '✗'}`,
+        at1k.searchRuns,
+      ),
+      row(`\`/mobile/new/recommand\`, ${BIG_POSTS} posts`, at10k.home, '—', at10k.homeRuns),
+      row(
+        `\`/mobile/demand/demandList\` search, ${BIG_POSTS} posts`,
+        at10k.search,
+        `< 2× slower than at ${POSTS}: ${slowdown.toFixed(2)}× ${slowdown < 2 ? '✓' : '✗'}`,
+        at10k.searchRuns,
+      ),
+      row('`/mobile/demand/demandDetail` (signed in)', detail, '—'),
       '',
       `Chat relay: ${frames.toFixed(0)} frames/s from one WebSocket client to another (${FRAMES} frames, at most ${WINDOW} in flight, each stored before it is relayed).`,
       '',
-    ].join('\n');
+    ];
   } finally {
-    server.kill();
+    small.stop();
   }
+  return lines.join('\n');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,7 +1,8 @@
 // The built app's hashed files, compressed once at the best ratio and kept in memory. A file never
 // changes under its hashed name, and the top brotli quality costs too much to spend per request.
-import type { FastifyInstance } from 'fastify';
-import { readdir, readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -100,4 +101,60 @@ export function registerAssetRoutes(app: FastifyInstance, packer: AssetPacker): 
     void packer.pack(name);
     return reply.sendFile(`assets/${name}`);
   });
+}
+
+interface PackedPage extends Packed {
+  raw: Buffer;
+  etag: string;
+  /** The file as it was when packed: a new build is packed afresh. */
+  stamp: string;
+}
+
+/**
+ * Pages that are not hashed (index.html, the documents), compressed once per version of the file
+ * instead of on every request. A file is looked at (its size and time) on each request, so that a
+ * new build is picked up without a restart.
+ */
+export class PagePacker {
+  private readonly pages = new Map<string, Promise<PackedPage>>();
+
+  async get(file: string): Promise<PackedPage> {
+    const st = await stat(file);
+    const stamp = `${st.size}:${st.mtimeMs}`;
+    const known = this.pages.get(file);
+    if (known) {
+      const page = await known.catch(() => undefined);
+      if (page?.stamp === stamp) return page;
+    }
+    const packing = readFile(file).then(async (raw) => {
+      const [br, gzipped] = await Promise.all([
+        brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+        gz(raw, { level: 9 }),
+      ]);
+      const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 22)}"`;
+      return { raw, br, gz: gzipped, etag, stamp };
+    });
+    this.pages.set(file, packing);
+    return packing;
+  }
+}
+
+/** Sends a packed page in the best coding the caller takes; a matching ETag gets 304. */
+export async function sendPage(
+  packer: PagePacker,
+  file: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const page = await packer.get(file);
+  addVary(reply, 'accept-encoding');
+  reply.type('text/html; charset=utf-8').header('etag', page.etag);
+  const match = req.headers['if-none-match'];
+  if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === page.etag)) {
+    return reply.code(304).send();
+  }
+  const accepted = req.headers['accept-encoding'];
+  if (acceptsEncoding(accepted, 'br')) return reply.header('content-encoding', 'br').send(page.br);
+  if (acceptsEncoding(accepted, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gz);
+  return reply.send(page.raw);
 }

@@ -202,7 +202,32 @@ CREATE TABLE IF NOT EXISTS uploads (key TEXT PRIMARY KEY, user_id INTEGER, mime 
  * (SQL, or a function for what SQL alone cannot do); never edit a step that has been run.
  */
 export type SchemaStep = string | ((db: Database.Database) => void);
-export const SCHEMA_STEPS: readonly SchemaStep[] = [BASE_SCHEMA];
+/**
+ * The posts' searched texts for substring search (see search.ts): ASCII letters in lower case, as
+ * LIKE compares them, and two end marks after each text, so that every character of it starts a
+ * trigram and one- and two-character words are found through the same index. The posts already
+ * there are indexed as the step runs.
+ */
+const SEARCH_INDEX = `
+CREATE VIRTUAL TABLE demand_search USING fts5(title, brand_name, offer, need, tokenize = 'trigram case_sensitive 1');
+CREATE VIRTUAL TABLE demand_search_terms USING fts5vocab(demand_search, 'instance');
+CREATE TRIGGER demands_search_ins AFTER INSERT ON demands BEGIN
+  INSERT INTO demand_search (rowid, title, brand_name, offer, need) VALUES (new.id,
+    lower(new.title) || char(65535, 65535), lower(new.brand_name) || char(65535, 65535),
+    lower(new.offer) || char(65535, 65535), lower(new.need) || char(65535, 65535));
+END;
+CREATE TRIGGER demands_search_upd AFTER UPDATE OF title, brand_name, offer, need ON demands BEGIN
+  UPDATE demand_search SET title = lower(new.title) || char(65535, 65535), brand_name = lower(new.brand_name) || char(65535, 65535),
+    offer = lower(new.offer) || char(65535, 65535), need = lower(new.need) || char(65535, 65535)
+  WHERE rowid = new.id;
+END;
+CREATE TRIGGER demands_search_del AFTER DELETE ON demands BEGIN DELETE FROM demand_search WHERE rowid = old.id; END;
+INSERT INTO demand_search (rowid, title, brand_name, offer, need)
+  SELECT id, lower(title) || char(65535, 65535), lower(brand_name) || char(65535, 65535),
+    lower(offer) || char(65535, 65535), lower(need) || char(65535, 65535) FROM demands;
+`;
+
+export const SCHEMA_STEPS: readonly SchemaStep[] = [BASE_SCHEMA, SEARCH_INDEX];
 
 export class SchemaMismatchError extends Error {}
 

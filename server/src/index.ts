@@ -7,7 +7,6 @@ import fastifyWebsocket from '@fastify/websocket';
 import fastifyCompress from '@fastify/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv, type ServerOptions } from './config.ts';
@@ -32,9 +31,12 @@ import { registerPictureRoutes } from './pictures.ts';
 import { confirmPayment, passCertification } from './rewards.ts';
 import { registerUploadRoutes, UploadStore } from './upload.ts';
 import { registerChat } from './chat.ts';
-import { AssetPacker, IMMUTABLE, registerAssetRoutes } from './assets.ts';
+import { AssetPacker, IMMUTABLE, PagePacker, registerAssetRoutes, sendPage } from './assets.ts';
+import { flushViews } from './views.ts';
 
 export type { ServerOptions } from './config.ts';
+
+const VIEW_WRITE_MS = 1000;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
@@ -175,13 +177,14 @@ export async function buildServer(
   await registerUploadRoutes(app, srv, uploads);
   registerChat(app, srv);
 
+  const pages = new PagePacker();
   // The two documents the app shows in its web view; a built copy in the app folder wins.
   const docsDir = fileURLToPath(new URL('../docs/', import.meta.url));
   for (const doc of ['agreement.html', 'privacy.html']) {
-    app.get(`/${doc}`, async (_req, reply) => {
+    app.get(`/${doc}`, async (req, reply) => {
       const built = path.join(path.resolve(options.staticDir), doc);
       const file = existsSync(built) ? built : path.join(docsDir, doc);
-      return reply.type('text/html; charset=utf-8').send(await readFile(file));
+      return sendPage(pages, file, req, reply);
     });
   }
 
@@ -213,12 +216,18 @@ export async function buildServer(
       },
     });
     registerAssetRoutes(app, packer);
+    for (const url of ['/', '/index.html']) {
+      app.get(url, (req, reply) => {
+        pageHeaders(reply);
+        return sendPage(pages, indexFile, req, reply);
+      });
+    }
   }
 
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !isApiPath(req.url) && !isFileRequest(req.url) && hasStatic) {
       pageHeaders(reply);
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return sendPage(pages, indexFile, req, reply);
     }
     if (req.method === 'GET' && !isApiPath(req.url) && !hasStatic) {
       return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run `npm run build:app`');
@@ -229,7 +238,23 @@ export async function buildServer(
     return reply.code(404).send(failure(Codes.notFound, '接口不存在'));
   });
 
-  app.addHook('onClose', async () => db.close());
+  // Counted views are written a second at a time, and the last ones before the database closes.
+  const viewWriter = setInterval(() => {
+    try {
+      flushViews(srv);
+    } catch (e) {
+      app.log.error(e);
+    }
+  }, VIEW_WRITE_MS);
+  viewWriter.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(viewWriter);
+    try {
+      flushViews(srv);
+    } finally {
+      db.close();
+    }
+  });
   app.decorate('srv', srv);
   app.decorate('packAssets', () => (hasStatic ? packer.packAll() : Promise.resolve()));
   return app as unknown as ServerApp;

@@ -6,6 +6,7 @@ import { fail, type UserRow } from './http.ts';
 import { Codes } from './json.ts';
 import { formatDateTime, relativeTime, dayKey, offsetOf, page } from './util.ts';
 import { FREE_VIEWS_PER_DAY } from './seed/fixtures.ts';
+import { viewEpoch, withPendingViews } from './views.ts';
 
 const CATEGORY_NAMES: Record<number, string> = {
   1: '异业合作',
@@ -176,7 +177,7 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
  */
 export function listVersions(srv: ServerContext): string {
   const rows = srv.db.cached('SELECT n FROM list_version WHERE id IN (1, 2) ORDER BY id').all() as { n: number }[];
-  return rows.map((r) => r.n).join('.');
+  return rows.map((r) => r.n).join('.') + '.' + viewEpoch(srv);
 }
 
 const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Map<number, EntryRow> }>();
@@ -203,18 +204,51 @@ function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
     for (const r of rows) known.set(r.id, r);
   }
   // Copies: callers may change a row (a view counted) without touching the kept one.
-  return ids.map((id) => known.get(id)).flatMap((r) => (r ? [{ ...r }] : []));
+  return ids.map((id) => known.get(id)).flatMap((r) => (r ? [withPendingViews(srv, { ...r })] : []));
 }
 
-/** One page of public posts: the page's ids first, then the joined rows for those ten only. */
+const searchCaches = new WeakMap<ServerContext['db'], Map<string, { base: number[]; ids: number[] }>>();
+
+/**
+ * The public order of `where` cut down to the posts in `match` (ids found by a keyword, named by
+ * `key`): the same posts in the same order as `where` with the keyword's condition added. Kept as
+ * long as the public order it was cut from.
+ */
+function matchedOrder(
+  srv: ServerContext,
+  where: string,
+  params: Record<string, unknown>,
+  match: { key: string; ids: () => Set<number> },
+): number[] {
+  const base = publicOrder(srv, where, params);
+  let cache = searchCaches.get(srv.db);
+  if (!cache) {
+    cache = new Map();
+    searchCaches.set(srv.db, cache);
+  }
+  const key = where + '\u0000' + JSON.stringify(params) + '\u0000' + match.key;
+  const hit = cache.get(key);
+  if (hit && hit.base === base) return hit.ids;
+  const found = match.ids();
+  const ids = base.filter((id) => found.has(id));
+  if (cache.size >= MAX_CACHED_LISTS) cache.clear();
+  cache.set(key, { base, ids });
+  return ids;
+}
+
+/**
+ * One page of public posts: the page's ids first, then the joined rows for those ten only. With
+ * `match`, only the public posts among the ids it finds.
+ */
 export function publicPage(
   srv: ServerContext,
   where: string,
   params: Record<string, unknown>,
   limit: number,
   offset: number,
+  match?: { key: string; ids: () => Set<number> },
 ): { total: number; rows: EntryRow[] } {
-  const ids = publicOrder(srv, where, params);
+  const ids = match ? matchedOrder(srv, where, params, match) : publicOrder(srv, where, params);
   return { total: ids.length, rows: entryRows(srv, ids.slice(offset, offset + limit)) };
 }
 
@@ -340,6 +374,7 @@ export function joinedPage(
   const rows = srv.db
     .cached(`${sql} WHERE ${w} ORDER BY xtime DESC, xid DESC LIMIT @limit OFFSET @offset`)
     .all({ ...all, limit: q.pageSize, offset: offsetOf(q) }) as (DemandRow & Joined)[];
+  for (const d of rows) withPendingViews(srv, d);
   return page(
     q,
     total,
@@ -348,8 +383,9 @@ export function joinedPage(
 }
 
 export function findDemand(srv: ServerContext, id: number): DemandRow | undefined {
-  return srv.db.cached(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
+  const d = srv.db.cached(`${DEMAND_SELECT} WHERE d.id = ? AND d.deleted = 0 AND u.closed = 0`).get(id) as
     DemandRow | undefined;
+  return d && withPendingViews(srv, d);
 }
 
 /** A post the caller may open: public, or the caller's own in any state. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // How the built app and the replies go out: compression, caching, the page policy and nosniff.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -14,6 +15,7 @@ const POLICY =
   "default-src 'self'; img-src 'self' data: https://pic.example.com; connect-src 'self' wss://api.example.com";
 const SCRIPT = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"行${i}"`).join(',') + '];\n';
 
+const docs = fileURLToPath(new URL('../docs/', import.meta.url));
 let dir: string;
 let app: ServerApp;
 beforeAll(async () => {
@@ -91,6 +93,34 @@ describe('the built app', () => {
       expect(res.headers['content-type']).not.toMatch(/^text\/html/);
     },
   );
+
+  it('sends the page and the documents compressed, answers a known version with 304 and follows a new build', async () => {
+    const page = path.join(dir, 'index.html');
+    const html = readFileSync(page, 'utf8');
+    for (const [url, text] of [
+      ['/', html],
+      ['/some/deep/link', html],
+      ['/agreement.html', readFileSync(path.join(docs, 'agreement.html'), 'utf8')],
+    ] as const) {
+      const br = await get(url, { 'accept-encoding': 'gzip, br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(text);
+      const gz = await get(url, { 'accept-encoding': 'gzip' });
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(text);
+      expect((await get(url)).body).toBe(text);
+      const again = await get(url, { 'if-none-match': String(br.headers.etag) });
+      expect([again.statusCode, again.body]).toEqual([304, '']);
+    }
+    const before = await get('/', { 'accept-encoding': 'br' });
+    writeFileSync(page, html.replace('<div id="root">', '<div id="root" data-build="2">'));
+    try {
+      const after = await get('/', { 'accept-encoding': 'br', 'if-none-match': String(before.headers.etag) });
+      expect(after.statusCode).toBe(200);
+      expect(brotliDecompressSync(after.rawPayload).toString()).toContain('data-build="2"');
+    } finally {
+      writeFileSync(page, html);
+    }
+  });
 
   it('reads the policy from the meta tag only', () => {
     expect(metaPolicy('<html><head><meta charset="UTF-8"></head></html>')).toBe('');

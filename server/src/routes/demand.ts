@@ -24,6 +24,8 @@ import {
   visibleDemand,
 } from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
+import { matchingIds } from '../search.ts';
+import { countListView, countView } from '../views.ts';
 
 const RATING_TEXT = "CASE x.type WHEN 'good' THEN '真实' ELSE '不真实' END";
 
@@ -42,13 +44,15 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
         params.catId = q.catId;
       }
       const keywords = (q.keywords ?? '').trim();
-      if (keywords) {
+      const found = keywords ? matchingIds(srv, keywords) : undefined;
+      if (keywords && !found) {
         where.push(
           `(d.title LIKE @kw ESCAPE '\\' OR d.brand_name LIKE @kw ESCAPE '\\' OR d.offer LIKE @kw ESCAPE '\\' OR d.need LIKE @kw ESCAPE '\\')`,
         );
         params.kw = `%${escapeLike(keywords)}%`;
       }
-      const { total, rows } = publicPage(srv, where.join(' AND '), params, q.pageSize, offsetOf(q));
+      const match = found && { key: keywords, ids: () => found };
+      const { total, rows } = publicPage(srv, where.join(' AND '), params, q.pageSize, offsetOf(q), match);
       const origin = originOf(srv, req);
       return page(
         q,
@@ -69,7 +73,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       const isOwner = !!user && user.id === d.user_id;
       // The owner's own visits are not views.
       if (!isOwner) {
-        srv.db.cached('UPDATE demands SET view_count = view_count + 1 WHERE id = ?').run(d.id);
+        countView(srv, d.id);
         d.view_count++;
       }
       const viewed = !!user && (isOwner || hasViewed(srv, user.id, d.id));
@@ -144,9 +148,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
   );
 
   api(app, srv, '/mobile/demand/listView', { schema: z.object({ demandId: P.id }), auth: false }, ({ q }) => {
-    srv.db
-      .cached('UPDATE demands SET list_view_count = list_view_count + 1 WHERE id = ? AND deleted = 0')
-      .run(q.demandId);
+    countListView(srv, q.demandId);
     return null;
   });
 

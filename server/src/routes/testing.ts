@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { setMeta } from '../db.ts';
 import { failure, Codes } from '../json.ts';
 import { seed } from '../seed/index.ts';
+import { flushViews } from '../views.ts';
 
 export function registerTestRoutes(
   app: FastifyInstance,
@@ -58,11 +59,13 @@ export function registerTestRoutes(
 
   // Back to the fresh seed, so that journeys sharing one server need not lean on each other.
   app.post('/__test/reset', async () => {
-    const tables = srv.db
-      .cached(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'list_version'",
-      )
-      .all() as { name: string }[];
+    // Plain tables only: the search index follows the posts through its triggers, and its own
+    // tables must not be emptied behind its back.
+    const tables = (srv.db.pragma('table_list') as { schema: string; name: string; type: string }[]).filter(
+      (t) => t.schema === 'main' && t.type === 'table' && !t.name.startsWith('sqlite_') && t.name !== 'list_version',
+    );
+    // Views counted before the reset belong to the old posts.
+    flushViews(srv);
     srv.db.pragma('foreign_keys = OFF');
     try {
       srv.db.transaction(() => {

@@ -1,0 +1,35 @@
+// Keyword search over the posts' title, brand, offer and need: the posts whose text contains the
+// word, as `LIKE '%word%'` finds them (ASCII letters in either case, every other character as it
+// is), through the trigram index of db.ts instead of a scan of every post.
+import type { ServerContext } from './context.ts';
+
+/** The end mark db.ts puts twice after each indexed text. */
+const END_MARK = '\uffff';
+/** Above every character: the last term that starts with a given one or two characters. */
+const LAST = '\u{10ffff}\u{10ffff}';
+
+/** SQLite's own lower(): ASCII letters only, so that the word reads as the indexed texts do. */
+const asciiLower = (s: string) => s.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
+
+/**
+ * The ids of the posts (public or not) whose searched texts contain `keywords`, or undefined when
+ * the index cannot answer for that word (the caller then compares the texts themselves).
+ */
+export function matchingIds(srv: ServerContext, keywords: string): Set<number> | undefined {
+  const word = asciiLower(keywords);
+  if (!word || word.includes(END_MARK)) return undefined;
+  const length = [...word].length;
+  if (length >= 3) {
+    // One phrase: its trigrams one after the other, within one text.
+    const found = srv.db
+      .cached('SELECT rowid FROM demand_search WHERE demand_search MATCH ?', 'pluck')
+      .all(`"${word.replace(/"/g, '""')}"`) as number[];
+    return new Set(found);
+  }
+  // Every character of a text starts a trigram (the end marks see to that): the posts with a
+  // trigram that begins with the word.
+  const found = srv.db
+    .cached('SELECT DISTINCT doc FROM demand_search_terms WHERE term >= ? AND term <= ?', 'pluck')
+    .all(word, word + LAST) as number[];
+  return new Set(found);
+}
