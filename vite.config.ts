@@ -130,8 +130,86 @@ function firstScreenPlugin(): Plugin {
   };
 }
 
+/** The pages a first tap most likely opens: the four other tabs and a post's detail. */
+export const NEXT_PAGES = [
+  'src/page/FriendPage.tsx',
+  'src/page/PublishPage.tsx',
+  'src/page/MessageImPage.tsx',
+  'src/page/ProfilePage.tsx',
+  'src/page/demand/DetailPage.tsx',
+];
+
+/** The few parts of a built chunk that tell what it needs. */
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The files the given pages need beyond what start-up has already loaded: each page's chunk,
+ * the chunks it imports, and their stylesheets, in that order and each once.
+ */
+export function nextPageFiles(bundle: Record<string, ChunkLike | { type: 'asset' }>, pages: string[], root: string) {
+  const chunks = new Map<string, ChunkLike>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const closure = (start: string[], into: Set<string>) => {
+    for (let queue = [...start], name = queue.shift(); name !== undefined; name = queue.shift()) {
+      if (into.has(name)) continue;
+      into.add(name);
+      queue.push(...(chunks.get(name)?.imports ?? []));
+    }
+    return into;
+  };
+  const atStart = closure(
+    [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName),
+    new Set(),
+  );
+  const wanted = pages.map((p) => join(root, p).split('\\').join('/'));
+  const scripts = new Set<string>();
+  for (const c of chunks.values()) {
+    if (!c.facadeModuleId || !wanted.includes(c.facadeModuleId.split('\\').join('/'))) continue;
+    for (const name of closure([c.fileName], new Set())) if (!atStart.has(name)) scripts.add(name);
+  }
+  const styles = new Set<string>();
+  for (const name of scripts) for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? []) styles.add(css);
+  return [...scripts, ...styles];
+}
+
+/**
+ * index.html names the files of the likely next pages (`<meta name="next-pages">`), so that the app
+ * can fetch them into the cache after start without running or applying any of them.
+ */
+function nextPagesPlugin(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'next-pages',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const files = nextPageFiles(ctx.bundle as Parameters<typeof nextPageFiles>[0], NEXT_PAGES, root);
+        const at = html.indexOf('</head>');
+        if (at < 0) throw new Error('index.html has no head end to place the next pages before');
+        // Under the build's base, as the page names its own script: the page may be opened at a deep address.
+        const meta = `<meta name="next-pages" content="${files.map((f) => base + f).join(' ')}" />`;
+        return `${html.slice(0, at)}  ${meta}\n  ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin()],
+  plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin(), nextPagesPlugin()],
   // Absolute: the app is opened at its pages' own addresses (/post/12), not only at the root.
   base: '/',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },

@@ -9,8 +9,8 @@ import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
 import { NavigatorHost, installBackButton, setAddressResolver } from './nav';
-import { prefetchWhenIdle, whenContentShown } from './nav/lazyPage';
-import { RootPage, TAB_PAGES } from './RootPage';
+import { prefetchNextPages, whenContentShown } from './nav/lazyPage';
+import { RootPage } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
 import { addressOf } from './page/addresses';
@@ -79,7 +79,7 @@ installBackButton();
 chatService.install();
 void transparentStatusBar().catch(() => {});
 
-// Once the first posts are painted, the other pages' chunks come in while nothing else is going
-// on: the tabs first, then every page that can be opened. Before that they would only compete
+// Once the first posts are painted, the files of the pages a first tap most likely opens (the other
+// tabs, a post) come into the cache, neither run nor applied; before that they would only compete
 // with the home requests.
-prefetchWhenIdle([...TAB_PAGES, ...Object.values(routes)], contentShown);
+prefetchNextPages(contentShown);

@@ -37,14 +37,6 @@ export function pendingLoad(element: ReactElement): (() => Promise<void>) | null
   return null;
 }
 
-type Preloadable = Pick<LazyPage<object>, 'preload' | 'isLoaded'>;
-
-function isLazyPage(v: unknown): v is Preloadable {
-  if (typeof v !== 'function') return false;
-  const t = v as Partial<Preloadable>;
-  return typeof t.preload === 'function' && typeof t.isLoaded === 'function';
-}
-
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 3000 });
   else setTimeout(run, 50);
@@ -75,29 +67,34 @@ export function whenContentShown(fallbackMs: number): Promise<void> {
   });
 }
 
+/** The files of the likely next pages, as the build names them in index.html. */
+export function nextPageFiles(): string[] {
+  if (typeof document === 'undefined') return [];
+  const meta = document.querySelector('meta[name="next-pages"]');
+  return (meta?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean);
+}
+
 /**
- * Loads the chunks of the given lazy pages one at a time while the main thread is idle, after
- * the document has loaded (and after `after`, when given), so that a first open rarely waits.
- * Returns the stop.
+ * Fetches the files of the likely next pages into the cache, after the document has loaded and
+ * `after` has settled, while the main thread is idle. Prefetch links only fill the cache: no
+ * module runs and no stylesheet applies until its page is opened, so this adds no work to the
+ * main thread. The other pages load when the user comes near them (the navigator, the tab bar).
  */
-export function prefetchWhenIdle(pages: Iterable<unknown>, after?: Promise<unknown>): () => void {
-  const queue = [...new Set([...pages].filter(isLazyPage))];
-  let stopped = false;
-  const next = (): void => {
-    if (stopped) return;
-    const page = queue.shift();
-    if (!page) return;
-    if (page.isLoaded()) return next();
-    whenIdle(() => {
-      if (stopped) return;
-      // A failure is retried by the first open.
-      page.preload().then(next, next);
-    });
+export function prefetchNextPages(after?: Promise<unknown>): void {
+  const files = nextPageFiles();
+  if (files.length === 0) return;
+  const run = () => {
+    for (const file of files) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      // As the module loader and the bundler's stylesheet links ask for them (CORS, with an
+      // Origin the server varies on), or the cached copy would not be used.
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    }
   };
-  const start = () => (after ? void after.then(() => whenIdle(next)) : whenIdle(next));
-  if (typeof document === 'undefined' || document.readyState === 'complete') start();
+  const start = () => (after ? void after.then(() => whenIdle(run)) : whenIdle(run));
+  if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
-  return () => {
-    stopped = true;
-  };
 }
