@@ -216,11 +216,18 @@ async function searchWords(base: string): Promise<string[]> {
   return [...words].slice(0, SEARCH_WORDS);
 }
 
-const searchPath = (words: string[]) => (i: number) => {
-  const word = words[(i * 7) % words.length]!;
-  // most callers want the first page; every fourth pulls up to the second or third
-  const pageNum = i % 4 === 3 ? 2 + (i % 2) : 1;
-  return `/mobile/demand/demandList?pageSize=10&pageNum=${pageNum}&keywords=${encodeURIComponent(word)}`;
+/**
+ * Users one after another, each typing a word and reading its first page; every fourth pulls up
+ * the second and third pages right after.
+ */
+const searchPaths = (words: string[]) => {
+  const paths: string[] = [];
+  for (let j = 0; paths.length < SEARCH_REQUESTS * 2; j++) {
+    const word = encodeURIComponent(words[(j * 7) % words.length]!);
+    for (let pageNum = 1; pageNum <= (j % 4 === 3 ? 3 : 1); pageNum++)
+      paths.push(`/mobile/demand/demandList?pageSize=10&pageNum=${pageNum}&keywords=${word}`);
+  }
+  return (i: number) => paths[i]!;
 };
 
 type Load = Awaited<ReturnType<typeof loadHttp>>;
@@ -238,12 +245,13 @@ async function homeAndSearch(base: string, posts: number) {
   const words = await searchWords(base);
   // warm-up
   await loadHttp(base, 2000, CONCURRENCY, homePath);
-  await loadHttp(base, 1000, CONCURRENCY, searchPath(words.slice().reverse()));
+  // warm-up words of their own, so that the measured ones are not kept from it
+  await loadHttp(base, 1000, CONCURRENCY, searchPaths(words.map((w) => w + '之')));
   const home: Load[] = [];
   const search: Load[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     home.push(await loadHttp(base, REQUESTS, CONCURRENCY, homePath));
-    search.push(await loadHttp(base, SEARCH_REQUESTS, CONCURRENCY, searchPath(words)));
+    search.push(await loadHttp(base, SEARCH_REQUESTS, CONCURRENCY, searchPaths(words)));
   }
   return { home: medianRun(home), search: medianRun(search), words: words.length, homeRuns: home, searchRuns: search };
 }
@@ -294,7 +302,7 @@ export async function main(): Promise<string> {
     lines = [
       '## Development server',
       '',
-      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search take turns on the same server, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, three in four for their first page, the others for the second or third.`,
+      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search take turns on the same server, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, each user reads the first page and every fourth the second and third right after.`,
       '',
       '| endpoint | requests/s | target | median ms | p95 ms |',
       '|---|---:|---|---:|---:|',

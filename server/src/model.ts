@@ -231,7 +231,8 @@ function matchedOrder(
   if (hit && hit.base === base) return hit.ids;
   const found = match.ids();
   const ids = base.filter((id) => found.has(id));
-  if (cache.size >= MAX_CACHED_LISTS) cache.clear();
+  // Many different words: the oldest goes, so that the later pages of a recent one stay.
+  if (cache.size >= MAX_CACHED_LISTS) cache.delete(cache.keys().next().value!);
   cache.set(key, { base, ids });
   return ids;
 }

@@ -16,6 +16,7 @@ import {
   hasViewed,
   joinedPage,
   labelGroups,
+  listVersions,
   originOf,
   planOf,
   publicPage,
@@ -34,7 +35,13 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
     app,
     srv,
     '/mobile/demand/demandList',
-    { schema: z.object({ ...paging, catId: P.catFilter, keywords: z.string().max(30).optional() }), auth: false },
+    {
+      schema: z.object({ ...paging, catId: P.catFilter, keywords: z.string().max(30).optional() }),
+      auth: false,
+      // The same for every caller, as the home list: kept for its second while nothing changes.
+      keep: (q, req) =>
+        `${q.pageSize}|${q.pageNum}|${q.catId}|${(q.keywords ?? '').trim()}|${originOf(srv, req)}|${listVersions(srv)}|${Math.floor(srv.now() / 1000)}`,
+    },
     ({ q, req }) => {
       const now = srv.now();
       const where = [PUBLIC_WHERE];
