@@ -65,7 +65,7 @@ describe('schema version', () => {
         db.prepare("INSERT INTO users (phone, nickname) VALUES ('13800000009', '老用户')").run();
         db.close();
       },
-      why: /version 0, this server needs 1: "users" differs/,
+      why: new RegExp(`version 0, this server needs ${SCHEMA_STEPS.length}: "users" differs`),
     },
     {
       name: 'a database from a newer server',
