@@ -30,7 +30,7 @@ function App() {
   const long = useMemo(() => isLongLayout(list.items, 700, 390), [list.items]);
   useEffect(() => { window.__list = list; });
   return h('div', { style: { height: '700px' } },
-    h(ChatMessageList, { list, long, myAvatar: '', friendAvatar: '', isUnsent: () => false, onResend() {} }));
+    h(ChatMessageList, { list, long, myAvatar: '', friendAvatar: '', deliveryOf: () => 'sent', onResend() {} }));
 }
 
 window.__fill = (n) => {
