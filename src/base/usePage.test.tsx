@@ -207,3 +207,102 @@ describe('root tab pages', () => {
     expect(ToastHelper.toast).toHaveBeenCalledWith('系统异常');
   });
 });
+
+describe('runOnce', () => {
+  function openSubmitPage() {
+    let base: PageBase | undefined;
+    const done = vi.fn();
+    function FormPage() {
+      base = usePage();
+      const submit = () => base!.runOnce('submit', () => base!.request('/add', (d) => done(d), { progress: true }));
+      return (
+        <button type="button" onClick={submit}>
+          提交
+        </button>
+      );
+    }
+    act(() => goPage(<FormPage />));
+    const tap = () => act(() => screen.getByText('提交').click());
+    return { base: () => base!, done, tap };
+  }
+
+  it('a double tap sends once; after the reply the control works again', async () => {
+    const { done, tap } = openSubmitPage();
+    tap();
+    tap();
+    expect(calls.map((c) => c.path)).toEqual(['/add']);
+    await calls[0].reply({ data: 1 });
+    expect(done).toHaveBeenCalledTimes(1);
+    tap();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('back during the request closes the dialog only; a second tap sends nothing', async () => {
+    const { done, tap } = openSubmitPage();
+    tap();
+    expect(dialogs()).toBe(1);
+    act(() => goBack());
+    expect(dialogs()).toBe(0);
+    expect(pageOpen()).toBe(true);
+    tap();
+    expect(calls).toHaveLength(1);
+    await calls[0].reply({ data: 'post' });
+    expect(done).toHaveBeenCalledExactlyOnceWith('post');
+  });
+
+  it('a failure releases the control as a reply does', async () => {
+    const { tap } = openSubmitPage();
+    tap();
+    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    tap();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('the page closed before the reply: the late reply harms nothing and the page takes no more taps', async () => {
+    const { base, done, tap } = openSubmitPage();
+    tap();
+    act(() => goBack()); // the dialog
+    act(() => goBack()); // the page
+    expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(false);
+    await calls[0].reply({ data: 'late' });
+    expect(done).toHaveBeenCalledWith('late');
+    expect(ToastHelper.toast).not.toHaveBeenCalled();
+    expect(base().runOnce('other', () => base().request('/other', () => {}))).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a page covered by another takes no taps until it is on top again', async () => {
+    const { base } = openSubmitPage();
+    act(() => goPage(<div>over it</div>));
+    expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(false);
+    act(() => goBack());
+    expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an action that throws or rejects releases its key; other keys are independent', async () => {
+    const { base } = openSubmitPage();
+    expect(
+      base().runOnce('a', () => {
+        throw new Error('boom');
+      }),
+    ).toBe(true);
+    let fail: (e: Error) => void = () => {};
+    base().runOnce('b', () => new Promise((_, reject) => (fail = reject)));
+    expect(base().runOnce('b', () => {})).toBe(false);
+    expect(base().runOnce('c', () => {})).toBe(true);
+    await act(async () => fail(new Error('no')));
+    expect(base().runOnce('a', () => {})).toBe(true);
+    expect(base().runOnce('b', () => {})).toBe(true);
+  });
+
+  it('untilClosed settles when the page has gone', async () => {
+    const { base } = openSubmitPage();
+    const closed = vi.fn();
+    void base().untilClosed().then(closed);
+    await act(async () => {});
+    expect(closed).not.toHaveBeenCalled();
+    act(() => goBack());
+    await waitFor(() => expect(closed).toHaveBeenCalled());
+  });
+});

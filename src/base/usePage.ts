@@ -7,6 +7,7 @@ import { ToastHelper } from '../helper/ToastHelper';
 import { openProgressDialog } from '../common/ProgressDialog';
 import { debugLog } from '../helper/log';
 import * as nav from '../nav';
+import { onceRunner } from './onceRunner';
 
 export interface RequestOptions {
   params?: Params;
@@ -25,6 +26,15 @@ export interface PageBase {
   goBack(result?: unknown): void;
   /** False once the page has been closed. */
   isMounted(): boolean;
+  /**
+   * Runs a control's action once, from the tap until the promise it returns settles (the reply,
+   * the payment answer, the page closing). A tap while it runs, or on a page that is closing or
+   * covered by another page, does nothing. Actions under different keys are independent.
+   * Returns whether the action started.
+   */
+  runOnce(key: string, action: () => unknown): boolean;
+  /** Settles when the page has gone: an action that ends by closing its page waits for it. */
+  untilClosed(): Promise<void>;
 }
 
 // The page base sits below the pages, so start-up tells it how the sign-in page is built.
@@ -63,6 +73,7 @@ export function usePage(options?: { onShow?: () => void }): PageBase {
   const mountedRef = useRef(true);
   // The open dialog of this page: its remover, or null when none is open (progressShown).
   const progressRef = useRef<null | (() => void)>(null);
+  const goneRef = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
 
   const base = useMemo<PageBase>(() => {
     const isMounted = () => mountedRef.current && !routeRef.current.isClosed();
@@ -151,7 +162,30 @@ export function usePage(options?: { onShow?: () => void }): PageBase {
       );
     };
 
-    return { request, showProgress, closeProgress, goPage, goPageWithCallBack, goLoginPage, goBack, isMounted };
+    const runOnce = onceRunner(() => isMounted() && nav.isOnTop(routeRef.current.id));
+
+    const untilClosed = () => {
+      if (!mountedRef.current) return Promise.resolve();
+      if (!goneRef.current) {
+        let resolve = () => {};
+        const promise = new Promise<void>((r) => (resolve = r));
+        goneRef.current = { promise, resolve };
+      }
+      return goneRef.current.promise;
+    };
+
+    return {
+      request,
+      showProgress,
+      closeProgress,
+      goPage,
+      goPageWithCallBack,
+      goLoginPage,
+      goBack,
+      isMounted,
+      runOnce,
+      untilClosed,
+    };
   }, []);
 
   useEffect(() => {
@@ -160,6 +194,8 @@ export function usePage(options?: { onShow?: () => void }): PageBase {
       mountedRef.current = false;
       // The dialog belongs to the page and goes with it.
       progressRef.current?.();
+      goneRef.current?.resolve();
+      goneRef.current = null;
     };
   }, []);
 

@@ -108,9 +108,11 @@ describe('answers', () => {
     const profile = vi.fn();
     WeixinHelper.initWechat();
     WeixinHelper.shareCallback = detail;
-    await WeixinHelper.shareWx();
+    const sharing = WeixinHelper.shareWx();
+    await vi.waitFor(() => expect(wx.shareMiniProgram).toHaveBeenCalled());
     WeixinHelper.shareCallback = profile;
     answer({ kind: 'share', errCode: 0, errStr: '' });
+    await expect(sharing).resolves.toMatchObject({ errCode: 0 });
     expect(detail).not.toHaveBeenCalled();
     expect(profile).toHaveBeenCalledTimes(1);
   });
@@ -128,7 +130,8 @@ describe('shareWx', () => {
   it('shares the mini-program card', async () => {
     const { wx } = fakeWechat();
     setWechatForTest(wx);
-    await WeixinHelper.shareWx();
+    void WeixinHelper.shareWx();
+    await vi.waitFor(() => expect(wx.shareMiniProgram).toHaveBeenCalled());
     expect(wx.shareMiniProgram).toHaveBeenCalledWith(
       expect.objectContaining({
         webpageUrl: 'pages/index/index',
@@ -145,7 +148,7 @@ describe('shareWx', () => {
     const { wx } = fakeWechat();
     wx.shareMiniProgram.mockRejectedValueOnce(new Error('busy'));
     setWechatForTest(wx);
-    await expect(WeixinHelper.shareWx()).resolves.toBeUndefined();
+    await expect(WeixinHelper.shareWx()).resolves.toBeNull();
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -157,7 +160,7 @@ describe('open', () => {
   it('passes the order on with the time stamp as an integer, without asking whether WeChat is installed', () => {
     const { wx } = fakeWechat(false);
     setWechatForTest(wx);
-    WeixinHelper.open(parse(good));
+    void WeixinHelper.open(parse(good));
     expect(wx.isInstalled).not.toHaveBeenCalled();
     expect(wx.pay).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -169,6 +172,26 @@ describe('open', () => {
         sign: 'C380BEC2BFD727A4B6845133519F3AD6',
       }),
     );
+  });
+
+  it('settles with the pay answer, after the success callback has run', async () => {
+    const { wx, answer } = fakeWechat();
+    setWechatForTest(wx);
+    const events: string[] = [];
+    WeixinHelper.payCallback = () => events.push('callback');
+    const paying = WeixinHelper.open(parse(good)).then((a) => events.push(`settled ${a?.errCode}`));
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    answer({ kind: 'pay', errCode: 0, errStr: '' });
+    await paying;
+    expect(events).toEqual(['callback', 'settled 0']);
+  });
+
+  it('settles with null when the order never reaches WeChat', async () => {
+    const { wx } = fakeWechat();
+    wx.pay.mockRejectedValueOnce(new Error('no sdk'));
+    setWechatForTest(wx);
+    await expect(WeixinHelper.open(parse(good))).resolves.toBeNull();
   });
 
   it.each([

@@ -1,22 +1,37 @@
 // The app's only way to WeChat: registers once, shares the mini-program card, starts WeChat Pay,
 // and hands WeChat's answers to whichever page set its callback last.
 import { settings } from '../config/settings';
-import { getWechat, type PayRequest, type WechatAnswer } from '../platform/wechat';
+import { getWechat, type PayRequest, type WechatAnswer, type WechatAnswerKind } from '../platform/wechat';
 import { debugLog as debug } from './log';
 import { ToastHelper } from './ToastHelper';
 
+export type { WechatAnswer };
+
 let registered = false;
+
+// Callers waiting for the next answer of a kind (the tap that started a share or a payment).
+const waiting: Record<WechatAnswerKind, Array<(answer: WechatAnswer | null) => void>> = { share: [], pay: [] };
+
+function nextAnswer(kind: WechatAnswerKind): Promise<WechatAnswer | null> {
+  return new Promise((resolve) => waiting[kind].push(resolve));
+}
+
+function settle(kind: WechatAnswerKind, answer: WechatAnswer | null): void {
+  for (const w of waiting[kind].splice(0)) w(answer);
+}
 
 function onAnswer(answer: WechatAnswer): void {
   if (answer.kind === 'share') {
     debug(`wechat resp:code=${answer.errCode}, ${answer.errStr}`);
-    if (answer.errCode !== 0) return;
-    const cb = WeixinHelper.shareCallback;
-    if (cb) cb();
-    else ToastHelper.toast('分享成功');
+    if (answer.errCode === 0) {
+      const cb = WeixinHelper.shareCallback;
+      if (cb) cb();
+      else ToastHelper.toast('分享成功');
+    }
   } else if (answer.kind === 'pay') {
     if (answer.errCode === 0) WeixinHelper.payCallback?.();
   }
+  settle(answer.kind, answer);
 }
 
 function readText(order: Record<string, unknown>, key: string): string {
@@ -56,14 +71,16 @@ export const WeixinHelper = {
     registered = true;
   },
 
-  async shareWx(): Promise<void> {
+  /** Shares the mini-program card; settles with WeChat's answer (null when it never got there). */
+  async shareWx(): Promise<WechatAnswer | null> {
     WeixinHelper.initWechat();
     const wx = getWechat();
     if (!(await wx.isInstalled())) {
       ToastHelper.toast('无法打开微信 请检查是否安装了微信');
-      return;
+      return null;
     }
-    await wx
+    const answer = nextAnswer('share');
+    const handedOver = await wx
       .shareMiniProgram({
         webpageUrl: 'pages/index/index',
         userName: settings.wxMiniProgramId,
@@ -73,22 +90,41 @@ export const WeixinHelper = {
         description: '流量合作',
         thumbUrl: settings.wxCardThumb,
       })
-      .catch((e: unknown) => debug('wechat share failed', e));
+      .then(
+        () => true,
+        (e: unknown) => {
+          debug('wechat share failed', e);
+          return false;
+        },
+      );
+    if (!handedOver) settle('share', null);
+    return answer;
   },
 
-  /** Starts WeChat Pay with the order the server prepared. Throws on a malformed order. */
-  open(order: unknown): void {
+  /**
+   * Starts WeChat Pay with the order the server prepared. Throws on a malformed order; the
+   * promise settles with WeChat's answer (null when the order never got to WeChat), after the
+   * payment-success callback has run.
+   */
+  open(order: unknown): Promise<WechatAnswer | null> {
     const request = readPayOrder(order);
     WeixinHelper.initWechat();
+    const answer = nextAnswer('pay');
     getWechat()
       .pay(request)
-      .catch((e: unknown) => debug('wechat pay failed', e));
+      .catch((e: unknown) => {
+        debug('wechat pay failed', e);
+        settle('pay', null);
+      });
+    return answer;
   },
 };
 
 /** Tests start from an unregistered bridge with no callbacks. */
 export function resetWeixinHelperForTest(): void {
   registered = false;
+  settle('share', null);
+  settle('pay', null);
   WeixinHelper.shareCallback = undefined;
   WeixinHelper.payCallback = undefined;
 }

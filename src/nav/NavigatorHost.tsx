@@ -161,6 +161,9 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
         {root}
       </PageLayer>
       {children}
+      {/* A page sliding out lets taps through to the page it uncovers; a second tap of the one
+          that closed it must not land there. */}
+      {snap.pages.some((p) => p.leaving) ? <div className="nav-shield" data-testid="nav-shield" /> : null}
     </div>
   );
 }

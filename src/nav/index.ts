@@ -4,7 +4,15 @@
 import { useContext, type ReactElement } from 'react';
 import { exitApp, onBackButton } from '../platform/app';
 import { PageRouteContext, type PageRoute } from './NavigatorHost';
-import { addOverlay, closePage, popTop, pushPage, resetToRoot as reset, type OverlayOptions } from './stack';
+import {
+  addOverlay,
+  closePage,
+  isPageOnTop,
+  popTop,
+  pushPage,
+  resetToRoot as reset,
+  type OverlayOptions,
+} from './stack';
 import { pendingLoad } from './lazyPage';
 import { ToastHelper } from '../helper/ToastHelper';
 import { debugLog } from '../helper/log';
@@ -43,6 +51,8 @@ function open(page: ReactElement, callback?: (result: unknown) => void): void {
     () => {
       loading.delete(page.type);
       ToastHelper.toast('网络异常，请稍后重试');
+      // Never opened counts as closed without a result: the opener's wait ends.
+      callback?.(null);
     },
   );
 }
@@ -92,6 +102,11 @@ export function handleBackAction(): void {
 /** Start-up: routes the Android back button to the navigator. Returns the uninstall. */
 export function installBackButton(): () => void {
   return onBackButton(handleBackAction);
+}
+
+/** Whether the page `id` is open and no page covers it (a tap on it still counts). */
+export function isOnTop(id: number): boolean {
+  return isPageOnTop(id);
 }
 
 /** The enclosing page's place in the stack. */

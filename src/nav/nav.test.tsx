@@ -253,13 +253,27 @@ describe('pages in chunks of their own', () => {
   it('a chunk that cannot come says so and leaves the stack as it was; the next tap tries again', async () => {
     const toast = vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
     const first = slowPage();
-    act(() => goPage(<first.Page name="x" />));
+    const cb = vi.fn();
+    act(() => goPageWithCallBack(<first.Page name="x" />, cb));
     await first.arrive(false);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
     expect(pageCount()).toBe(1);
+    // The opener waiting for a result is told it will get none.
+    expect(cb).toHaveBeenCalledExactlyOnceWith(null);
     act(() => goPage(<first.Page name="y" />));
     await first.arrive();
     expect(screen.getByText('y')).toBeTruthy();
     toast.mockRestore();
+  });
+});
+
+describe('taps while a page slides out', () => {
+  it('a shield covers the stack from the close until the page has gone', async () => {
+    act(() => goPage(<Child name="a" />));
+    expect(screen.queryByTestId('nav-shield')).toBeNull();
+    fireEvent.click(screen.getByText('pick a'));
+    expect(screen.getByTestId('nav-shield')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('pick a')).toBeNull());
+    expect(screen.queryByTestId('nav-shield')).toBeNull();
   });
 });

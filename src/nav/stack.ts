@@ -68,6 +68,13 @@ export function isPageClosed(id: number): boolean {
   return !layers.some((l) => l.kind === 'page' && l.id === id);
 }
 
+/** Whether page `id` (0: the root screen) is open with no page above it; overlays do not count. */
+export function isPageOnTop(id: number): boolean {
+  let top = 0;
+  for (const l of layers) if (l.kind === 'page') top = l.id;
+  return top === id;
+}
+
 function log(...args: unknown[]): void {
   debugLog('[nav]', ...args);
 }

@@ -106,18 +106,20 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
     [],
   );
 
-  const _onTap = (bean: MessageItemBean, index: number) => {
-    if ((bean.unreadCount ?? 0) !== 0) {
-      const read = new MessageItemBean({ ...bean, unreadCount: 0 });
-      list.replaceAt(index, read);
-    }
-    const channel = isNoticeChannel(bean.sender);
-    void page.request('/mobile/message/modifyReadStatus', () => {}, {
-      params: { messageId: bean.messageId ?? '', type: channel ? bean.sender! : '' },
+  // Held until the opened page closes: a second tap while its chunk loads would mark it read twice.
+  const _onTap = (bean: MessageItemBean, index: number) =>
+    page.runOnce('open', () => {
+      if ((bean.unreadCount ?? 0) !== 0) {
+        const read = new MessageItemBean({ ...bean, unreadCount: 0 });
+        list.replaceAt(index, read);
+      }
+      const channel = isNoticeChannel(bean.sender);
+      void page.request('/mobile/message/modifyReadStatus', () => {}, {
+        params: { messageId: bean.messageId ?? '', type: channel ? bean.sender! : '' },
+      });
+      const next = channel ? <SystemNoticePage sender={bean.sender!} /> : <ChatPage bean={bean} />;
+      return new Promise<void>((resolve) => page.goPageWithCallBack(next, () => resolve()));
     });
-    if (channel) page.goPage(<SystemNoticePage sender={bean.sender!} />);
-    else page.goPage(<ChatPage bean={bean} />);
-  };
 
   // The pull-down runs the whole loading again: channels first, then page 1.
   const shown: PagedListState<MessageItemBean> = { ...list, refresh: () => _load(true) };

@@ -42,7 +42,7 @@ interface CardState {
 }
 
 export function ProfilePage({ switchTab }: ProfilePageProps) {
-  const { request, goPage, goPageWithCallBack, goLoginPage } = usePage();
+  const { request, goPage, goPageWithCallBack, goLoginPage, runOnce } = usePage();
   const status = useLoginStatus();
   const [card, setCard] = useState<CardState>(() => ({ isLogin: false, userinfo: new UserinfoBean() }));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -129,7 +129,7 @@ export function ProfilePage({ switchTab }: ProfilePageProps) {
   ];
   const more: Array<[icon: string, label: string, open: () => void]> = [
     ['my_renzheng', '职业认证', () => goPage(<CertificatePage />)],
-    ['my_yao', '邀请好友', () => void WeixinHelper.shareWx()],
+    ['my_yao', '邀请好友', () => void runOnce('share', () => WeixinHelper.shareWx())],
     ['my_contract', '联系客服', () => openLater('ContactUsPage')],
     ['my_set', '设置', openSettings],
   ];

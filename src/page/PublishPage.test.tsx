@@ -88,7 +88,7 @@ describe('PublishPage', () => {
     expect(h.dialog).not.toHaveBeenCalled();
     expect(names(h.opened.map((o) => o.page))).toEqual(['PublishFormPage']);
     expect(h.opened[0].page.props).toEqual({ catId: 3 });
-    act(() => h.opened[0].cb?.(null));
+    await act(async () => h.opened[0].cb?.(null));
     expect(h.page.pages).toHaveLength(0);
     await tapCard('场地资源', { modifyNickName: 1, allow: 1 });
     expect(h.opened[1].page.props).toEqual({ catId: 6 });

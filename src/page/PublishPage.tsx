@@ -25,24 +25,32 @@ export function PublishPage() {
     if ((await popuDialog('温馨提示', content, confirm)) === 'ok') page.goPage(<ProfileEditPage />);
   };
 
-  const _preAddDemand = (catId: number) => {
-    void page.request('/mobile/my/demand/preAddDemand', (data) => {
-      const o = asObject(data, 'data');
-      const modifyNickName = readInt(o, 'modifyNickName');
-      const allow = readInt(o, 'allow');
-      if (!modifyNickName) {
-        void ask('您的昵称还未修改，不能发布合作信息！是否立即去修改昵称?', '立即修改');
-        return;
-      }
-      if (!allow) {
-        void ask('您的信息未完善，不能发布合作信息！立即去完善职业信息?', '立即完善');
-        return;
-      }
-      page.goPageWithCallBack(<PublishFormPage catId={catId} />, (result) => {
-        if (result === 'ok') page.goPage(<MyPublishPage />);
+  // Once until the question has been answered or the form has closed; a double tap would ask twice.
+  const _preAddDemand = (catId: number) =>
+    page.runOnce('preAdd', async () => {
+      let next: (() => Promise<void>) | undefined;
+      await page.request('/mobile/my/demand/preAddDemand', (data) => {
+        const o = asObject(data, 'data');
+        const modifyNickName = readInt(o, 'modifyNickName');
+        const allow = readInt(o, 'allow');
+        if (!modifyNickName) {
+          next = () => ask('您的昵称还未修改，不能发布合作信息！是否立即去修改昵称?', '立即修改');
+          return;
+        }
+        if (!allow) {
+          next = () => ask('您的信息未完善，不能发布合作信息！立即去完善职业信息?', '立即完善');
+          return;
+        }
+        next = () =>
+          new Promise<void>((resolve) =>
+            page.goPageWithCallBack(<PublishFormPage catId={catId} />, (result) => {
+              resolve();
+              if (result === 'ok') page.goPage(<MyPublishPage />);
+            }),
+          );
       });
+      await next?.();
     });
-  };
 
   return (
     <div className="PublishPage" data-testid="publish-page">

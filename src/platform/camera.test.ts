@@ -11,7 +11,7 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-import { checkPermission, requestPermission, scaledSize, shrinkPicture } from './camera';
+import { checkPermission, isPicture, pictureKind, requestPermission, scaledSize, shrinkPicture } from './camera';
 import { setPlatformForTest } from './device';
 
 afterEach(() => setPlatformForTest(null));
@@ -58,6 +58,46 @@ describe('scaling before upload', () => {
     });
     try {
       expect(await shrinkPicture(file, 1600, 0.8)).toBe(file);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('picture check', () => {
+  const bytes = (...parts: Array<string | number[]>) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+
+  it.each([
+    ['jpeg', bytes([0xff, 0xd8, 0xff, 0xe1])],
+    ['png', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a])],
+    ['gif', bytes('GIF89a')],
+    ['webp', bytes('RIFF', [1, 2, 3, 4], 'WEBPVP8 ')],
+    ['heic', bytes([0, 0, 0, 24], 'ftypheic')],
+    [null, bytes('hello, world')],
+    [null, bytes('<svg xmlns="http://www.w3.org/2000/svg">')],
+    [null, bytes('<!DOCTYPE html>')],
+    [null, bytes('RIFF', [1, 2, 3, 4], 'WAVEfmt ')],
+    [null, bytes([0xff, 0xd8])],
+    [null, bytes()],
+  ])('%s from its first bytes', (kind, head) => {
+    expect(pictureKind(head)).toBe(kind);
+  });
+
+  it('a file with a picture header that does not decode is no picture', async () => {
+    const file = new File([bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a], 'garbage')], 'x.png');
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new Error('cannot decode');
+    });
+    try {
+      expect(await isPicture(file)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    vi.stubGlobal('createImageBitmap', async () => ({ close: () => {} }));
+    try {
+      expect(await isPicture(file)).toBe(true);
+      expect(await isPicture(new File(['text'], 'notapic.png'))).toBe(false);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -177,6 +177,40 @@ export async function shrinkPicture(file: File, maxSide: number, quality: number
   }
 }
 
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+
+/** The raster format a file's first bytes announce, or null (text, SVG, HTML, anything else). */
+export function pictureKind(head: Uint8Array): string | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (head.length >= 8 && ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return 'png';
+  if (head.length >= 6 && /^GIF8[79]a$/.test(ascii(head, 0, 6))) return 'gif';
+  if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'webp';
+  if (head.length >= 12 && ascii(head, 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(ascii(head, 8, 12)))
+    return 'heic';
+  return null;
+}
+
+/**
+ * Whether a picked file is a picture: its first bytes name a raster format and, where this
+ * WebView can decode pictures, it decodes. A renamed text file or a page is not one.
+ */
+export async function isPicture(file: Blob): Promise<boolean> {
+  let head: Uint8Array;
+  try {
+    head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  } catch {
+    return false;
+  }
+  if (!pictureKind(head)) return false;
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const slot = serviceSlot(phoneCamera, browserCamera);
 
 export const takePhoto = (): Promise<File | null> => slot.get().takePhoto();

@@ -5,6 +5,7 @@ import { act } from '@testing-library/react';
 import { parseJson, type JsonValue } from '../model/json';
 import type { Params } from '../http/HttpRequest';
 import type { PageBase, RequestOptions } from '../base/usePage';
+import { onceRunner } from '../base/onceRunner';
 
 export interface FakeCall {
   path: string;
@@ -71,6 +72,8 @@ export function fakePageBase(): FakePageBase {
     goLoginPage: () => {},
     goBack: () => {},
     isMounted: () => true,
+    runOnce: onceRunner(() => true),
+    untilClosed: () => new Promise<void>(() => {}),
   };
   return base;
 }

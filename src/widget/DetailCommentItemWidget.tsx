@@ -22,12 +22,20 @@ export function showCommentContact(contact: ContactBean): Promise<unknown> {
 }
 
 export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDemandItemBean; showPhone: boolean }) {
-  const { request } = usePage();
+  const page = usePage();
 
+  // Once until the dialog has closed: a double tap would stack two.
   const _findCommentContact = () => {
-    if (item.id === undefined) return;
-    void request('/mobile/demand/findCommentContact', (data) => void showCommentContact(ContactBean.fromJson(data)), {
-      params: { commentId: item.id },
+    const commentId = item.id;
+    if (commentId === undefined) return;
+    page.runOnce('contact', async () => {
+      let shown: Promise<unknown> | undefined;
+      await page.request(
+        '/mobile/demand/findCommentContact',
+        (data) => (shown = showCommentContact(ContactBean.fromJson(data))),
+        { params: { commentId } },
+      );
+      await shown;
     });
   };
 

@@ -24,7 +24,7 @@ vi.mock('qiniu-js', () => ({
 import { pictureUrl, uploadKey, UploadImageWidget, type UploadImageHandle } from './UploadImageWidget';
 
 const TOKEN = '/mobile/qiniu/getToken';
-const photo = new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' });
+const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], 'p.jpg', { type: 'image/jpeg' });
 
 function fakeCamera(status: PermissionStatus, answer: PermissionStatus = 'denied') {
   return {
@@ -39,6 +39,12 @@ function fakeCamera(status: PermissionStatus, answer: PermissionStatus = 'denied
 let onUploaded: ReturnType<typeof vi.fn<(url: string) => void>>;
 let handle: React.RefObject<UploadImageHandle | null>;
 
+/** The `i`-th token call, once the picture check has let it go out. */
+async function tokenCall(i: number) {
+  await waitFor(() => expect(h.page.callsTo(TOKEN).length).toBeGreaterThan(i));
+  return h.page.callsTo(TOKEN)[i];
+}
+
 async function choose(entry: '拍照' | '从相册选择') {
   act(() => handle.current!.openImagePicker());
   fireEvent.click(await screen.findByText(entry));
@@ -47,6 +53,8 @@ async function choose(entry: '拍照' | '从相册选择') {
 }
 
 beforeEach(() => {
+  // Decoding is the WebView's; here every file with a picture's header decodes.
+  vi.stubGlobal('createImageBitmap', async () => ({ close: () => {} }));
   h.page = fakePageBase();
   h.toasts = [];
   h.uploads = [];
@@ -62,6 +70,7 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.app-layer-host, .adm-popup')).toBeNull());
   setCameraForTest(null);
   setPlatformForTest(null);
+  vi.unstubAllGlobals();
 });
 
 describe('object key and address', () => {
@@ -145,9 +154,8 @@ describe('upload', () => {
 
   it('a fresh token per picture, the real key, and the address of the stored key', async () => {
     await choose('从相册选择');
-    expect(h.page.callsTo(TOKEN)).toHaveLength(1);
-    expect(h.page.callsTo(TOKEN)[0].options.progress).toBeFalsy();
-    await h.page.callsTo(TOKEN)[0].ok('{"host":"http://pics.test/files","token":"T1"}');
+    expect((await tokenCall(0)).options.progress).toBeFalsy();
+    await (await tokenCall(0)).ok('{"host":"http://pics.test/files","token":"T1"}');
     await waitFor(() => expect(h.uploads).toHaveLength(1));
     const up = h.uploads[0];
     expect(up.token).toBe('T1');
@@ -158,7 +166,35 @@ describe('upload', () => {
     await waitFor(() => expect(onUploaded).toHaveBeenCalledWith('http://pics.test/files/stored-key.png'));
 
     await choose('拍照');
-    expect(h.page.callsTo(TOKEN)).toHaveLength(2);
+    await tokenCall(1);
+  });
+
+  it.each([
+    ['a text file named .png', new File(['not a picture'], 'notapic.png', { type: 'image/png' })],
+    ['an SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' })],
+    ['an empty file', new File([], 'empty.jpg', { type: 'image/jpeg' })],
+  ])('%s is not uploaded: "请选择图片", no token', async (_what, file) => {
+    const cam = fakeCamera('granted');
+    cam.pickPhoto.mockResolvedValue(file);
+    setCameraForTest(cam);
+    await choose('从相册选择');
+    await waitFor(() => expect(h.toasts).toEqual(['请选择图片']));
+    expect(h.page.calls).toHaveLength(0);
+    expect(onUploaded).not.toHaveBeenCalled();
+  });
+
+  it('one picture at a time: a second pick while the first is going up is dropped', async () => {
+    await choose('拍照');
+    await choose('拍照');
+    await tokenCall(0);
+    await turn();
+    expect(h.page.callsTo(TOKEN)).toHaveLength(1);
+    await (await tokenCall(0)).ok('{"host":"http://pics.test/","token":"T"}');
+    await waitFor(() => expect(h.uploads).toHaveLength(1));
+    act(() => h.uploads[0].observer.complete({ key: 'k.png' }));
+    await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));
+    await choose('拍照');
+    await tokenCall(1);
   });
 
   it('a cancelled picker fetches no token', async () => {
@@ -175,7 +211,7 @@ describe('upload', () => {
     ['the store answers without a key', (o: Observer) => o.complete({})],
   ])('"上传失败，请重试" when %s; nothing is reported', async (_what, answer) => {
     await choose('拍照');
-    await h.page.callsTo(TOKEN)[0].ok('{"host":"http://pics.test/files/","token":"T"}');
+    await (await tokenCall(0)).ok('{"host":"http://pics.test/files/","token":"T"}');
     await waitFor(() => expect(h.uploads).toHaveLength(1));
     act(() => answer(h.uploads[0].observer));
     await waitFor(() => expect(h.toasts).toEqual(['上传失败，请重试']));
@@ -184,13 +220,13 @@ describe('upload', () => {
 
   it('a token without a host fails after the upload; a refused token call starts no upload', async () => {
     await choose('拍照');
-    await h.page.callsTo(TOKEN)[0].ok('{"token":"T"}');
+    await (await tokenCall(0)).ok('{"token":"T"}');
     await waitFor(() => expect(h.uploads).toHaveLength(1));
     act(() => h.uploads[0].observer.complete({ key: 'k.png' }));
     await waitFor(() => expect(h.toasts).toEqual(['上传失败，请重试']));
 
     await choose('拍照');
-    await h.page.callsTo(TOKEN)[1].fail(10001, '请先登录');
+    await (await tokenCall(1)).fail(10001, '请先登录');
     await turn();
     expect(h.uploads).toHaveLength(1);
     expect(onUploaded).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import { ToastHelper } from '../../helper/ToastHelper';
 import { QiniuInfoBean } from '../../model/common/QiniuInfoBean';
 import {
   checkPermission,
+  isPicture,
   openAppSettings,
   pickPhoto,
   requestPermission,
@@ -25,6 +26,7 @@ import { platformName } from '../../platform/device';
 
 export const SOURCES = ['拍照', '从相册选择'];
 export const UPLOAD_FAILED = '上传失败，请重试';
+export const NOT_A_PICTURE = '请选择图片';
 const BARRIER = `${colors.black}80`;
 
 export interface UploadImageHandle {
@@ -79,7 +81,7 @@ async function putToStore(file: File, key: string, token: string): Promise<strin
 }
 
 export function UploadImageWidget({ ref, onUploaded }: UploadImageWidgetProps) {
-  const { request } = usePage();
+  const page = usePage();
   const onUploadedRef = useRef(onUploaded);
   onUploadedRef.current = onUploaded;
 
@@ -99,10 +101,19 @@ export function UploadImageWidget({ ref, onUploaded }: UploadImageWidgetProps) {
 
     uploadQiniu(file: File | null) {
       if (!file) return;
-      // A token is good for one object: every picture asks for its own.
-      void request('/mobile/qiniu/getToken', (data) => {
-        const info = QiniuInfoBean.fromJson(data);
-        void flows.current.startUpLoadImg(file, info);
+      // One picture at a time, from the pick until its address is handed on.
+      page.runOnce('upload', async () => {
+        // What does not decode would be stored and shown as a broken picture.
+        if (!(await isPicture(file))) {
+          ToastHelper.toast(NOT_A_PICTURE);
+          return;
+        }
+        // A token is good for one object: every picture asks for its own.
+        let info: QiniuInfoBean | undefined;
+        await page.request('/mobile/qiniu/getToken', (data) => {
+          info = QiniuInfoBean.fromJson(data);
+        });
+        if (info) await flows.current.startUpLoadImg(file, info);
       });
     },
 

@@ -210,14 +210,16 @@ export function PublishFormPage({ catId }: PublishFormPageProps) {
       ToastHelper.toast(missing);
       return;
     }
-    // The modal progress dialog keeps a second tap from sending the post twice.
-    void page.request(
-      '/mobile/my/demand/add',
-      () => {
-        disarm();
-        route.close('ok');
-      },
-      { params: form.params(clientName()), progress: true },
+    // Once until the reply: back closes the progress dialog, not the post under way.
+    page.runOnce('submit', () =>
+      page.request(
+        '/mobile/my/demand/add',
+        () => {
+          disarm();
+          route.close('ok');
+        },
+        { params: form.params(clientName()), progress: true },
+      ),
     );
   };
 

@@ -34,7 +34,6 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const phoneFocus = useRef<HTMLInputElement>(null);
-  const smsOpen = useRef(false);
   const canCommit = !judgePhone(phone) && phone.length > 10;
 
   const onPhoneChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -51,14 +50,18 @@ export function LoginPage() {
       ToastHelper.toast('请先勾选同意后再登录');
       return;
     }
-    // A second tap during the slide-in would open a second SMS page.
-    if (smsOpen.current) return;
-    smsOpen.current = true;
-    phoneFocus.current?.blur();
-    page.goPageWithCallBack(<SmsPage phone={phone} />, (result) => {
-      smsOpen.current = false;
-      if (result === 'loginSuccess') route.close('loginSuccess');
-    });
+    // Held until the SMS page closes: a second tap during the slide-in would open a second one.
+    page.runOnce(
+      'sms',
+      () =>
+        new Promise<void>((resolve) => {
+          phoneFocus.current?.blur();
+          page.goPageWithCallBack(<SmsPage phone={phone} />, (result) => {
+            resolve();
+            if (result === 'loginSuccess') route.close('loginSuccess');
+          });
+        }),
+    );
   };
 
   const active = canCommit && agreed;

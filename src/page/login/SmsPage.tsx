@@ -65,39 +65,26 @@ export function SmsPage({ phone }: SmsPageProps) {
   };
 
   // A second tap while a request is out would only earn "too frequent" from the server.
-  const smsInFlight = useRef(false);
-  const loginInFlight = useRef(false);
-
-  const _sendSms = () => {
-    if (smsInFlight.current) return;
-    smsInFlight.current = true;
-    void page
-      .request(
+  const _sendSms = () =>
+    page.runOnce('sms', () =>
+      page.request(
         '/mobile/loginSms',
         () => {
-          smsInFlight.current = false;
           ToastHelper.toast('验证码发送成功');
           restTimer();
         },
-        {
-          params: { phone },
-          onError: () => {
-            smsInFlight.current = false;
-          },
-        },
-      )
-      .finally(() => {
-        smsInFlight.current = false;
-      });
-  };
+        { params: { phone } },
+      ),
+    );
 
   const _clear = () => codeBoxKey.current?.clear();
 
-  const _doLogin = (code: string) => {
-    if (loginInFlight.current) return;
-    loginInFlight.current = true;
-    void page
-      .request(
+  // Once until the reply, and after a sign-in until the page has closed: the code box stays
+  // usable for the second before it does.
+  const _doLogin = (code: string) =>
+    page.runOnce('login', async () => {
+      let signedIn = false;
+      await page.request(
         '/mobile/login',
         (data: JsonValue) => {
           // Everything is read and checked before anything is shown or stored: a reply missing a
@@ -126,13 +113,12 @@ export function SmsPage({ phone }: SmsPageProps) {
               if (page.isMounted()) route.close('loginSuccess');
             });
           }, CLOSE_DELAY_MS);
+          signedIn = true;
         },
         { params: { phone, code, source: loginSource() }, onError: () => _clear() },
-      )
-      .finally(() => {
-        loginInFlight.current = false;
-      });
-  };
+      );
+      if (signedIn) await page.untilClosed();
+    });
 
   useEffect(() => {
     if (!sentOnOpen.current) {

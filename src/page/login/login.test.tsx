@@ -130,9 +130,10 @@ describe('SmsPage code request and countdown', () => {
     expect(byPath('/mobile/loginSms')).toHaveLength(1);
   });
 
-  it('a second successful request runs one countdown only', () => {
+  it('a second successful request runs one countdown only', async () => {
     openSms();
     byPath('/mobile/loginSms')[0].ok();
+    await flush();
     act(() => screen.getByTestId('sms-resend').click());
     byPath('/mobile/loginSms')[1].ok();
     expect(vi.getTimerCount()).toBe(1);
@@ -324,6 +325,7 @@ describe('LoginPage', () => {
     expect(openPages()).toBe(1);
     expect(phoneInput().value).toBe(PHONE);
     expect(cb).not.toHaveBeenCalled();
+    await flush();
 
     act(() => submit().click());
     typeCode('123456');

@@ -1,8 +1,9 @@
 // Reporting a chat partner: reasons and a remark, kept on the device.
 import { useState } from 'react';
+import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
-import { ToastHelper } from '../../helper/ToastHelper';
+import { toastDuration, ToastHelper } from '../../helper/ToastHelper';
 import './ComplainPage.css';
 
 const REASONS = ['广告内容', '虚假信息', '垃圾信息', '违法信息', '其他'];
@@ -10,6 +11,7 @@ const REASONS = ['广告内容', '虚假信息', '垃圾信息', '违法信息',
 export function ComplainPage() {
   const [reasons, setReasons] = useState(() => REASONS.map((text) => ({ text, select: false })));
   const [remark, setRemark] = useState('');
+  const page = usePage();
 
   const _submit = () => {
     const chosen = reasons.filter((r) => r.select).map((r) => r.text);
@@ -17,9 +19,14 @@ export function ComplainPage() {
       ToastHelper.toast('至少选择一项');
       return;
     }
-    ToastHelper.toast('提交成功');
-    setReasons(REASONS.map((text) => ({ text, select: false })));
-    setRemark('');
+    // While "提交成功" shows, a second tap of a double tap would meet the emptied form and add
+    // "至少选择一项" to it.
+    page.runOnce('submit', () => {
+      ToastHelper.toast('提交成功');
+      setReasons(REASONS.map((text) => ({ text, select: false })));
+      setRemark('');
+      return new Promise((r) => setTimeout(r, toastDuration()));
+    });
   };
 
   return (

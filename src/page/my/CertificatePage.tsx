@@ -24,12 +24,11 @@ export function CertificatePage() {
   const uploadKey = useRef<UploadImageHandle>(null);
   // A picture uploaded here and not yet submitted; a reload after a forced sign-in keeps it.
   const unsent = useRef<string | undefined>(undefined);
-  const sending = useRef(false);
-  const ops = useRef({ getAuthInfo: () => {} });
-  const { request } = usePage({ onShow: () => ops.current.getAuthInfo() });
+  const ops = useRef({ getAuthInfo: (): Promise<void> => Promise.resolve() });
+  const page = usePage({ onShow: () => void ops.current.getAuthInfo() });
 
   ops.current.getAuthInfo = () =>
-    void request('/mobile/account/authInfo', (data) => {
+    page.request('/mobile/account/authInfo', (data) => {
       const info = AuthInfoBean.fromJson(data);
       setAuthInfo(info);
       setProve(unsent.current ?? info.prove);
@@ -37,7 +36,7 @@ export function CertificatePage() {
   const _getAuthInfo = () => ops.current.getAuthInfo();
 
   useEffect(() => {
-    const t = setTimeout(() => ops.current.getAuthInfo(), 0);
+    const t = setTimeout(() => void ops.current.getAuthInfo(), 0);
     return () => clearTimeout(t);
   }, []);
 
@@ -46,18 +45,20 @@ export function CertificatePage() {
       ToastHelper.toast('请上传证明材料');
       return;
     }
-    // A second tap while the first is out would only be refused as "under review".
-    if (sending.current) return;
-    sending.current = true;
-    void request(
-      '/mobile/account/upload/prove',
-      () => {
-        unsent.current = undefined;
-        ToastHelper.toast('已经成功提交，请耐心等待审核结果');
-        _getAuthInfo();
-      },
-      { params: { prove } },
-    ).finally(() => (sending.current = false));
+    // Once until the reloaded record shows "审核中"; a second post would only be refused.
+    page.runOnce('prove', async () => {
+      let sent = false;
+      await page.request(
+        '/mobile/account/upload/prove',
+        () => {
+          unsent.current = undefined;
+          ToastHelper.toast('已经成功提交，请耐心等待审核结果');
+          sent = true;
+        },
+        { params: { prove } },
+      );
+      if (sent) await _getAuthInfo();
+    });
   };
 
   const onSubmit = () => {

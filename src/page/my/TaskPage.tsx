@@ -100,17 +100,16 @@ export function TaskPage() {
   const page = usePage();
   const [signInfo, setSignInfo] = useState<SignInfoBean>();
   const [tasks, setTasks] = useState<SortedMissions>({ newTasks: [], dailyTasks: [], newDone: 0, dailyDone: 0 });
-  const signing = useRef(false);
 
   const _getSignList = (progress: boolean) =>
-    void page.request('/mobile/mission/signList', (data) => setSignInfo(SignInfoBean.fromJson(asObject(data))), {
+    page.request('/mobile/mission/signList', (data) => setSignInfo(SignInfoBean.fromJson(asObject(data))), {
       progress,
     });
   const _getMissionList = (progress = true) =>
     void page.request('/mobile/mission/new/list', (data) => setTasks(sortMissions(data)), { progress });
 
   const start = useRef(() => {
-    _getSignList(true);
+    void _getSignList(true);
     _getMissionList();
   });
   useEffect(() => {
@@ -119,19 +118,18 @@ export function TaskPage() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Once until the reloaded state says "已签到": between the two replies the button still reads "签到".
   const _doSign = () => {
-    if (signInfo?.hasDone === true || signing.current) return;
-    // One sign-in at a time: a second tap before the answer sends nothing.
-    signing.current = true;
-    void page
-      .request('/mobile/mission/doSign', (data) => {
+    if (signInfo?.hasDone === true) return;
+    page.runOnce('sign', async () => {
+      let signed = false;
+      await page.request('/mobile/mission/doSign', (data) => {
         const signDay = data === null ? undefined : readInt(asObject(data), 'signDay');
         ToastHelper.toast(signReward(signDay));
-        _getSignList(false);
-      })
-      .finally(() => {
-        signing.current = false;
+        signed = true;
       });
+      if (signed) await _getSignList(false);
+    });
   };
 
   const onTask = (bean: MissionBean) => {

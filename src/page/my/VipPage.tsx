@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
-import { WeixinHelper } from '../../helper/WeixinHelper';
+import { WeixinHelper, type WechatAnswer } from '../../helper/WeixinHelper';
 import { asObject, readList, type JsonValue } from '../../model/json';
 import { UserinfoBean } from '../../model/UserinfoBean';
 import { VTypeBean } from '../../model/VTypeBean';
@@ -70,7 +70,7 @@ export function VipPage() {
   stateRef.current = state;
 
   const _getTypeInfo = () =>
-    void page.request(
+    page.request(
       '/mobile/user/vipInfo',
       (data) => {
         const { typeInfo, typeList } = readVipInfo(data);
@@ -92,11 +92,15 @@ export function VipPage() {
     );
   const reload = useRef(_getTypeInfo);
   reload.current = _getTypeInfo;
+  // The reload a successful payment started: the purchase is over once it has answered.
+  const reloading = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => reload.current(), 0);
+    const timer = setTimeout(() => void reload.current(), 0);
     WeixinHelper.initWechat();
-    const onPaid = () => reload.current();
+    const onPaid = () => {
+      reloading.current = reload.current();
+    };
     WeixinHelper.payCallback = onPaid;
     return () => {
       clearTimeout(timer);
@@ -125,14 +129,19 @@ export function VipPage() {
     }));
   };
 
-  const _getPreOpenInfo = () => {
-    const plan = stateRef.current.typeList[stateRef.current.selectedIndex];
-    if (plan?.vipId === undefined) return;
-    void page.request('/mobile/vip/open', (data) => WeixinHelper.open(data), {
-      params: { vipId: plan.vipId, type: 'app' },
-      progress: true,
+  // One purchase at a time, from the tap until WeChat has answered and the state is reloaded: the
+  // progress dialog covers the order request only.
+  const _getPreOpenInfo = () =>
+    page.runOnce('open', async () => {
+      const plan = stateRef.current.typeList[stateRef.current.selectedIndex];
+      if (plan?.vipId === undefined) return;
+      let paying: Promise<WechatAnswer | null> | undefined;
+      await page.request('/mobile/vip/open', (data) => (paying = WeixinHelper.open(data)), {
+        params: { vipId: plan.vipId, type: 'app' },
+        progress: true,
+      });
+      if ((await paying)?.errCode === 0) await reloading.current;
     });
-  };
 
   const { typeInfo, typeList, selectedIndex } = state;
   const selected = typeList[selectedIndex];

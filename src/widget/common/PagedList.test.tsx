@@ -65,6 +65,8 @@ function fakePage(): PageBase {
     goLoginPage: () => {},
     goBack: () => {},
     isMounted: () => true,
+    runOnce: () => false,
+    untilClosed: () => Promise.resolve(),
   };
 }
 

@@ -20,14 +20,17 @@ export interface FriendItemWidgetProps {
 
 export function FriendItemWidget({ bean, onAudited, onTap }: FriendItemWidgetProps) {
   const page = usePage();
+  // Accept and refuse share one action: the first tap decides.
   const _audit = (status: number) =>
-    page.request(
-      '/mobile/message/audit',
-      () => {
-        ToastHelper.toast(status === AUDIT_ACCEPT ? '添加成功' : '拒绝添加');
-        onAudited?.(status);
-      },
-      { params: { status, id: bean.id ?? '' } },
+    page.runOnce('audit', () =>
+      page.request(
+        '/mobile/message/audit',
+        () => {
+          ToastHelper.toast(status === AUDIT_ACCEPT ? '添加成功' : '拒绝添加');
+          onAudited?.(status);
+        },
+        { params: { status, id: bean.id ?? '' } },
+      ),
     );
 
   const content = (
@@ -63,10 +66,10 @@ export function FriendItemWidget({ bean, onAudited, onTap }: FriendItemWidgetPro
       {content}
       {bean.type === 1 && (
         <span className="FriendItemWidget-actions">
-          <button type="button" className="FriendItemWidget-action" onClick={() => void _audit(AUDIT_REFUSE)}>
+          <button type="button" className="FriendItemWidget-action" onClick={() => _audit(AUDIT_REFUSE)}>
             <img src={assetPath('assets/images/message/no.png')} width={32} height={32} alt="拒绝" />
           </button>
-          <button type="button" className="FriendItemWidget-action" onClick={() => void _audit(AUDIT_ACCEPT)}>
+          <button type="button" className="FriendItemWidget-action" onClick={() => _audit(AUDIT_ACCEPT)}>
             <img src={assetPath('assets/images/message/yes.png')} width={32} height={32} alt="同意" />
           </button>
         </span>

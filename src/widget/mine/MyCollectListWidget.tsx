@@ -1,16 +1,14 @@
 // One category tab of the collected posts; uncollecting asks first.
-import { useRef } from 'react';
 import { popuDialog } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { PagedList } from '../common/PagedList';
 import { MyItemButton, MyItemCard } from './MyItemCard';
 import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';
-import { catIdParam, formatDate, once, useMyList } from './myLists';
+import { catIdParam, formatDate, useMyList } from './myLists';
 
 export function MyCollectItemWidget({ bean, page, onOpen, onRemoved }: MyEntryProps) {
-  const busy = useRef(false);
   const uncollect = () =>
-    once(busy, async () => {
+    page.runOnce(`uncollect ${bean.demandId}`, async () => {
       if ((await popuDialog('温馨提示', '确定取消收藏?', '确定')) !== 'ok') return;
       await page.request(
         '/mobile/my/demand/unCollect',

@@ -1,16 +1,14 @@
 // One category tab of the user's own replies; deleting one asks first.
-import { useRef } from 'react';
 import { popuDialog } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { PagedList } from '../common/PagedList';
 import { MyItemButton, MyItemCard } from './MyItemCard';
 import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';
-import { catIdParam, formatDateTime, once, useMyList } from './myLists';
+import { catIdParam, formatDateTime, useMyList } from './myLists';
 
 export function MyCommentItemWidget({ bean, page, onOpen, onRemoved }: MyEntryProps) {
-  const busy = useRef(false);
   const remove = () =>
-    once(busy, async () => {
+    page.runOnce(`comment ${bean.id}`, async () => {
       if ((await popuDialog('温馨提示', '确定删除?', '删除')) !== 'ok') return;
       await page.request(
         '/mobile/comment/delete',

@@ -1,12 +1,11 @@
 // One category tab of the user's own posts, with top, refresh and delete on each entry.
-import { useRef } from 'react';
 import type { PageBase } from '../../base/usePage';
 import { ToastHelper } from '../../helper/ToastHelper';
 import type { DemandItemBean } from '../../model/DemandItemBean';
 import { PagedList } from '../common/PagedList';
 import { MyPublishItemWidget } from '../publish/MyPublishItemWidget';
 import { MyItemButton } from './MyItemCard';
-import { catIdParam, once, useMyList } from './myLists';
+import { catIdParam, useMyList } from './myLists';
 
 export interface MyEntryProps {
   bean: DemandItemBean;
@@ -15,11 +14,10 @@ export interface MyEntryProps {
   onRemoved: () => void;
 }
 
-/** An own post's three actions; delete goes at once, without a question. */
+/** An own post's three actions, one at a time per post; delete goes at once, without a question. */
 export function MyPublishActions({ bean, page, onRemoved }: Omit<MyEntryProps, 'onOpen'>) {
-  const busy = useRef(false);
   const act = (path: string, done: () => void) =>
-    once(busy, () => page.request(path, done, { params: { demandId: bean.demandId ?? 0 } }));
+    page.runOnce(`post ${bean.demandId}`, () => page.request(path, done, { params: { demandId: bean.demandId ?? 0 } }));
   return (
     <>
       <MyItemButton label="置顶" onTap={() => act('/mobile/my/demand/top', () => ToastHelper.toast('置顶成功'))} />

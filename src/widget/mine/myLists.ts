@@ -28,12 +28,3 @@ export function useMyList(path: string, params: Params, page: PageBase): MyList 
   const list = usePagedList<DemandItemBean>({ path, read: readPosts, params, page });
   return { ...list, remove: (bean) => list.setItems((items) => items.filter((x) => x !== bean)) };
 }
-
-/** Runs one action of an entry at a time: a second tap while the first is under way does nothing. */
-export function once(busy: { current: boolean }, action: () => Promise<unknown>): void {
-  if (busy.current) return;
-  busy.current = true;
-  void action().finally(() => {
-    busy.current = false;
-  });
-}

@@ -86,7 +86,8 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
       { params: { demandId } },
     );
 
-  const doCollect = () => void (detail.hasCollect === 1 ? _unCollect() : _collect());
+  // Each control runs once until its reply: a double tap would collect and then uncollect.
+  const doCollect = () => page.runOnce('collect', () => (detail.hasCollect === 1 ? _unCollect() : _collect()));
 
   const _doEvaluate = (type: 'good' | 'bad') =>
     request(
@@ -112,7 +113,7 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
   ops.current = { getDetail: () => void _getDetail(), shareMission: () => void _doShareMission() };
 
   const share = () => {
-    if (detail.isLogin === true) void WeixinHelper.shareWx();
+    if (detail.isLogin === true) page.runOnce('share', () => WeixinHelper.shareWx());
     else
       page.goLoginPage((result) => {
         if (result === 'loginSuccess') ops.current.getDetail();
@@ -127,7 +128,6 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
   };
 
   const _doComment = async () => {
-    if (!canComment.current) return;
     canComment.current = false;
     await request(
       '/mobile/comment/add',
@@ -147,7 +147,8 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
 
   const sendComment = () => {
     setSheetOpen(false);
-    void _doComment();
+    if (!canComment.current) return;
+    page.runOnce('comment', _doComment);
   };
 
   useEffect(() => {
@@ -175,10 +176,11 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
     closeSheet,
     sendComment,
     showCommentForm,
-    findContact: () => void _findContact(),
+    findContact: () => page.runOnce('contact', _findContact),
     loginForContact,
-    applyFriend: () => void _applyFriend(),
-    evaluate: (type: 'good' | 'bad') => void _doEvaluate(type),
+    applyFriend: () => page.runOnce('applyFriend', _applyFriend),
+    // One rating at a time, good or bad.
+    evaluate: (type: 'good' | 'bad') => page.runOnce('evaluate', () => _doEvaluate(type)),
     doCollect,
     share,
   };

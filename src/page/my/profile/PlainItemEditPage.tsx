@@ -1,5 +1,5 @@
 // Edits one text field of the profile and saves it itself; the saved text is its result.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../../../base/usePage';
 import { AppBar } from '../../../common/AppBar';
 import { assetPath } from '../../../common/assets';
@@ -20,18 +20,13 @@ export const MAX_LENGTH = 50;
 export function PlainItemEditPage({ title, field, value }: PlainItemEditPageProps) {
   const [text, setText] = useState(value ?? '');
   const [submitted, setSubmitted] = useState('');
-  const sending = useRef(false);
   const route = usePageRoute();
-  const { request } = usePage();
+  const page = usePage();
 
-  const _accountModify = (entered: string) => {
-    // One save at a time: a second tap while the first is out would send it twice.
-    if (sending.current) return;
-    sending.current = true;
-    void request('/mobile/account/modify', () => route.close(entered), { params: { [field]: entered } }).finally(
-      () => (sending.current = false),
+  const _accountModify = (entered: string) =>
+    page.runOnce('submit', () =>
+      page.request('/mobile/account/modify', () => route.close(entered), { params: { [field]: entered } }),
     );
-  };
 
   const submit = () => {
     setSubmitted(text);

@@ -3,6 +3,7 @@
 import { usePage } from '../../../base/usePage';
 import { AppBar } from '../../../common/AppBar';
 import { popuDialog } from '../../../common/DialogUtils';
+import { debugLog } from '../../../helper/log';
 import { SpUtils } from '../../../helper/SpUtils';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { resetToRoot } from '../../../nav';
@@ -22,30 +23,35 @@ export const WARNING_LINES = [
 export function CloseAccountPage() {
   const page = usePage();
 
-  const _requestCloseAccount = () =>
-    page.request('/mobile/user/setting/closeAccount', () => {
+  const _requestCloseAccount = async () => {
+    let closed = false;
+    await page.request('/mobile/user/setting/closeAccount', () => {
+      closed = true;
       ToastHelper.toast('注销成功');
-      // Sign-out keeps nickname, avatar and imId for the next sign-in; a closed account keeps
-      // nothing, its unsent messages on the device included.
-      const sp = SpUtils.getInstance();
-      void sp
-        .getValue('imId')
-        .then((imId) => (imId ? UnsentMessages.forget(imId) : undefined))
-        .catch(() => {})
-        .then(() => sp.forgetUser())
-        .finally(() => {
-          // The closed user's record and unread count go with the account (and so its chat
-          // connection, which follows the sign-in).
-          LoginStatus.logout();
-          MessageCounter.clear();
-          resetToRoot();
-        });
     });
-
-  const _closeAccount = async () => {
-    if ((await popuDialog('注销账号', '确定注销账号?', '确定')) !== 'ok') return;
-    await _requestCloseAccount();
+    if (!closed) return;
+    // Sign-out keeps nickname, avatar and imId for the next sign-in; a closed account keeps
+    // nothing, its unsent messages on the device included.
+    const sp = SpUtils.getInstance();
+    await sp
+      .getValue('imId')
+      .then((imId) => (imId ? UnsentMessages.forget(imId) : undefined))
+      .catch(() => {})
+      .then(() => sp.forgetUser())
+      .catch((e: unknown) => debugLog('forgetting the user failed', e));
+    // The closed user's record and unread count go with the account (and so its chat
+    // connection, which follows the sign-in).
+    LoginStatus.logout();
+    MessageCounter.clear();
+    resetToRoot();
   };
+
+  // From the tap through the question and the reply until every page has gone.
+  const _closeAccount = () =>
+    page.runOnce('close', async () => {
+      if ((await popuDialog('注销账号', '确定注销账号?', '确定')) !== 'ok') return;
+      await _requestCloseAccount();
+    });
 
   return (
     <div className="CloseAccountPage" data-testid="close-account-page">
@@ -60,7 +66,7 @@ export function CloseAccountPage() {
             </span>
           ))}
         </p>
-        <button type="button" className="CloseAccountPage-button" onClick={() => void _closeAccount()}>
+        <button type="button" className="CloseAccountPage-button" onClick={_closeAccount}>
           我已了解风险，确定注销账户
         </button>
       </div>

@@ -3,6 +3,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { usePage } from '../../../base/usePage';
 import { AppBar } from '../../../common/AppBar';
 import { assetPath } from '../../../common/assets';
+import { debugLog } from '../../../helper/log';
 import { SpUtils } from '../../../helper/SpUtils';
 import { LoginStatus } from '../../../provider/LoginStatus';
 import { AboutUsPage, CloseAccountPage, HtmlPage, NotificationSetPage } from '../../routes';
@@ -44,19 +45,18 @@ export function SettingPage() {
     else if (e.code === 3) page.goPage(<AboutUsPage />);
   };
 
+  // Once until the page has closed: the stored sign-in is removed after the reply.
   const _logout = () =>
-    void page.request(
-      '/mobile/logout',
-      () => {
-        void SpUtils.getInstance()
-          .loginOut()
-          .finally(() => {
-            LoginStatus.logout();
-            page.goBack('logout');
-          });
-      },
-      { progress: true },
-    );
+    page.runOnce('logout', async () => {
+      let signedOut = false;
+      await page.request('/mobile/logout', () => (signedOut = true), { progress: true });
+      if (!signedOut) return;
+      await SpUtils.getInstance()
+        .loginOut()
+        .catch((e: unknown) => debugLog('removing the sign-in failed', e));
+      LoginStatus.logout();
+      page.goBack('logout');
+    });
 
   return (
     <div className="SettingPage" data-testid="setting-page">
