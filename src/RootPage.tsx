@@ -7,7 +7,7 @@ import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar
 import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
 import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage, ChatPage } from './page/routes';
-import { goPage, layerCount, setRootAddress } from './nav';
+import { goPage, layerCount, PageErrorBoundary, setRootAddress } from './nav';
 import { chatService } from './provider/chat/ChatService';
 import { ChatNoticeWidget } from './widget/message/ChatNoticeWidget';
 import { TAB_PATHS } from './page/tabPaths';
@@ -193,7 +193,10 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
               aria-hidden={!current || undefined}
               inert={!current}
             >
-              <Suspense fallback={null}>{page(i)}</Suspense>
+              {/* A tab that fails shows its recovery view above a working tab bar; "返回" goes home. */}
+              <PageErrorBoundary onBack={i === 0 ? undefined : () => tabChange(0)}>
+                <Suspense fallback={null}>{page(i)}</Suspense>
+              </PageErrorBoundary>
             </section>
           );
         })}

@@ -8,7 +8,7 @@ import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
-import { NavigatorHost, installBackButton, setAddressResolver } from './nav';
+import { NavigatorHost, PageErrorBoundary, installBackButton, setAddressResolver } from './nav';
 import { prefetchNextPages, whenContentShown } from './nav/lazyPage';
 import { RootPage } from './RootPage';
 import * as routes from './page/routes';
@@ -59,8 +59,13 @@ if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
     );
 }
 
+// The last resort: whatever fails outside a page still leaves a way back.
 function MyApp() {
-  return <NavigatorHost root={<RootPage startTab={start.tab} onAgreed={openStartPage} />} />;
+  return (
+    <PageErrorBoundary>
+      <NavigatorHost root={<RootPage startTab={start.tab} onAgreed={openStartPage} />} />
+    </PageErrorBoundary>
+  );
 }
 
 const root = createRoot(document.getElementById('root')!);

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { closePage, finishLeave, getSnapshot, installHistory, isPageClosed, subscribe, type PageEntry } from './stack';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import './nav.css';
 
 export interface PageRoute {
@@ -116,7 +117,10 @@ const PageLayer = memo(function PageLayer({ id, role, animateIn, children }: Lay
     >
       <PageRouteContext.Provider value={route}>
         <PageElementContext.Provider value={el}>
-          <Suspense fallback={null}>{children}</Suspense>
+          {/* The root screen has nothing below it: its "返回" builds it afresh. */}
+          <PageErrorBoundary onBack={id === 0 ? undefined : () => closePage(id)}>
+            <Suspense fallback={null}>{children}</Suspense>
+          </PageErrorBoundary>
         </PageElementContext.Provider>
       </PageRouteContext.Provider>
       <div ref={shadeRef} className="nav-shade" />

@@ -21,6 +21,8 @@ export { NavigatorHost, usePageElement, type PageRoute } from './NavigatorHost';
 
 export { lazyPage, type LazyPage } from './lazyPage';
 
+export { PageErrorBoundary } from './PageErrorBoundary';
+
 /** Pages and overlays over the root screen; 0 while the root screen is all there is. */
 export { layerCount } from './stack';
 

@@ -7,6 +7,7 @@ import {
   goPageWithCallBack,
   handleBackAction,
   NavigatorHost,
+  PageErrorBoundary,
   pushOverlay,
   resetToRoot,
   usePageRoute,
@@ -14,6 +15,7 @@ import {
 import { resetForTest } from './stack';
 import { lazyPage } from './lazyPage';
 import { ToastHelper } from '../helper/ToastHelper';
+import { setLogSink } from '../helper/log';
 import { setAppForTest } from '../platform/app';
 
 function Child({ name }: { name: string }) {
@@ -275,5 +277,57 @@ describe('taps while a page slides out', () => {
     expect(screen.getByTestId('nav-shield')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('pick a')).toBeNull());
     expect(screen.queryByTestId('nav-shield')).toBeNull();
+  });
+});
+
+describe('a page that throws while rendering', () => {
+  const logs: unknown[][] = [];
+  let fail = true;
+  function Broken() {
+    if (fail) throw new Error('render failed');
+    return <span>mended</span>;
+  }
+
+  beforeEach(() => {
+    logs.length = 0;
+    fail = true;
+    setLogSink((...parts) => logs.push(parts));
+    // React reports the caught error on the console as well; the log is what counts here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setLogSink(null);
+    vi.restoreAllMocks();
+  });
+
+  it('shows the recovery view in its own layer; the page below keeps its state', () => {
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => goPage(<Broken />));
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(logs.some((l) => l.includes('page crashed'))).toBe(true);
+    fireEvent.click(screen.getByText('返回'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('"重试" builds the page afresh; back still closes it', () => {
+    act(() => goPage(<Broken />));
+    fail = false;
+    fireEvent.click(screen.getByText('重试'));
+    expect(screen.getByText('mended')).toBeTruthy();
+    act(() => handleBackAction());
+    expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('a tab beside a working one: only its own section shows the view', () => {
+    render(
+      <div>
+        <PageErrorBoundary>
+          <Broken />
+        </PageErrorBoundary>
+        <button type="button">tab bar</button>
+      </div>,
+    );
+    expect(screen.getAllByText('页面出错了')).toHaveLength(1);
+    expect(screen.getByText('tab bar')).toBeTruthy();
   });
 });
