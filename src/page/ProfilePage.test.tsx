@@ -33,7 +33,8 @@ vi.mock('./my/registeredPage', async () => {
   };
 });
 
-import { goDoMission, ProfilePage } from './ProfilePage';
+import { ProfilePage } from './ProfilePage';
+import { goDoMission } from './profile/useProfile';
 import { CertificatePage, MyPublishPage, ProfileEditPage } from './routes';
 import { LoginStatus } from '../provider/LoginStatus';
 import { UserinfoBean } from '../model/UserinfoBean';

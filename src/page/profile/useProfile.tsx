@@ -1,0 +1,139 @@
+// The "my" tab's state and actions. The tab is built once by the root screen and kept alive, so it
+// keeps its own copy of the sign-in state: only the settings page's "logout" turns the card back
+// to the signed-out row.
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../base/usePage';
+import { SpUtils } from '../../helper/SpUtils';
+import { WeixinHelper } from '../../helper/WeixinHelper';
+import { UserinfoBean } from '../../model/UserinfoBean';
+import { platformName } from '../../platform/device';
+import { LoginStatus, useLoginStatus } from '../../provider/LoginStatus';
+import { registeredPage, type LaterPageName } from '../my/registeredPage';
+import { CertificatePage, MyPublishPage, ProfileEditPage } from '../routes';
+
+const HOME_TAB = 0;
+const PUBLISH_TAB = 2;
+
+/** What the task centre's result asks for: a task kind, or nothing when it was left by back. */
+export function goDoMission(
+  missionType: unknown,
+  actions: { switchTab: (index: number) => void; openCertificate: () => void },
+): void {
+  if (missionType == null || missionType === '') return;
+  if (missionType === 'pro_audit') actions.openCertificate();
+  else if (missionType === 'post') actions.switchTab(PUBLISH_TAB);
+  else actions.switchTab(HOME_TAB);
+}
+
+/** An entry of the tab's grids: its icon's name, its label and what a signed-in tap opens. */
+export type ProfileEntry = [icon: string, label: string, open: () => void];
+
+interface CardState {
+  isLogin: boolean;
+  userinfo: UserinfoBean;
+}
+
+export function useProfile(switchTab: (index: number) => void) {
+  const { request, goPage, goPageWithCallBack, goLoginPage, runOnce } = usePage();
+  const status = useLoginStatus();
+  const [card, setCard] = useState<CardState>(() => ({ isLogin: false, userinfo: new UserinfoBean() }));
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // A sign-in anywhere shows here; a sign-out elsewhere does not clear the card.
+  if (status.isLogin && (!card.isLogin || card.userinfo !== status.userinfo)) {
+    setCard({ isLogin: true, userinfo: status.userinfo });
+  }
+  const isLogin = card.isLogin || status.isLogin;
+  const userinfo = status.isLogin ? status.userinfo : card.userinfo;
+
+  const later = (fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, 0);
+    timers.current.add(t);
+  };
+
+  const ops = useRef({
+    _getAccountUserinfo: () => {},
+  });
+  ops.current._getAccountUserinfo = () =>
+    void request('/mobile/account/userInfo', (data) => {
+      const u = UserinfoBean.fromJson(data);
+      setCard({ isLogin: true, userinfo: u });
+      LoginStatus.login(u);
+    });
+  const _getAccountUserinfo = () => ops.current._getAccountUserinfo();
+
+  useEffect(() => {
+    const pending = timers.current;
+    let alive = true;
+    void SpUtils.getInstance()
+      .isHasLogin()
+      .then((has) => {
+        if (alive && has) later(() => ops.current._getAccountUserinfo());
+      });
+    WeixinHelper.initWechat();
+    // A share started here needs no "分享成功".
+    WeixinHelper.shareCallback = () => {};
+    return () => {
+      alive = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const loginSuccess = (result: unknown) => {
+    if (result != null && result !== '') later(_getAccountUserinfo);
+  };
+
+  const checkLogin = (action: () => void) => {
+    void SpUtils.getInstance()
+      .isHasLogin()
+      .then((has) => (has ? action() : goLoginPage(loginSuccess)));
+  };
+
+  /** Opens a later page once it exists; until then the entry does nothing. */
+  const openLater = (name: LaterPageName, callback?: (result: unknown) => void) => {
+    const page = registeredPage(name);
+    if (!page) return;
+    if (callback) goPageWithCallBack(page, callback);
+    else goPage(page);
+  };
+
+  const openCertificate = () => goPage(<CertificatePage />);
+
+  const openTasks = () => openLater('TaskPage', (result) => goDoMission(result, { switchTab, openCertificate }));
+
+  const openSettings = () =>
+    openLater('SettingPage', (result) => {
+      if (result === 'logout') setCard({ isLogin: false, userinfo: new UserinfoBean() });
+    });
+
+  const manage: ProfileEntry[] = [
+    ['my_fabu', '我发布的', () => goPage(<MyPublishPage />)],
+    ['my_huifu', '我回复的', () => openLater('MyCommentPage')],
+    ['my_pin', '评价管理', () => openLater('MyEvaluatePage')],
+    ['my_shou', '收藏管理', () => openLater('MyCollectPage')],
+  ];
+  const more: ProfileEntry[] = [
+    ['my_renzheng', '职业认证', openCertificate],
+    ['my_yao', '邀请好友', () => void runOnce('share', () => WeixinHelper.shareWx())],
+    ['my_contract', '联系客服', () => openLater('ContactUsPage')],
+    ['my_set', '设置', openSettings],
+  ];
+
+  return {
+    isLogin,
+    userinfo,
+    hideBanner: platformName() === 'ios' && userinfo.isIn === true,
+    manage,
+    more,
+    checkLogin,
+    login: () => goLoginPage(loginSuccess),
+    editProfile: () => goPageWithCallBack(<ProfileEditPage />, () => _getAccountUserinfo()),
+    openEquity: () => checkLogin(() => openLater('MyEquityPage')),
+    openTasks: () => checkLogin(openTasks),
+    openVip: () => checkLogin(() => openLater('VipPage', () => _getAccountUserinfo())),
+  };
+}
