@@ -7,6 +7,7 @@ import type { IndustryBean } from '../../model/IndustryBean';
 import type { RegionBean } from '../../model/RegionBean';
 import type { LabelBean } from '../../model/label/LabelBean';
 import type { LabelValueBean } from '../../model/label/LabelValueBean';
+import type { DraftValue, PublishDraft } from '../../helper/PublishDraft';
 
 export interface ChosenLabel {
   labelId: number | undefined;
@@ -122,5 +123,30 @@ export class PublishFormState {
       if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[key] = v;
     }
     return out;
+  }
+
+  /** What the user filled, to keep on the device (the submit's own keys are left out). */
+  toDraft(): PublishDraft {
+    const params: Array<[string, DraftValue]> = [];
+    for (const [key, v] of this.formParams) {
+      if (SUBMIT_KEYS.has(key)) continue;
+      if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') params.push([key, v]);
+    }
+    return {
+      params,
+      texts: [...this.displayTexts],
+      labels: [...this.chosenLabels].map(([k, list]) => [k, list.map((l) => ({ labelId: l.labelId, pid: l.pid }))]),
+    };
+  }
+
+  /** Fills the form from a kept draft, in its order. */
+  restore(draft: PublishDraft): void {
+    for (const [key, v] of draft.params) if (!SUBMIT_KEYS.has(key)) this.formParams.set(key, v);
+    for (const [key, text] of draft.texts) this.displayTexts.set(key, text);
+    for (const [key, list] of draft.labels)
+      this.chosenLabels.set(
+        key,
+        list.map((l) => ({ labelId: l.labelId, pid: l.pid })),
+      );
   }
 }

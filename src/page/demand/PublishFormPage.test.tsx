@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
 import { IndustryBean } from '../../model/IndustryBean';
@@ -34,6 +34,8 @@ vi.mock('../../nav', async (orig) => ({
 
 import { PublishFormPage } from './PublishFormPage';
 import { goBack } from '../../nav';
+import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
+import { draftKey } from '../../helper/PublishDraft';
 
 beforeEach(() => {
   h.page = fakePageBase();
@@ -220,3 +222,96 @@ describe('PublishFormPage leaving', () => {
     }
   });
 });
+
+describe('PublishFormPage drafts', () => {
+  // The phones' store: it answers only asynchronously.
+  let store: ReturnType<typeof memoryPreferences>;
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+  const openForm = async (catId = 1) => {
+    const view = render(<PublishFormPage catId={catId} />);
+    await settle();
+    return view;
+  };
+  beforeEach(() => {
+    store = memoryPreferences({ imId: 'u1' }, { sync: false });
+    setPreferencesForTest(store);
+    return () => setPreferencesForTest(null);
+  });
+
+  it('keeps what is typed per user and type, and fills it back with a notice on the next open', async () => {
+    const first = await openForm();
+    await fillCommon();
+    type(screen.getAllByPlaceholderText('请填写')[0], '线上流量');
+    await settle();
+    expect(store.data.has(draftKey('u1', 1))).toBe(true);
+    first.unmount();
+    h.toasts = [];
+
+    await openForm();
+    expect(h.toasts).toEqual(['已恢复未发布的内容']);
+    expect(screen.getByDisplayValue('寻找渠道')).toBeTruthy();
+    expect(screen.getByDisplayValue('线上流量')).toBeTruthy();
+    expect(row('demandRegion').textContent).toContain('杭州市');
+    // Restored, it sends what a typed form sends.
+    submit();
+    expect(h.toasts).toContain('有效时间不能为空');
+    cleanupRendered();
+
+    // Another type, or another user, starts empty.
+    h.toasts = [];
+    await openForm(2);
+    expect(screen.queryByDisplayValue('寻找渠道')).toBeNull();
+    cleanupRendered();
+    store.data.set('imId', 'u2');
+    await openForm();
+    expect(screen.queryByDisplayValue('寻找渠道')).toBeNull();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it.each<[string, 'ok' | 'cancel', boolean]>([
+    ['"退出" in the leave dialog forgets it', 'ok', false],
+    ['"取消" keeps it', 'cancel', true],
+  ])('%s', async (_n, answer, kept) => {
+    h.dialog.mockResolvedValue(answer);
+    await openForm();
+    type(screen.getByPlaceholderText('请输入'), '寻找渠道');
+    await settle();
+    await act(async () => goBack());
+    await settle();
+    await settle();
+    expect(store.data.has(draftKey('u1', 1))).toBe(kept);
+  });
+
+  it('an accepted post forgets it; a refused one keeps it', async () => {
+    store.data.set(draftKey('u1', 1), JSON.stringify({ params: [['demandTitle', '旧标题']], texts: [], labels: [] }));
+    await openForm();
+    expect(screen.getByDisplayValue('旧标题')).toBeTruthy();
+    await fillCommon();
+    tapRow('validTime');
+    await turn();
+    fireEvent.click(screen.getByText('确定'));
+    await choose('demandOfferLabel', [label(101, 1, '流量')]);
+    type(screen.getAllByPlaceholderText('请填写')[0], '线上流量');
+    await choose('demandNeedLabel', [label(201, 2, '门店')]);
+    type(screen.getAllByPlaceholderText('请填写')[1], '线下门店');
+    submit();
+    await h.page.callsTo('/mobile/my/demand/add')[0].fail(10003, '系统繁忙');
+    await settle();
+    expect(store.data.has(draftKey('u1', 1))).toBe(true);
+    submit();
+    await h.page.callsTo('/mobile/my/demand/add')[1].ok('null');
+    await settle();
+    expect(store.data.has(draftKey('u1', 1))).toBe(false);
+  });
+
+  it('a damaged record is passed over: the form opens empty', async () => {
+    store.data.set(draftKey('u1', 1), '{"params":[["demandTitle",{"x":1}]],"texts":[],"labels":[]}');
+    await openForm();
+    expect(screen.getByPlaceholderText('请输入')).toHaveProperty('value', '');
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+function cleanupRendered() {
+  cleanup();
+}
