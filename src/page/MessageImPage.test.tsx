@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { fakePageBase, turn, type FakePageBase } from '../test/fakePageBase';
 import { LoginStatus } from '../provider/LoginStatus';
 import { UserinfoBean } from '../model/UserinfoBean';
@@ -13,6 +13,11 @@ vi.mock('../base/usePage', () => ({
 }));
 vi.mock('../widget/common/PagedList', () => import('../test/fakePagedList'));
 
+import { memoryPreferences, setPreferencesForTest } from '../platform/preferences';
+import { setAppResumeForTest } from '../platform/appResume';
+import { setChatSocketFactoryForTest } from '../provider/chat/ChatSocket';
+import { chatService } from '../provider/chat/ChatService';
+import { fakeSocketFactory } from '../provider/chat/FakeChatSocket';
 import { MessageImPage } from './MessageImPage';
 
 const NOTICE = '/mobile/message/notice/list';
@@ -118,5 +123,60 @@ describe('MessageImPage', () => {
     h.onShow!();
     await turn();
     expect(h.page.callsTo(NOTICE)[1].options.redirectLogin).toBe(false);
+  });
+
+  describe('live', () => {
+    let sockets: ReturnType<typeof fakeSocketFactory>;
+    beforeEach(() => {
+      sockets = fakeSocketFactory();
+      setChatSocketFactoryForTest(sockets);
+      setAppResumeForTest({ onResume: () => () => {}, onPause: () => () => {} });
+      setPreferencesForTest(memoryPreferences({ imId: 'im-me', sessionId: 's', sign: 'g' }));
+      chatService.setRequestForTest(async () => undefined);
+    });
+    afterEach(() => {
+      chatService.uninstall();
+      chatService.setRequestForTest(null);
+      setChatSocketFactoryForTest(null);
+      setAppResumeForTest(null);
+      setPreferencesForTest(null);
+    });
+    const entry = (name: string) => screen.getAllByTestId('message-item').find((e) => e.textContent!.includes(name))!;
+    const message = (over: object) =>
+      JSON.stringify({
+        type: 'message',
+        contentId: 1,
+        messageId: 12,
+        sender: 'im12',
+        receiver: 'im-me',
+        message: '新的一条',
+        createTimestamp: Date.now(),
+        ...over,
+      });
+
+    it('a message moves its conversation to the top with its text and one more unread; a new one reloads', async () => {
+      render(<MessageImPage />);
+      await turn();
+      await h.page.calls[0].ok(channels);
+      await turn();
+      await h.page.callsTo(LIST)[0].ok(conversations([11, 12, 13], false));
+      await act(() => chatService.sync());
+      act(() => sockets.last().open(true));
+
+      act(() => sockets.last().receive(message({})));
+      expect(names()).toEqual(['系统通知', '小助手', '用户12', '用户11', '用户13']);
+      expect(entry('用户12').dataset.unread).toBe('6');
+      expect(entry('用户12').querySelector('.MessageItemWidget-last')!.textContent).toBe('新的一条');
+      // the user's own message from elsewhere: moved, not unread
+      act(() => sockets.last().receive(message({ contentId: 2, messageId: 13, sender: 'im-me', receiver: 'im13' })));
+      expect(names()).toEqual(['系统通知', '小助手', '用户13', '用户12', '用户11']);
+      expect(entry('用户13').dataset.unread).toBe('5');
+
+      // a conversation the list does not hold yet: the list comes again
+      act(() => sockets.last().receive(message({ contentId: 3, messageId: 99, sender: 'im99' })));
+      await turn();
+      expect(h.page.callsTo(NOTICE)).toHaveLength(2);
+      expect(h.page.callsTo(NOTICE)[1].options.redirectLogin).toBe(false);
+    });
   });
 });
