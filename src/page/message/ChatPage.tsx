@@ -75,7 +75,12 @@ export function ChatPage({ bean }: ChatPageProps) {
               网络连接已断开，正在重新连接…
             </div>
           )}
-          <div className="ChatPage-area" ref={areaRef} data-layout={long ? 'long' : 'short'}>
+          <div
+            className="ChatPage-area"
+            ref={areaRef}
+            data-layout={long ? 'long' : 'short'}
+            data-count={list.items.length}
+          >
             <ChatMessageList
               list={list}
               long={long}
