@@ -172,9 +172,9 @@ test('a reload keeps a message that was not sent; it goes out once the link is b
   await say(a.page, '刷新前没发出去');
   await expect(unsentMarks(a.page)).toHaveCount(1);
 
+  // the chat comes back by its address, with the message still marked
   await a.page.reload();
-  await tab(a.page, '消息').tap();
-  await a.page.getByTestId('message-item').filter({ hasText: MEMBER.nickname }).tap();
+  await expect(chatPage(a.page).getByRole('heading')).toHaveText(MEMBER.nickname);
   await expect(bubbles(a.page, 'chat-mine').last()).toHaveText('刷新前没发出去');
   await expect(unsentMarks(a.page)).toHaveCount(1);
 
