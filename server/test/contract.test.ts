@@ -1,11 +1,13 @@
 // @vitest-environment node
-// Every reply of every endpoint, from the seeded database, read with the client's own records
-// (strict about JSON types). Beyond decoding, each record must find all of its keys in the reply,
-// so that a misspelt or forgotten key cannot pass as an absent optional field.
+// Every endpoint of the client's table, answered from the seeded database: the server has it, the
+// endpoint's own reader takes the reply, and the client's records (strict about JSON types) find
+// all of their keys in it, so that a misspelt or forgotten key cannot pass as an absent optional
+// field.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { query, signIn, smsCode, startServer, storeObject, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
+import { E, type Endpoint } from '../../src/http/endpoints.ts';
 import {
   asObject,
   listFromJson,
@@ -91,7 +93,12 @@ let app: ServerApp;
 let owner: Session;
 let visitor: Session;
 
-async function reply(path: string, params: Record<string, string | number | boolean>, s?: Session): Promise<JsonValue> {
+type AnyEndpoint = Endpoint<Params, unknown>;
+type Params = Record<string, string | number | boolean>;
+
+/** The reply's data, after the endpoint's reader has taken it as the client would. */
+async function reply<P extends Params>(endpoint: Endpoint<P, unknown>, params: P, s?: Session): Promise<JsonValue> {
+  const { path } = endpoint;
   const res = await app.inject({
     method: 'POST',
     url: path + query(params),
@@ -110,7 +117,9 @@ async function reply(path: string, params: Record<string, string | number | bool
   const code = readInt(body, 'code');
   const msg = readString(body, 'msg');
   expect({ path, code, msg }).toEqual({ path, code: 0, msg: expect.any(String) });
-  return body.data ?? null;
+  const data = body.data ?? null;
+  endpoint.read(data);
+  return data;
 }
 
 beforeEach(async () => {
@@ -122,8 +131,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 type Case = [
-  path: string,
-  params: Record<string, string | number | boolean>,
+  endpoint: AnyEndpoint,
+  params: Params,
   who: 'owner' | 'visitor' | 'nobody',
   check: (data: JsonValue) => string[],
 ];
@@ -133,7 +142,7 @@ const page = { pageNum: 1, pageSize: 10 };
 function cases(): Case[] {
   return [
     [
-      '/common/reset',
+      E.reset,
       { clientId: '', deviceId: '', client: '', source: '', mobileVersion: '', mobileModel: '', mobileType: '' },
       'owner',
       (d) => {
@@ -143,27 +152,17 @@ function cases(): Case[] {
         return missingKeys(AppVersionBean, o.appVersion!);
       },
     ],
-    [
-      '/mobile/message/find/unreadCount',
-      {},
-      'owner',
-      (d) => (readInt(asObject(d), 'count') === undefined ? ['count'] : []),
-    ],
-    [
-      '/mobile/message/find/unreadCount',
-      {},
-      'nobody',
-      (d) => (readInt(asObject(d), 'count') === undefined ? ['count'] : []),
-    ],
-    ['/mobile/banners', {}, 'nobody', array(BannerBean)],
-    ['/mobile/announcement', {}, 'nobody', array(AnnouncementBean)],
-    ['/mobile/new/recommand', page, 'nobody', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/demand/listView', { demandId: F.DEMAND_WITH_COMMENTS }, 'nobody', none],
-    ['/mobile/demand/demandList', { ...page, catId: 3 }, 'nobody', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/demand/demandList', { ...page, keywords: F.KEYWORD }, 'nobody', paged(DemandItemList, DemandItemBean)],
+    [E.unreadCount, {}, 'owner', (d) => (readInt(asObject(d), 'count') === undefined ? ['count'] : [])],
+    [E.unreadCount, {}, 'nobody', (d) => (readInt(asObject(d), 'count') === undefined ? ['count'] : [])],
+    [E.banners, {}, 'nobody', array(BannerBean)],
+    [E.announcement, {}, 'nobody', array(AnnouncementBean)],
+    [E.recommend, page, 'nobody', paged(DemandItemList, DemandItemBean)],
+    [E.listView, { demandId: F.DEMAND_WITH_COMMENTS }, 'nobody', none],
+    [E.demandList, { ...page, catId: 3 }, 'nobody', paged(DemandItemList, DemandItemBean)],
+    [E.demandList, { ...page, keywords: F.KEYWORD }, 'nobody', paged(DemandItemList, DemandItemBean)],
     ...(['nobody', 'owner', 'visitor'] as const).flatMap((who): Case[] =>
       [F.DEMAND_WITH_COMMENTS, F.DEMAND_NO_COMMENTS].map((demandId): Case => [
-        '/mobile/demand/demandDetail',
+        E.demandDetail,
         { demandId },
         who,
         (d) => {
@@ -173,20 +172,20 @@ function cases(): Case[] {
         },
       ]),
     ),
-    ['/mobile/demand/findContact', { demandId: F.DEMAND_NO_COMMENTS }, 'owner', one(ContactBean)],
-    ['/mobile/my/demand/collect', { demandId: F.DEMAND_NO_COMMENTS }, 'owner', none],
-    ['/mobile/my/demand/unCollect', { demandId: F.DEMAND_NO_COMMENTS }, 'owner', none],
-    ['/mobile/demand/evaluate', { demandId: F.DEMAND_NO_COMMENTS, type: 'good' }, 'owner', none],
-    ['/common/share', {}, 'owner', none],
+    [E.findContact, { demandId: F.DEMAND_NO_COMMENTS }, 'owner', one(ContactBean)],
+    [E.collect, { demandId: F.DEMAND_NO_COMMENTS }, 'owner', none],
+    [E.unCollect, { demandId: F.DEMAND_NO_COMMENTS }, 'owner', none],
+    [E.evaluate, { demandId: F.DEMAND_NO_COMMENTS, type: 'good' }, 'owner', none],
+    [E.share, {}, 'owner', none],
     [
-      '/mobile/comment/list',
+      E.commentList,
       { ...page, demandId: F.DEMAND_WITH_COMMENTS },
       'nobody',
       paged(CommentDemandItemList, CommentDemandItemBean),
     ],
-    ['/mobile/comment/add', { demandId: F.DEMAND_NO_COMMENTS, content: '合作' }, 'visitor', none],
+    [E.commentAdd, { demandId: F.DEMAND_NO_COMMENTS, content: '合作' }, 'visitor', none],
     [
-      '/mobile/my/demand/preAddDemand',
+      E.preAddDemand,
       {},
       'owner',
       (d) => {
@@ -194,15 +193,15 @@ function cases(): Case[] {
         return ['modifyNickName', 'allow'].filter((k) => readInt(o, k) === undefined);
       },
     ],
-    ['/mobile/demand/label/byCatId', { catId: 2 }, 'owner', array(LabelValueBean)],
-    ['/mobile/demand/label/list', { pid: 1 }, 'owner', array(LabelBean)],
-    ['/mobile/demand/label/list', { pid: 10 }, 'owner', array(LabelBean)],
-    ['/mobile/demand/industry/list', { pid: 0 }, 'owner', array(IndustryBean)],
-    ['/mobile/demand/industry/list', { pid: 1 }, 'owner', array(IndustryBean)],
-    ['/common/cityInfo', { pid: 0 }, 'owner', array(RegionBean)],
-    ['/common/cityInfo', { pid: 330000 }, 'owner', array(RegionBean)],
+    [E.labelsByCat, { catId: 2 }, 'owner', array(LabelValueBean)],
+    [E.labelList, { pid: 1 }, 'owner', array(LabelBean)],
+    [E.labelList, { pid: 10 }, 'owner', array(LabelBean)],
+    [E.industryList, { pid: 0 }, 'owner', array(IndustryBean)],
+    [E.industryList, { pid: 1 }, 'owner', array(IndustryBean)],
+    [E.cityInfo, { pid: 0 }, 'owner', array(RegionBean)],
+    [E.cityInfo, { pid: 330000 }, 'owner', array(RegionBean)],
     [
-      '/mobile/my/demand/add',
+      E.addDemand,
       {
         demandTitle: '合同测试',
         oneIndustryId: 2,
@@ -221,27 +220,17 @@ function cases(): Case[] {
       'owner',
       () => [],
     ],
-    ['/mobile/message/notice/list', {}, 'owner', array(MessageItemBean, ['msgType'])],
-    ['/mobile/message/list', { ...page, catId: 1 }, 'owner', paged(MessageItemList, MessageItemBean, ['msgType'])],
-    ['/mobile/message/modifyReadStatus', { messageId: 1, type: 'system' }, 'owner', none],
+    [E.noticeList, {}, 'owner', array(MessageItemBean, ['msgType'])],
+    [E.messageList, { ...page, catId: 1 }, 'owner', paged(MessageItemList, MessageItemBean, ['msgType'])],
+    [E.modifyReadStatus, { messageId: 1, type: 'system' }, 'owner', none],
+    [E.noticeContent, { ...page, sender: 'system' }, 'owner', paged(NoticeContentListBean, NoticeContentItemBean)],
+    [E.noticeContent, { ...page, sender: 'helper' }, 'owner', paged(NoticeContentListBean, NoticeContentItemBean)],
+    [E.receiveApplyList, page, 'owner', paged(FriendItemList, FriendItemBean)],
+    [E.applyList, page, 'owner', paged(FriendItemList, FriendItemBean)],
+    [E.friendList, page, 'owner', paged(FriendItemList, FriendItemBean)],
+    [E.userInfo, {}, 'owner', one(UserinfoBean)],
     [
-      '/mobile/message/notice/content',
-      { ...page, sender: 'system' },
-      'owner',
-      paged(NoticeContentListBean, NoticeContentItemBean),
-    ],
-    [
-      '/mobile/message/notice/content',
-      { ...page, sender: 'helper' },
-      'owner',
-      paged(NoticeContentListBean, NoticeContentItemBean),
-    ],
-    ['/mobile/message/receiveApplyList', page, 'owner', paged(FriendItemList, FriendItemBean)],
-    ['/mobile/message/applyList', page, 'owner', paged(FriendItemList, FriendItemBean)],
-    ['/mobile/message/friendList', page, 'owner', paged(FriendItemList, FriendItemBean)],
-    ['/mobile/account/userInfo', {}, 'owner', one(UserinfoBean)],
-    [
-      '/mobile/account/getUserInfoById',
+      E.getUserInfoById,
       {},
       'owner',
       (d) => {
@@ -252,13 +241,13 @@ function cases(): Case[] {
         return [];
       },
     ],
-    ['/mobile/account/modify', { weixin: 'linzhixia_qm' }, 'owner', none],
-    ['/mobile/account/authInfo', {}, 'owner', one(AuthInfoBean)],
+    [E.modify, { weixin: 'linzhixia_qm' }, 'owner', none],
+    [E.authInfo, {}, 'owner', one(AuthInfoBean)],
     // the picture host that the token names to an injected request
-    ['/mobile/account/upload/prove', { prove: 'http://localhost:80/files/x.png' }, 'visitor', none],
-    ['/mobile/qiniu/getToken', {}, 'owner', one(QiniuInfoBean)],
+    [E.uploadProve, { prove: 'http://localhost:80/files/x.png' }, 'visitor', none],
+    [E.qiniuToken, {}, 'owner', one(QiniuInfoBean)],
     [
-      '/mobile/user/vipInfo',
+      E.vipInfo,
       {},
       'owner',
       (d) => {
@@ -269,7 +258,7 @@ function cases(): Case[] {
       },
     ],
     [
-      '/mobile/vip/open',
+      E.vipOpen,
       { vipId: 1, type: 'app' },
       'owner',
       (d) => {
@@ -279,30 +268,33 @@ function cases(): Case[] {
         return keys.filter((k) => typeof o[k] !== 'string');
       },
     ],
-    ['/mobile/mission/signList', {}, 'owner', one(SignInfoBean)],
-    ['/mobile/mission/doSign', {}, 'owner', (d) => (readInt(asObject(d), 'signDay') === undefined ? ['signDay'] : [])],
-    ['/mobile/mission/new/list', {}, 'owner', array(MissionBean)],
-    ['/mobile/user/equities', {}, 'owner', array(EquitiesBean)],
-    ['/mobile/my/demand/newDemandList', { ...page, catId: 0 }, 'owner', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/my/demand/newCollectList', { ...page, catId: '' }, 'owner', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/comment/my/commentList', { ...page, catId: '' }, 'owner', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/demand/myEvaluate', page, 'visitor', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/demand/receiveEvaluate', page, 'owner', paged(DemandItemList, DemandItemBean)],
-    ['/mobile/my/demand/top', { demandId: 20008 }, 'owner', none],
-    ['/mobile/my/demand/refresh', { demandId: 20008 }, 'owner', none],
+    [E.signList, {}, 'owner', one(SignInfoBean)],
+    [E.doSign, {}, 'owner', (d) => (readInt(asObject(d), 'signDay') === undefined ? ['signDay'] : [])],
+    [E.missionList, {}, 'owner', array(MissionBean)],
+    [E.equities, {}, 'owner', array(EquitiesBean)],
+    [E.myDemandList, { ...page, catId: 0 }, 'owner', paged(DemandItemList, DemandItemBean)],
+    [E.myCollectList, { ...page, catId: '' }, 'owner', paged(DemandItemList, DemandItemBean)],
+    [E.myCommentList, { ...page, catId: '' }, 'owner', paged(DemandItemList, DemandItemBean)],
+    [E.myEvaluate, page, 'visitor', paged(DemandItemList, DemandItemBean)],
+    [E.receiveEvaluate, page, 'owner', paged(DemandItemList, DemandItemBean)],
+    [E.topDemand, { demandId: 20008 }, 'owner', none],
+    [E.refreshDemand, { demandId: 20008 }, 'owner', none],
   ];
 }
 
 describe('replies decode with the client records', () => {
-  it.each(cases().map((c) => [c[0], c[2], c] as const))('%s (%s)', async (_path, _who, [path, params, who, check]) => {
-    const s = who === 'owner' ? owner : who === 'visitor' ? visitor : undefined;
-    const data = await reply(path, params, s);
-    expect(check(data)).toEqual([]);
-  });
+  it.each(cases().map((c) => [c[0].path, c[2], c] as const))(
+    '%s (%s)',
+    async (_path, _who, [endpoint, params, who, check]) => {
+      const s = who === 'owner' ? owner : who === 'visitor' ? visitor : undefined;
+      const data = await reply(endpoint, params, s);
+      expect(check(data)).toEqual([]);
+    },
+  );
 
   it('the sign-in reply holds a LoginBean and the profile', async () => {
-    await reply('/mobile/loginSms', { phone: F.MEMBER.phone });
-    const data = await reply('/mobile/login', {
+    await reply(E.loginSms, { phone: F.MEMBER.phone });
+    const data = await reply(E.login, {
       phone: F.MEMBER.phone,
       code: await smsCode(app, F.MEMBER.phone),
       source: '',
@@ -311,47 +303,73 @@ describe('replies decode with the client records', () => {
   });
 
   it('chat history, the partner card and the actions that need an id of their own', async () => {
-    const convs = asObject(await reply('/mobile/message/list', page, owner)).list as JsonValue[];
+    const convs = asObject(await reply(E.messageList, page, owner)).list as JsonValue[];
     const partner = readString(asObject(convs[0]), 'sender')!;
-    const history = await reply('/mobile/message/content/list', { ...page, friendImId: partner }, owner);
+    const history = await reply(E.contentList, { ...page, friendImId: partner }, owner);
     expect(paged(MessageContentListBean, MessageContentBean)(history)).toEqual([]);
-    expect(
-      missingKeys(ChatFriendInfoBean, await reply('/mobile/message/friend/info', { friendImId: partner }, owner)),
-    ).toEqual([]);
-    await reply(
-      '/mobile/message/modifyReadStatus',
-      { messageId: readInt(asObject(convs[0]), 'messageId')!, type: '' },
-      owner,
-    );
+    expect(missingKeys(ChatFriendInfoBean, await reply(E.friendInfo, { friendImId: partner }, owner))).toEqual([]);
+    await reply(E.modifyReadStatus, { messageId: readInt(asObject(convs[0]), 'messageId')!, type: '' }, owner);
 
-    const apps = asObject(await reply('/mobile/message/receiveApplyList', page, owner)).list as JsonValue[];
-    await reply('/mobile/message/audit', { id: readInt(asObject(apps[0]), 'id')!, status: 1 }, owner);
+    const apps = asObject(await reply(E.receiveApplyList, page, owner)).list as JsonValue[];
+    await reply(E.audit, { id: readInt(asObject(apps[0]), 'id')!, status: 1 }, owner);
     await reply(
-      '/mobile/message/applyFriend',
+      E.applyFriend,
       { friendImId: partner === visitor.imId ? owner.imId : (await signIn(app, F.INCOMPLETE.phone)).imId },
       visitor,
     );
 
-    const comments = asObject(await reply('/mobile/comment/list', { ...page, demandId: F.DEMAND_WITH_COMMENTS }, owner))
+    const comments = asObject(await reply(E.commentList, { ...page, demandId: F.DEMAND_WITH_COMMENTS }, owner))
       .list as JsonValue[];
     expect(
       missingKeys(
         ContactBean,
-        await reply('/mobile/demand/findCommentContact', { commentId: readInt(asObject(comments[0]), 'id')! }, owner),
+        await reply(E.findCommentContact, { commentId: readInt(asObject(comments[0]), 'id')! }, owner),
       ),
     ).toEqual([]);
-    const mine = asObject(await reply('/mobile/comment/my/commentList', { ...page, catId: '' }, visitor))
-      .list as JsonValue[];
-    await reply('/mobile/comment/delete', { id: readInt(asObject(mine[0]), 'id')! }, visitor);
-    const own = asObject(await reply('/mobile/my/demand/newDemandList', { ...page, catId: 0 }, owner))
-      .list as JsonValue[];
-    await reply('/mobile/my/demand/delete', { demandId: readInt(asObject(own[0]), 'demandId')! }, owner);
+    const mine = asObject(await reply(E.myCommentList, { ...page, catId: '' }, visitor)).list as JsonValue[];
+    await reply(E.deleteComment, { id: readInt(asObject(mine[0]), 'id')! }, visitor);
+    const own = asObject(await reply(E.myDemandList, { ...page, catId: 0 }, owner)).list as JsonValue[];
+    await reply(E.deleteDemand, { demandId: readInt(asObject(own[0]), 'demandId')! }, owner);
   });
 
   it('sign-out and closing the account answer with null data', async () => {
     const s = await signIn(app, '13600000007');
-    expect(await reply('/mobile/logout', {}, s)).toBeNull();
+    expect(await reply(E.logout, {}, s)).toBeNull();
     const t = await signIn(app, '13600000007');
-    expect(await reply('/mobile/user/setting/closeAccount', {}, t)).toBeNull();
+    expect(await reply(E.closeAccount, {}, t)).toBeNull();
+  });
+});
+
+// Called in the named tests above rather than as a case of their own.
+const IN_NAMED_TESTS: AnyEndpoint[] = [
+  E.loginSms,
+  E.login,
+  E.contentList,
+  E.friendInfo,
+  E.audit,
+  E.applyFriend,
+  E.findCommentContact,
+  E.deleteComment,
+  E.deleteDemand,
+  E.logout,
+  E.closeAccount,
+];
+
+describe('the endpoint table', () => {
+  const table: AnyEndpoint[] = Object.values(E);
+
+  it.each(table.map((e) => [e.path]))('the server answers %s', async (path) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(res.statusCode).not.toBe(404);
+  });
+
+  it('every endpoint has its reply checked above', () => {
+    const checked = new Set([...cases().map((c) => c[0]), ...IN_NAMED_TESTS]);
+    expect(table.filter((e) => !checked.has(e)).map((e) => e.path)).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import type { JsonValue } from '../model/json';
 import { HttpRequest, type Params } from '../http/HttpRequest';
+import type { Endpoint } from '../http/endpoints';
+import { callThrough } from './callThrough';
 import { ToastHelper } from '../helper/ToastHelper';
 import { openProgressDialog } from '../common/ProgressDialog';
 import { debugLog } from '../helper/log';
@@ -16,8 +18,20 @@ export interface RequestOptions {
   showError?: boolean;
   redirectLogin?: boolean;
 }
+export type CallOptions = Omit<RequestOptions, 'params'>;
+
 export interface PageBase {
   request(path: string, success: (data: JsonValue) => void, options?: RequestOptions): Promise<void>;
+  /**
+   * One call of the endpoint table: `request` with the endpoint's path, and its reply read by the
+   * endpoint's reader before `success` sees it (a reply that does not read is a data error).
+   */
+  call<P extends Params, R>(
+    endpoint: Endpoint<P, R>,
+    params: P,
+    success?: (reply: R) => void,
+    options?: CallOptions,
+  ): Promise<void>;
   showProgress(): void;
   closeProgress(): void;
   goPage(page: ReactElement): void;
@@ -176,6 +190,7 @@ export function usePage(options?: { onShow?: () => void }): PageBase {
 
     return {
       request,
+      call: callThrough(request),
       showProgress,
       closeProgress,
       goPage,

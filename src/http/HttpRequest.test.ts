@@ -421,13 +421,14 @@ describe('debugLog', () => {
 });
 
 describe('calls sent early', () => {
+  const early = (path: string) => ({ path, read: (data: JsonValue) => data });
   it('the first call to the same address takes the early reply; later ones send again', async () => {
     let n = 0;
     handler = (_req, res) => {
       res.setHeader('Content-Type', JSON_CT);
       res.end(JSON.stringify({ code: 0, data: ++n }));
     };
-    HttpRequest.getInstance().sendEarly('/mobile/early', { pageSize: 10, pageNum: 1 });
+    HttpRequest.getInstance().sendEarly(early('/mobile/early'), { pageSize: 10, pageNum: 1 });
     expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 1]]);
     expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 2]]);
     expect(seen.map((s) => s.url)).toEqual([
@@ -438,7 +439,7 @@ describe('calls sent early', () => {
 
   it('other parameters are a call of their own', async () => {
     reply(200, JSON_CT, '{"code":0,"data":1}');
-    HttpRequest.getInstance().sendEarly('/mobile/early2', { pageNum: 1 });
+    HttpRequest.getInstance().sendEarly(early('/mobile/early2'), { pageNum: 1 });
     await call('/mobile/early2', { pageNum: 2 });
     expect(seen.map((s) => s.url).sort()).toEqual(['/mobile/early2?pageNum=1', '/mobile/early2?pageNum=2']);
     // The one sent early is still there for its own caller.
@@ -448,7 +449,7 @@ describe('calls sent early', () => {
 
   it('a failure of the early call reaches its taker as the usual outcome', async () => {
     settings.apiBaseUrl = await deadAddress();
-    HttpRequest.getInstance().sendEarly('/mobile/early3');
+    HttpRequest.getInstance().sendEarly(early('/mobile/early3'), {});
     expect(await call('/mobile/early3')).toEqual([['error', 9999, '系统异常']]);
   });
 
@@ -456,7 +457,7 @@ describe('calls sent early', () => {
     reply(200, JSON_CT, '{"code":0,"data":1}');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      HttpRequest.getInstance().sendEarly('/mobile/early4', {}, 1000);
+      HttpRequest.getInstance().sendEarly(early('/mobile/early4'), {}, 1000);
       vi.advanceTimersByTime(1000);
     } finally {
       vi.useRealTimers();

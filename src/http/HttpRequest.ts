@@ -8,8 +8,9 @@ import { TransportError } from './HttpException';
 import { HttpInterceptor, type HttpRequestOptions, type HttpResponse } from './HttpInterceptor';
 import { debugLog } from '../helper/log';
 import { platformName } from '../platform/device';
+import type { Endpoint, Params } from './endpoints';
 
-export type Params = Record<string, string | number | boolean>;
+export type { Params };
 export type OnError = (code: number, msg: string) => void;
 export type OnSuccess = (data: JsonValue) => void;
 
@@ -90,7 +91,8 @@ export class HttpRequest {
    * outcome instead of sending again; one not taken within `keepMs` is forgotten. The transport
    * outcome comes back for a look ahead (the envelope is still read by the taker).
    */
-  sendEarly(path: string, params: Params = {}, keepMs = 10_000): Promise<HttpResponse> {
+  sendEarly<P extends Params>(endpoint: Endpoint<P, unknown>, params: P, keepMs = 10_000): Promise<HttpResponse> {
+    const { path } = endpoint;
     const key = earlyKey(path, params);
     const sent = this.early.get(key);
     if (sent) return sent;

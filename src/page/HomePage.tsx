@@ -2,9 +2,10 @@
 // endless "最新合作" list. It is also where the app announces itself to the server at start-up.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '../base/usePage';
-import { isJsonObject, listFromJson, readBool, readInt, readObject, type JsonValue } from '../model/json';
-import { BannerBean } from '../model/BannerBean';
-import { AnnouncementBean } from '../model/AnnouncementBean';
+import { isJsonObject, readBool, readObject, type JsonValue } from '../model/json';
+import type { BannerBean } from '../model/BannerBean';
+import type { AnnouncementBean } from '../model/AnnouncementBean';
+import { E, type ParamsOf } from '../http/endpoints';
 import { AppVersionBean } from '../model/AppVersionBean';
 import type { DemandItemBean } from '../model/DemandItemBean';
 import { LoginStatus } from '../provider/LoginStatus';
@@ -25,7 +26,6 @@ import { usePagedList } from '../widget/common/usePagedList';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
 import { CategoryListPage, DetailPage, SearchPage, TaskPage } from './routes';
-import { readDemandPage } from './demand/readDemandPage';
 import { openDemand } from './demand/openDemand';
 import './HomePage.css';
 
@@ -48,7 +48,7 @@ export const CATEGORIES: readonly CategoryEntry[] = [
 ];
 
 /** The values the start-up check announces the device with. */
-export async function resetParams(): Promise<Record<string, string>> {
+export async function resetParams(): Promise<ParamsOf<typeof E.reset>> {
   const clientId = await push.getRegistrationId();
   const platform = platformName();
   const info = await getDeviceInfo();
@@ -111,10 +111,10 @@ function ReportedEntry({ bean, report }: { bean: DemandItemBean; report: (bean: 
   return <DemandItemWidget bean={bean} onTap={openDemand} />;
 }
 
-/** `/mobile/demand/listView`: silent either way. */
+/** Counts a post as seen in the list: silent either way. */
 export function listViewCount(page: PageBase, bean: DemandItemBean): void {
   if (bean.demandId === undefined) return;
-  void page.request('/mobile/demand/listView', () => {}, { params: { demandId: bean.demandId }, showError: false });
+  void page.call(E.listView, { demandId: bean.demandId }, undefined, { showError: false });
 }
 
 export function HomePage({ switchTab }: HomePageProps) {
@@ -125,17 +125,12 @@ export function HomePage({ switchTab }: HomePageProps) {
   const [announcements, setAnnouncements] = useState<AnnouncementBean[]>([]);
   const updateCheck = useRef<CheckUpdateWidgetHandle>(null);
 
-  const _getBanners = () =>
-    pageRef.current.request('/mobile/banners', (data) => setBanners(listFromJson(data, BannerBean.fromJson)));
+  const _getBanners = () => pageRef.current.call(E.banners, {}, setBanners);
 
-  const _getAnnouncement = () =>
-    pageRef.current.request('/mobile/announcement', (data) =>
-      setAnnouncements(listFromJson(data, AnnouncementBean.fromJson)),
-    );
+  const _getAnnouncement = () => pageRef.current.call(E.announcement, {}, setAnnouncements);
 
   const list = usePagedList<DemandItemBean>({
-    path: '/mobile/new/recommand',
-    read: readDemandPage,
+    endpoint: E.recommend,
     page,
     // Start-up sends its calls in a fixed order: banners, announcements, the list, the check.
     autoLoad: false,
@@ -154,9 +149,7 @@ export function HomePage({ switchTab }: HomePageProps) {
   }, [list.loaded, list.failed, list.items.length]);
 
   const _getUnReadCount = () =>
-    pageRef.current.request('/mobile/message/find/unreadCount', (data) => {
-      if (!isJsonObject(data)) return;
-      const count = readInt(data, 'count');
+    pageRef.current.call(E.unreadCount, {}, (count) => {
       if (count !== undefined) MessageCounter.init(count);
     });
 
@@ -180,7 +173,7 @@ export function HomePage({ switchTab }: HomePageProps) {
     }
     const params = await resetParams();
     if (!pageRef.current.isMounted()) return;
-    void pageRef.current.request('/common/reset', onReset, { params });
+    void pageRef.current.call(E.reset, params, onReset);
     void _getUnReadCount();
   };
 

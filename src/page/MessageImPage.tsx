@@ -6,24 +6,18 @@ import { AppBar } from '../common/AppBar';
 import { usePage } from '../base/usePage';
 import { useLoginStatus } from '../provider/LoginStatus';
 import { chatService } from '../provider/chat/ChatService';
-import { listFromJson, type JsonValue } from '../model/json';
 import { MessageItemBean } from '../model/message/MessageItemBean';
-import { MessageItemList } from '../model/message/MessageItemList';
 import { EmptyWidget } from '../widget/common/EmptyWidget';
 import { PagedList } from '../widget/common/PagedList';
-import { usePagedList, type PageOf, type PagedListState } from '../widget/common/usePagedList';
+import { usePagedList, type PagedListState } from '../widget/common/usePagedList';
 import { MessageItemWidget, isNoticeChannel } from '../widget/message/MessageItemWidget';
 import { ChatPage, SystemNoticePage } from './routes';
+import { E } from '../http/endpoints';
 import './MessageImPage.css';
 
 export interface MessageImPageProps {
   /** The conversations' category (`catId`); the root screen creates it with 1. */
   type?: number;
-}
-
-function readConversations(data: JsonValue): PageOf<MessageItemBean> {
-  const page = MessageItemList.fromJson(data);
-  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
 }
 
 function isConversation(b: MessageItemBean, e: { messageId?: number; partner: string }): boolean {
@@ -35,9 +29,8 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
   // At least one page of conversations has arrived.
   const [loaded, setLoaded] = useState(false);
   const page = usePage({ onShow: () => setTimeout(() => void _load(false), 0) });
-  const list = usePagedList<MessageItemBean>({
-    path: '/mobile/message/list',
-    read: readConversations,
+  const list = usePagedList({
+    endpoint: E.messageList,
     params: { catId: type },
     page,
     autoLoad: false,
@@ -49,10 +42,10 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
   listRef.current = list;
 
   const _load = async (redirectLogin: boolean) => {
-    await page.request(
-      '/mobile/message/notice/list',
-      (data) => {
-        const channels = listFromJson(data, MessageItemBean.fromJson);
+    await page.call(
+      E.noticeList,
+      {},
+      (channels) => {
         const l = listRef.current;
         // Conversations start again at page 1 behind the channels.
         l.reset();
@@ -114,9 +107,7 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
         list.replaceAt(index, read);
       }
       const channel = isNoticeChannel(bean.sender);
-      void page.request('/mobile/message/modifyReadStatus', () => {}, {
-        params: { messageId: bean.messageId ?? '', type: channel ? bean.sender! : '' },
-      });
+      void page.call(E.modifyReadStatus, { messageId: bean.messageId ?? '', type: channel ? bean.sender! : '' });
       const next = channel ? <SystemNoticePage sender={bean.sender!} /> : <ChatPage bean={bean} />;
       return new Promise<void>((resolve) => page.goPageWithCallBack(next, () => resolve()));
     });

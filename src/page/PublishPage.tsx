@@ -5,8 +5,8 @@ import { AppBar } from '../common/AppBar';
 import { assetPath } from '../common/assets';
 import { popuDialog } from '../common/DialogUtils';
 import { usePage } from '../base/usePage';
-import { asObject, readInt } from '../model/json';
 import { MyPublishPage, ProfileEditPage, PublishFormPage } from './routes';
+import { E } from '../http/endpoints';
 import './PublishPage.css';
 
 export const PUBLISH_TYPES = [
@@ -29,10 +29,7 @@ export function PublishPage() {
   const _preAddDemand = (catId: number) =>
     page.runOnce('preAdd', async () => {
       let next: (() => Promise<void>) | undefined;
-      await page.request('/mobile/my/demand/preAddDemand', (data) => {
-        const o = asObject(data, 'data');
-        const modifyNickName = readInt(o, 'modifyNickName');
-        const allow = readInt(o, 'allow');
+      await page.call(E.preAddDemand, {}, ({ modifyNickName, allow }) => {
         if (!modifyNickName) {
           next = () => ask('您的昵称还未修改，不能发布合作信息！是否立即去修改昵称?', '立即修改');
           return;

@@ -3,10 +3,10 @@
 // instead of waiting a round trip of their own. Imported first by main.tsx, so that they leave
 // before the rest of the script has even been evaluated.
 import { HttpRequest } from '../http/HttpRequest';
+import { E } from '../http/endpoints';
 import type { HttpResponse } from '../http/HttpInterceptor';
 import { SpUtils } from '../helper/SpUtils';
-import { isJsonObject, listFromJson, readInt, type JsonValue } from '../model/json';
-import { BannerBean } from '../model/BannerBean';
+import { isJsonObject, readInt, type JsonValue } from '../model/json';
 import { PAGE_SIZE } from '../widget/common/usePagedList';
 
 /** The first banner's picture address in a `/mobile/banners` reply, if it has one. */
@@ -14,7 +14,7 @@ export function firstBannerImage(reply: JsonValue | string): string | undefined 
   if (!isJsonObject(reply)) return undefined;
   try {
     if (readInt(reply, 'code') !== 0) return undefined;
-    return listFromJson(reply.data, BannerBean.fromJson)[0]?.bannerImage || undefined;
+    return E.banners.read(reply.data ?? null)[0]?.bannerImage || undefined;
   } catch {
     // a reply the banners cannot be read from: its caller reports it
     return undefined;
@@ -38,9 +38,9 @@ function preloadFirstBanner(res: HttpResponse): void {
 
 export function sendHomeCallsEarly(): void {
   const http = HttpRequest.getInstance();
-  http.sendEarly('/mobile/banners').then(preloadFirstBanner, () => {});
-  http.sendEarly('/mobile/announcement');
-  http.sendEarly('/mobile/new/recommand', { pageSize: PAGE_SIZE, pageNum: 1 });
+  http.sendEarly(E.banners, {}).then(preloadFirstBanner, () => {});
+  http.sendEarly(E.announcement, {});
+  http.sendEarly(E.recommend, { pageSize: PAGE_SIZE, pageNum: 1 });
 }
 
 if (SpUtils.getInstance().isAgreeNow() === true) sendHomeCallsEarly();

@@ -6,6 +6,7 @@ import { parseJson, type JsonValue } from '../model/json';
 import type { Params } from '../http/HttpRequest';
 import type { PageBase, RequestOptions } from '../base/usePage';
 import { onceRunner } from '../base/onceRunner';
+import { callThrough } from '../base/callThrough';
 
 export interface FakeCall {
   path: string;
@@ -65,6 +66,7 @@ export function fakePageBase(): FakePageBase {
         calls.push(call);
       });
     },
+    call: (...args) => callThrough(base.request)(...args),
     showProgress: () => {},
     closeProgress: () => {},
     goPage: (page) => void pages.push(page),

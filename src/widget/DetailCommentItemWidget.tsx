@@ -7,6 +7,7 @@ import { assetPath } from '../common/assets';
 import { DateHelper } from '../helper/DateHelper';
 import { PosterRow } from './PosterRow';
 import { ContactRows } from './ContactItemWidget';
+import { E } from '../http/endpoints';
 import './DetailCommentItemWidget.css';
 
 export function showCommentContact(contact: ContactBean): Promise<unknown> {
@@ -30,11 +31,7 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
     if (commentId === undefined) return;
     page.runOnce('contact', async () => {
       let shown: Promise<unknown> | undefined;
-      await page.request(
-        '/mobile/demand/findCommentContact',
-        (data) => (shown = showCommentContact(ContactBean.fromJson(data))),
-        { params: { commentId } },
-      );
+      await page.call(E.findCommentContact, { commentId }, (contact) => (shown = showCommentContact(contact)));
       await shown;
     });
   };

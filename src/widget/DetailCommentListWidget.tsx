@@ -2,12 +2,11 @@
 // Nothing is fetched up front: the first page comes when the end of the post content (the
 // footer) scrolls into view, later pages the same way.
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
-import { CommentDemandItemList } from '../model/CommentDemandItemList';
-import type { CommentDemandItemBean } from '../model/CommentDemandItemBean';
 import { usePage } from '../base/usePage';
 import { PagedList } from './common/PagedList';
-import { usePagedList, type PageReader } from './common/usePagedList';
+import { usePagedList } from './common/usePagedList';
 import { DetailCommentItemWidget } from './DetailCommentItemWidget';
+import { E } from '../http/endpoints';
 import './DetailCommentListWidget.css';
 
 export interface DetailCommentListHandle {
@@ -26,11 +25,6 @@ export interface DetailCommentListWidgetProps {
   virtualize?: boolean;
 }
 
-const readComments: PageReader<CommentDemandItemBean> = (data) => {
-  const page = CommentDemandItemList.fromJson(data);
-  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
-};
-
 export function DetailCommentListWidget({
   demandId,
   header,
@@ -39,9 +33,8 @@ export function DetailCommentListWidget({
   virtualize = true,
 }: DetailCommentListWidgetProps) {
   const page = usePage();
-  const list = usePagedList<CommentDemandItemBean>({
-    path: '/mobile/comment/list',
-    read: readComments,
+  const list = usePagedList({
+    endpoint: E.commentList,
     params: () => ({ demandId }),
     page,
     autoLoad: false,

@@ -58,3 +58,21 @@ export function pagedList<T>(entry: { readonly fromJson: (json: JsonObject) => T
   });
   return PagedList as unknown as PagedListClass<T>;
 }
+
+export interface PageOf<T> {
+  list: T[];
+  hasNextPage: boolean;
+}
+/** Reads one reply into its entries and the paginator's "hasNextPage"; throws on a bad reply. */
+export type PageReader<T> = (data: JsonValue) => PageOf<T>;
+
+/**
+ * The reader of the common paged reply {"paginator": {..., "hasNextPage"}, "list": [...]}, on the
+ * records' own rules: a reply without either member, or without "hasNextPage", is a data error.
+ */
+export function pageReader<T>(itemFromJson: (json: JsonObject) => T): PageReader<T> {
+  return (data) => {
+    const { paginator, list } = readPaged(asObject(data, 'data'), itemFromJson);
+    return { list, hasNextPage: paginator.hasNextPage === true };
+  };
+}

@@ -23,6 +23,7 @@ import {
   type PermissionStatus,
 } from '../../platform/camera';
 import { platformName } from '../../platform/device';
+import { E } from '../../http/endpoints';
 
 export const SOURCES = ['拍照', '从相册选择'];
 export const UPLOAD_FAILED = '上传失败，请重试';
@@ -110,9 +111,7 @@ export function UploadImageWidget({ ref, onUploaded }: UploadImageWidgetProps) {
         }
         // A token is good for one object: every picture asks for its own.
         let info: QiniuInfoBean | undefined;
-        await page.request('/mobile/qiniu/getToken', (data) => {
-          info = QiniuInfoBean.fromJson(data);
-        });
+        await page.call(E.qiniuToken, {}, (reply) => (info = reply));
         if (info) await flows.current.startUpLoadImg(file, info);
       });
     },

@@ -5,9 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { usePage } from '../../base/usePage';
 import { usePageRoute } from '../../nav';
-import type { JsonObject } from '../../model/json';
 import { TwoLevelChooserWidget, type ChooserEntry } from '../../widget/publish/TwoLevelChooserWidget';
-import { loadCatalogue } from './catalogues';
+import { loadCatalogue, type Catalogue } from './catalogues';
 import './CatalogueChooser.css';
 
 /** What a chooser hands back through the navigator. */
@@ -28,8 +27,7 @@ export interface ChooserLevels<T> {
 export interface CatalogueChooserProps<T extends ChooserEntry> {
   testId: string;
   title: string;
-  path: string;
-  fromJson: (json: JsonObject) => T;
+  catalogue: Catalogue<T>;
   /** Keep it stable (a module constant): a new value loads the catalogue again. */
   levels?: ChooserLevels<T>;
 }
@@ -37,8 +35,7 @@ export interface CatalogueChooserProps<T extends ChooserEntry> {
 export function CatalogueChooser<T extends ChooserEntry>({
   testId,
   title,
-  path,
-  fromJson,
+  catalogue,
   levels,
 }: CatalogueChooserProps<T>) {
   const page = usePage();
@@ -54,21 +51,20 @@ export function CatalogueChooser<T extends ChooserEntry>({
       const ticket = ++wanted.current;
       loadCatalogue(
         page,
-        path,
+        catalogue,
         parent.id ?? 0,
-        fromJson,
         (list) => {
           if (ticket === wanted.current) setSecondLevel(levels ? levels.second(parent, list) : list);
         },
         { progress: true },
       );
     },
-    [page, path, fromJson, levels],
+    [page, catalogue, levels],
   );
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      loadCatalogue(page, path, 0, fromJson, (list) => {
+      loadCatalogue(page, catalogue, 0, (list) => {
         const { first, second } = levels ? levels.first(list) : { first: list, second: undefined };
         setFirstLevel(first);
         if (second) setSecondLevel(second);
@@ -76,7 +72,7 @@ export function CatalogueChooser<T extends ChooserEntry>({
       });
     }, 0);
     return () => clearTimeout(timer);
-  }, [page, path, fromJson, levels, loadChildren]);
+  }, [page, catalogue, levels, loadChildren]);
 
   const chooseOne = (index: number) => {
     setSelectedIndex(index);

@@ -1,8 +1,6 @@
 // The posts of one category, opened from the home page's category entries.
 import { useState } from 'react';
 import { AppBar } from '../../common/AppBar';
-import { DemandItemBean } from '../../model/DemandItemBean';
-import { readDemandPage } from './readDemandPage';
 import { usePage } from '../../base/usePage';
 import { DemandItemWidget } from '../../widget/DemandItemWidget';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
@@ -10,9 +8,8 @@ import { PagedList } from '../../widget/common/PagedList';
 import { TestFooter, TestHeader } from '../../widget/common/RefreshIndicators';
 import { usePagedList } from '../../widget/common/usePagedList';
 import { openDemand } from './openDemand';
+import { E } from '../../http/endpoints';
 import './CategoryListPage.css';
-
-export { readDemandPage };
 
 export interface CategoryListPageProps {
   catId: number;
@@ -23,9 +20,8 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
   const page = usePage();
   // This list keeps a header and footer pair of its own.
   const [indicators] = useState(() => ({ header: new TestHeader(), footer: new TestFooter() }));
-  const list = usePagedList<DemandItemBean>({
-    path: '/mobile/demand/demandList',
-    read: readDemandPage,
+  const list = usePagedList({
+    endpoint: E.demandList,
     params: { catId },
     page,
     hasMoreGuard: true,

@@ -8,7 +8,8 @@ import { usePage } from '../../base/usePage';
 import { usePageRoute } from '../../nav';
 import { ToastHelper } from '../../helper/ToastHelper';
 import type { LabelBean } from '../../model/label/LabelBean';
-import { LABEL_PATH, freshLabels, labelFromJson, loadCatalogue } from './catalogues';
+import { E } from '../../http/endpoints';
+import { freshLabels, loadCatalogue } from './catalogues';
 import './ChooseLabelPage.css';
 
 export const MAX_LABELS = 5;
@@ -24,7 +25,7 @@ export function ChooseLabelPage({ pid }: ChooseLabelPageProps) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      loadCatalogue(page, LABEL_PATH, pid, labelFromJson, (list) => setLabels(freshLabels(list)), { progress: true });
+      loadCatalogue(page, E.labelList, pid, (list) => setLabels(freshLabels(list)), { progress: true });
     }, 0);
     return () => clearTimeout(timer);
   }, [page, pid]);

@@ -8,7 +8,7 @@
 // province, two: the tapped right entry } once a right entry is tapped; null when left by back.
 import { RegionBean } from '../../model/RegionBean';
 import { CatalogueChooser, type ChooserLevels, type ChooserResult } from './CatalogueChooser';
-import { REGION_PATH, regionFromJson } from './catalogues';
+import { E } from '../../http/endpoints';
 
 export type RegionResult = ChooserResult<RegionBean>;
 
@@ -32,8 +32,7 @@ export function ChooseRegionPage({ withWholeEntries = true }: ChooseRegionPagePr
     <CatalogueChooser
       testId="choose-region-page"
       title="请选择地区"
-      path={REGION_PATH}
-      fromJson={regionFromJson}
+      catalogue={E.cityInfo}
       levels={withWholeEntries ? wholeEntries : undefined}
     />
   );

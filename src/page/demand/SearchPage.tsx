@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
-import { DemandItemBean } from '../../model/DemandItemBean';
 import { usePage } from '../../base/usePage';
 import { setPageAddress, usePageRoute } from '../../nav';
 import { searchAddress } from '../addresses';
@@ -13,8 +12,8 @@ import { colors } from '../../config/theme';
 import { EmptyWidget } from '../../widget/common/EmptyWidget';
 import { PagedList } from '../../widget/common/PagedList';
 import { usePagedList } from '../../widget/common/usePagedList';
-import { readDemandPage } from './readDemandPage';
 import { openDemand } from './openDemand';
+import { E } from '../../http/endpoints';
 import './SearchPage.css';
 
 export const SEARCH_SUGGESTIONS = [
@@ -43,9 +42,8 @@ export function SearchPage({ keywords: startWords = '' }: SearchPageProps) {
   const [keywords, setKeywords] = useState(initial);
   const keywordsRef = useRef(initial);
   const [showResult, setShowResult] = useState(false);
-  const list = usePagedList<DemandItemBean>({
-    path: '/mobile/demand/demandList',
-    read: readDemandPage,
+  const list = usePagedList({
+    endpoint: E.demandList,
     params: () => ({ keywords: keywordsRef.current }),
     page,
     autoLoad: false,

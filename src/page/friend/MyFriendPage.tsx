@@ -6,15 +6,14 @@ import { MessageItemBean } from '../../model/message/MessageItemBean';
 import { PagedList } from '../../widget/common/PagedList';
 import { usePagedList } from '../../widget/common/usePagedList';
 import { FriendItemWidget } from '../../widget/friend/FriendItemWidget';
-import { readFriendPage } from '../../widget/friend/FriendListWidget';
 import { ChatPage } from '../routes';
+import { E } from '../../http/endpoints';
 import './MyFriendPage.css';
 
 export function MyFriendPage() {
   const page = usePage();
-  const list = usePagedList<FriendItemBean>({
-    path: '/mobile/message/friendList',
-    read: readFriendPage,
+  const list = usePagedList({
+    endpoint: E.friendList,
     page,
     hasMoreGuard: true,
   });

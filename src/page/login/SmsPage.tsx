@@ -7,15 +7,14 @@ import { ToastHelper } from '../../helper/ToastHelper';
 import { SpUtils, type SpKey } from '../../helper/SpUtils';
 import { StringHelper } from '../../helper/StringHelper';
 import { LoginStatus } from '../../provider/LoginStatus';
-import { LoginBean } from '../../model/LoginBean';
-import { UserinfoBean } from '../../model/UserinfoBean';
-import { asObject, JsonFormatError, readObject, type JsonValue } from '../../model/json';
+import { JsonFormatError } from '../../model/json';
 import { platformName } from '../../platform/native';
 import { debugLog } from '../../helper/log';
 import { AppBar, BackButton } from '../../common/AppBar';
 import { VerificationBox, type VerificationBoxHandle } from '../../widget/VerificationBox';
 import { colors } from '../../config/theme';
 import { tappable } from '../../common/tappable';
+import { E } from '../../http/endpoints';
 import './login.css';
 
 export interface SmsPageProps {
@@ -67,14 +66,10 @@ export function SmsPage({ phone }: SmsPageProps) {
   // A second tap while a request is out would only earn "too frequent" from the server.
   const _sendSms = () =>
     page.runOnce('sms', () =>
-      page.request(
-        '/mobile/loginSms',
-        () => {
-          ToastHelper.toast('验证码发送成功');
-          restTimer();
-        },
-        { params: { phone } },
-      ),
+      page.call(E.loginSms, { phone }, () => {
+        ToastHelper.toast('验证码发送成功');
+        restTimer();
+      }),
     );
 
   const _clear = () => codeBoxKey.current?.clear();
@@ -84,21 +79,17 @@ export function SmsPage({ phone }: SmsPageProps) {
   const _doLogin = (code: string) =>
     page.runOnce('login', async () => {
       let signedIn = false;
-      await page.request(
-        '/mobile/login',
-        (data: JsonValue) => {
+      await page.call(
+        E.login,
+        { phone, code, source: loginSource() },
+        ({ bean, userInfo }) => {
           // Everything is read and checked before anything is shown or stored: a reply missing a
           // credential must neither announce success nor leave half a sign-in behind.
-          const obj = asObject(data, 'data');
-          const bean = LoginBean.fromJson(obj);
           const values = STORED_KEYS.map((key) => {
             const v = bean[key];
             if (typeof v !== 'string') throw new JsonFormatError(`"${key}": missing`);
             return v;
           });
-          // A null "userInfo" counts as absent, as every record reads null.
-          const userInfo = readObject(obj, 'userInfo', UserinfoBean.fromJson);
-
           ToastHelper.toast('登录成功');
           const sp = SpUtils.getInstance();
           // The store writes asynchronously: the listeners of LoginStatus and the opener (which
@@ -115,7 +106,7 @@ export function SmsPage({ phone }: SmsPageProps) {
           }, CLOSE_DELAY_MS);
           signedIn = true;
         },
-        { params: { phone, code, source: loginSource() }, onError: () => _clear() },
+        { onError: () => _clear() },
       );
       if (signedIn) await page.untilClosed();
     });

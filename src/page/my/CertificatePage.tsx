@@ -9,6 +9,7 @@ import { ToastHelper } from '../../helper/ToastHelper';
 import { AuthInfoBean } from '../../model/AuthInfoBean';
 import { ImageWidget } from '../../widget/ImageWidget';
 import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
+import { E } from '../../http/endpoints';
 import './CertificatePage.css';
 
 /** Which submit button a certification state shows: none when certified. */
@@ -28,8 +29,7 @@ export function CertificatePage() {
   const page = usePage({ onShow: () => void ops.current.getAuthInfo() });
 
   ops.current.getAuthInfo = () =>
-    page.request('/mobile/account/authInfo', (data) => {
-      const info = AuthInfoBean.fromJson(data);
+    page.call(E.authInfo, {}, (info) => {
       setAuthInfo(info);
       setProve(unsent.current ?? info.prove);
     });
@@ -48,15 +48,11 @@ export function CertificatePage() {
     // Once until the reloaded record shows "审核中"; a second post would only be refused.
     page.runOnce('prove', async () => {
       let sent = false;
-      await page.request(
-        '/mobile/account/upload/prove',
-        () => {
-          unsent.current = undefined;
-          ToastHelper.toast('已经成功提交，请耐心等待审核结果');
-          sent = true;
-        },
-        { params: { prove } },
-      );
+      await page.call(E.uploadProve, { prove }, () => {
+        unsent.current = undefined;
+        ToastHelper.toast('已经成功提交，请耐心等待审核结果');
+        sent = true;
+      });
       if (sent) await _getAuthInfo();
     });
   };

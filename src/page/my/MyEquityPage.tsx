@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
 import { EquitiesBean } from '../../model/EquitiesBean';
-import { listFromJson } from '../../model/json';
+import { E } from '../../http/endpoints';
 import './MyEquityPage.css';
 
 /** Title and description of an allowance: "置顶次数" / "会员有效期内可使用5次", "每日刷新次数2次". */
@@ -17,12 +17,7 @@ export function equityTexts(bean: EquitiesBean): { title: string; desc: string; 
 export function MyEquityPage() {
   const page = usePage();
   const [equities, setEquities] = useState<EquitiesBean[]>([]);
-  const load = useRef(
-    () =>
-      void page.request('/mobile/user/equities', (data) => setEquities(listFromJson(data, EquitiesBean.fromJson)), {
-        progress: true,
-      }),
-  );
+  const load = useRef(() => void page.call(E.equities, {}, setEquities, { progress: true }));
   useEffect(() => {
     const timer = setTimeout(() => load.current(), 0);
     return () => clearTimeout(timer);

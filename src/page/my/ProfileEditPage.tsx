@@ -6,13 +6,14 @@ import { BackButton, AppBar } from '../../common/AppBar';
 import { popuDialog2 } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { isLosslessNumber } from 'lossless-json';
-import { asObject, intValue, type JsonObject, type JsonValue } from '../../model/json';
+import { intValue, type JsonObject, type JsonValue } from '../../model/json';
 import { usePageRoute } from '../../nav';
 import { LoginStatus } from '../../provider/LoginStatus';
 import { ImageWidget } from '../../widget/ImageWidget';
 import { ProfileItemWidget } from '../../widget/my/ProfileItemWidget';
 import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';
+import { E } from '../../http/endpoints';
 import './ProfileEditPage.css';
 
 type Row = { key: string; label: string; required: boolean; edit: 'avatar' | 'plain' | 'city' | 'none' };
@@ -88,13 +89,13 @@ export function ProfileEditPage() {
   const route = usePageRoute();
   // After a sign-in forced by a lapsed session the profile is read again (it may be another user's).
   const ops = useRef({ load: () => {} });
-  const { request, goPageWithCallBack } = usePage({ onShow: () => ops.current.load() });
+  const { call, goPageWithCallBack } = usePage({ onShow: () => ops.current.load() });
 
   ops.current.load = () =>
-    void request(
-      '/mobile/account/getUserInfoById',
-      (data) => {
-        const p = asObject(data, 'profile');
+    void call(
+      E.getUserInfoById,
+      {},
+      (p) => {
         setProfile(p);
         setDefaultNickname(serverNickname(p));
         setLoaded(true);
@@ -108,14 +109,10 @@ export function ProfileEditPage() {
   }, []);
 
   const _accountModify = (key: string, value: string) =>
-    void request(
-      '/mobile/account/modify',
-      () => {
-        ToastHelper.toast('修改成功');
-        setProfile((p) => ({ ...p, [key]: value }));
-      },
-      { params: { [key]: value } },
-    );
+    void call(E.modify, { [key]: value }, () => {
+      ToastHelper.toast('修改成功');
+      setProfile((p) => ({ ...p, [key]: value }));
+    });
 
   const editPlain = (row: Row) =>
     goPageWithCallBack(

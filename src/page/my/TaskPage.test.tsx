@@ -14,6 +14,7 @@ vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../../helper/WeixinHelper', () => ({ WeixinHelper: { initWechat: () => {} } }));
 
 import { dayCells, signReward, sortMissions, TaskPage } from './TaskPage';
+import { E } from '../../http/endpoints';
 import { CertificatePage, MyPublishPage } from '../routes';
 
 const SIGN = '/mobile/mission/signList';
@@ -99,13 +100,13 @@ it.each([
 
 describe('task sorting', () => {
   it('daily 1 goes to the daily tasks, anything else to the new-user ones; only done ones count', () => {
-    const s = sortMissions(parseJson(TASKS));
+    const s = sortMissions(E.missionList.read(parseJson(TASKS)));
     expect(s.newTasks.map((t) => t.id)).toEqual([1, 2, 5]);
     expect(s.dailyTasks.map((t) => t.id)).toEqual([3, 4]);
     expect([s.newDone, s.dailyDone]).toEqual([1, 1]);
   });
   it('a task without hasDone is a data error', () => {
-    expect(() => sortMissions(parseJson('[{"id": 1, "daily": 1}]'))).toThrow();
+    expect(() => sortMissions(E.missionList.read(parseJson('[{"id": 1, "daily": 1}]')))).toThrow();
   });
 });
 

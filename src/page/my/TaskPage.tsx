@@ -7,10 +7,11 @@ import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { WeixinHelper } from '../../helper/WeixinHelper';
-import { asObject, listFromJson, readInt, required, type JsonValue } from '../../model/json';
+import { required } from '../../model/json';
 import { MissionBean } from '../../model/MissionBean';
 import { SignInfoBean } from '../../model/SignInfoBean';
 import { CertificatePage, MyPublishPage } from '../routes';
+import { E } from '../../http/endpoints';
 import './TaskPage.css';
 
 export interface DayCell {
@@ -48,9 +49,9 @@ export interface SortedMissions {
 }
 
 /** Splits the task list into daily (daily = 1) and new-user tasks, counting the done ones. */
-export function sortMissions(data: JsonValue): SortedMissions {
+export function sortMissions(missions: readonly MissionBean[]): SortedMissions {
   const out: SortedMissions = { newTasks: [], dailyTasks: [], newDone: 0, dailyDone: 0 };
-  for (const bean of listFromJson(data, MissionBean.fromJson)) {
+  for (const bean of missions) {
     const done = required(bean.hasDone, 'hasDone');
     if (bean.daily === 1) {
       out.dailyTasks.push(bean);
@@ -101,12 +102,9 @@ export function TaskPage() {
   const [signInfo, setSignInfo] = useState<SignInfoBean>();
   const [tasks, setTasks] = useState<SortedMissions>({ newTasks: [], dailyTasks: [], newDone: 0, dailyDone: 0 });
 
-  const _getSignList = (progress: boolean) =>
-    page.request('/mobile/mission/signList', (data) => setSignInfo(SignInfoBean.fromJson(asObject(data))), {
-      progress,
-    });
+  const _getSignList = (progress: boolean) => page.call(E.signList, {}, setSignInfo, { progress });
   const _getMissionList = (progress = true) =>
-    void page.request('/mobile/mission/new/list', (data) => setTasks(sortMissions(data)), { progress });
+    void page.call(E.missionList, {}, (missions) => setTasks(sortMissions(missions)), { progress });
 
   const start = useRef(() => {
     void _getSignList(true);
@@ -123,8 +121,7 @@ export function TaskPage() {
     if (signInfo?.hasDone === true) return;
     page.runOnce('sign', async () => {
       let signed = false;
-      await page.request('/mobile/mission/doSign', (data) => {
-        const signDay = data === null ? undefined : readInt(asObject(data), 'signDay');
+      await page.call(E.doSign, {}, (signDay) => {
         ToastHelper.toast(signReward(signDay));
         signed = true;
       });

@@ -6,11 +6,10 @@ import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { WeixinHelper, type WechatAnswer } from '../../helper/WeixinHelper';
-import { asObject, readList, type JsonValue } from '../../model/json';
-import { UserinfoBean } from '../../model/UserinfoBean';
 import { VTypeBean } from '../../model/VTypeBean';
 import { VTypeInfo } from '../../model/VTypeInfo';
 import { LoginStatus } from '../../provider/LoginStatus';
+import { E } from '../../http/endpoints';
 import './VipPage.css';
 
 /** A price as shown: whole amounts without decimals (30.0 → "30"), others as they read (29.9). */
@@ -33,13 +32,6 @@ export function getTypeAmount(plan: VTypeBean | undefined, kind: string): number
   let n = 0;
   for (const e of plan?.equities ?? []) if (e.type === kind) n = e.count ?? 0;
   return n;
-}
-
-/** Reads the reply of /mobile/user/vipInfo: the state and, when present, the plans. */
-export function readVipInfo(data: JsonValue): { typeInfo: VTypeInfo; typeList: VTypeBean[] | undefined } {
-  const o = asObject(data, 'data');
-  const typeInfo = VTypeInfo.fromJson(o);
-  return { typeInfo, typeList: readList(o, 'typeList', VTypeBean.fromJson) };
 }
 
 interface VipState {
@@ -70,10 +62,10 @@ export function VipPage() {
   stateRef.current = state;
 
   const _getTypeInfo = () =>
-    page.request(
-      '/mobile/user/vipInfo',
-      (data) => {
-        const { typeInfo, typeList } = readVipInfo(data);
+    page.call(
+      E.vipInfo,
+      {},
+      ({ typeInfo, typeList }) => {
         setState((s) => {
           if (!typeList) return { ...s, typeInfo };
           // The third plan is the one offered first; with fewer plans, the last one.
@@ -107,10 +99,11 @@ export function VipPage() {
       // A pay answer that comes back after the page has closed still reaches the profile card.
       if (WeixinHelper.payCallback === onPaid) {
         WeixinHelper.payCallback = () =>
-          void page.request(
-            '/mobile/account/userInfo',
-            (data) => {
-              if (LoginStatus.isLogin) LoginStatus.login(UserinfoBean.fromJson(data));
+          void page.call(
+            E.userInfo,
+            {},
+            (u) => {
+              if (LoginStatus.isLogin) LoginStatus.login(u);
             },
             { showError: false },
           );
@@ -136,8 +129,7 @@ export function VipPage() {
       const plan = stateRef.current.typeList[stateRef.current.selectedIndex];
       if (plan?.vipId === undefined) return;
       let paying: Promise<WechatAnswer | null> | undefined;
-      await page.request('/mobile/vip/open', (data) => (paying = WeixinHelper.open(data)), {
-        params: { vipId: plan.vipId, type: 'app' },
+      await page.call(E.vipOpen, { vipId: plan.vipId, type: 'app' }, (data) => (paying = WeixinHelper.open(data)), {
         progress: true,
       });
       if ((await paying)?.errCode === 0) await reloading.current;

@@ -3,6 +3,7 @@
 // to the signed-out row.
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
+import { E } from '../../http/endpoints';
 import { SpUtils } from '../../helper/SpUtils';
 import { WeixinHelper } from '../../helper/WeixinHelper';
 import { UserinfoBean } from '../../model/UserinfoBean';
@@ -34,7 +35,7 @@ interface CardState {
 }
 
 export function useProfile(switchTab: (index: number) => void) {
-  const { request, goPage, goPageWithCallBack, goLoginPage, runOnce } = usePage();
+  const { call, goPage, goPageWithCallBack, goLoginPage, runOnce } = usePage();
   const status = useLoginStatus();
   const [card, setCard] = useState<CardState>(() => ({ isLogin: false, userinfo: new UserinfoBean() }));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -58,8 +59,7 @@ export function useProfile(switchTab: (index: number) => void) {
     _getAccountUserinfo: () => {},
   });
   ops.current._getAccountUserinfo = () =>
-    void request('/mobile/account/userInfo', (data) => {
-      const u = UserinfoBean.fromJson(data);
+    void call(E.userInfo, {}, (u) => {
       setCard({ isLogin: true, userinfo: u });
       LoginStatus.login(u);
     });

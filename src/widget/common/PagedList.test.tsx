@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import { parseJson, readString, type JsonValue } from '../../model/json';
 import type { Params } from '../../http/HttpRequest';
 import type { PageBase, RequestOptions } from '../../base/usePage';
+import { callThrough } from '../../base/callThrough';
+import { pageReader } from '../../model/common/PageModel';
 import { PagedList } from './PagedList';
-import { pageReader, usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
+import { usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
 
 // The pull-to-refresh reduced to what the list hands it: the test runs its callback.
 const pull = vi.hoisted(() => ({ onRefresh: null as null | (() => Promise<unknown>) }));
@@ -31,7 +33,8 @@ interface Call {
 }
 let calls: Call[];
 function fakePage(): PageBase {
-  return {
+  const base: PageBase = {
+    call: (...args) => callThrough(base.request)(...args),
     request(path: string, success: (data: JsonValue) => void, opts: RequestOptions = {}) {
       return new Promise<void>((resolve, rejectCall) => {
         const deliver = async (run: () => void) => {
@@ -68,6 +71,7 @@ function fakePage(): PageBase {
     runOnce: () => false,
     untilClosed: () => Promise.resolve(),
   };
+  return base;
 }
 
 const read = pageReader((o) => readString(o, 'name') ?? '');

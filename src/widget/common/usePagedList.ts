@@ -1,38 +1,31 @@
 // State and loading rules shared by every list that the server delivers ten entries at a time.
 import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { Params } from '../../http/HttpRequest';
-import { asObject, type JsonObject, type JsonValue } from '../../model/json';
-import { readPaged } from '../../model/common/PageModel';
+import type { PagedEndpoint } from '../../http/endpoints';
+import type { PageOf, PageReader } from '../../model/common/PageModel';
 import { usePage, type PageBase } from '../../base/usePage';
 import { debugLog } from '../../helper/log';
 
 export const PAGE_SIZE = 10;
 
-export interface PageOf<T> {
-  list: T[];
-  hasNextPage: boolean;
-}
-/** Reads one reply into its entries and the paginator's "hasNextPage"; throws on a bad reply. */
-export type PageReader<T> = (data: JsonValue) => PageOf<T>;
+export type { PageOf, PageReader };
 
-/**
- * The reader of the common paged reply {"paginator": {..., "hasNextPage"}, "list": [...]}, on the
- * records' own rules: a reply without either member, or without "hasNextPage", is a data error.
- */
-export function pageReader<T>(itemFromJson: (json: JsonObject) => T): PageReader<T> {
-  return (data) => {
-    const { paginator, list } = readPaged(asObject(data, 'data'), itemFromJson);
-    return { list, hasNextPage: paginator.hasNextPage === true };
-  };
+/** The list's endpoint from the table, with its own filters. */
+interface ByEndpoint<T, F extends Params> {
+  endpoint: PagedEndpoint<F, T>;
+  /** The list's own filters, sent after pageSize and pageNum; read afresh for every request. */
+  params?: F | (() => F);
 }
-
-export interface UsePagedListOptions<T> {
-  /** The list's endpoint. */
+/** The chat history still names its path and reader itself. */
+interface ByPath<T> {
   path: string;
-  /** Reads a reply; usually `pageReader(XxxBean.fromJson)` or the list record's own reader. */
   read: PageReader<T>;
-  /** The list's own filters, sent beside pageSize and pageNum; read afresh for every request. */
   params?: Params | (() => Params);
+}
+
+export type UsePagedListOptions<T, F extends Params = Params> = (ByEndpoint<T, F> | ByPath<T>) & ListBehaviour<T>;
+
+interface ListBehaviour<T> {
   /** The owning page's base; without it the list gets its own. */
   page?: PageBase;
   /** Load page 1 once the view has been shown (default true). */
@@ -116,7 +109,11 @@ function initial<T>(generation: number): Inner<T> {
 const nextTurn = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const value = <V>(v: V | (() => V) | undefined): V | undefined => (typeof v === 'function' ? (v as () => V)() : v);
 
-export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState<T> {
+const pathOf = <T, F extends Params>(o: UsePagedListOptions<T, F>) => ('endpoint' in o ? o.endpoint.path : o.path);
+const readerOf = <T, F extends Params>(o: UsePagedListOptions<T, F>): PageReader<T> =>
+  'endpoint' in o ? o.endpoint.read : o.read;
+
+export function usePagedList<T, F extends Params = Params>(options: UsePagedListOptions<T, F>): PagedListState<T> {
   const ownPage = usePage();
   const optsRef = useRef(options);
   optsRef.current = options;
@@ -148,11 +145,11 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       let delivered = false;
       try {
         const call = pageRef.current.request(
-          o.path,
+          pathOf(o),
           (data) => {
             if (!current()) return;
             // Read before anything changes: a bad reply leaves the list as it was.
-            const page = optsRef.current.read(data);
+            const page = readerOf(optsRef.current)(data);
             delivered = true;
             const st = s();
             const wasRefresh = st.isRefresh;
@@ -183,7 +180,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
         onSent?.();
         await call;
       } catch (e) {
-        debugLog('paged list call failed', o.path, e instanceof Error ? e.message : String(e));
+        debugLog('paged list call failed', pathOf(o), e instanceof Error ? e.message : String(e));
       } finally {
         // A failure, a reply that could not be read, and a call that ends without either callback
         // (the sign-in redirect, a rejected call) all end the loading state alike; the list counts

@@ -5,6 +5,7 @@ import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
 import type { FriendItemBean } from '../../model/message/FriendItemBean';
 import { ImageWidget } from '../ImageWidget';
+import { E } from '../../http/endpoints';
 import './FriendItemWidget.css';
 
 export const AUDIT_ACCEPT = 1;
@@ -23,14 +24,10 @@ export function FriendItemWidget({ bean, onAudited, onTap }: FriendItemWidgetPro
   // Accept and refuse share one action: the first tap decides.
   const _audit = (status: number) =>
     page.runOnce('audit', () =>
-      page.request(
-        '/mobile/message/audit',
-        () => {
-          ToastHelper.toast(status === AUDIT_ACCEPT ? '添加成功' : '拒绝添加');
-          onAudited?.(status);
-        },
-        { params: { status, id: bean.id ?? '' } },
-      ),
+      page.call(E.audit, { status, id: bean.id ?? '' }, () => {
+        ToastHelper.toast(status === AUDIT_ACCEPT ? '添加成功' : '拒绝添加');
+        onAudited?.(status);
+      }),
     );
 
   const content = (

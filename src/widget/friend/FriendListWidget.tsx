@@ -1,21 +1,14 @@
 // One tab of the friend applications: received (kind 1, with accept and refuse) or sent (kind 2).
-import type { JsonValue } from '../../model/json';
-import type { FriendItemBean } from '../../model/message/FriendItemBean';
-import { FriendItemList } from '../../model/message/FriendItemList';
 import type { PageBase } from '../../base/usePage';
+import { E } from '../../http/endpoints';
 import { PagedList } from '../common/PagedList';
-import { usePagedList, type PageOf } from '../common/usePagedList';
+import { usePagedList } from '../common/usePagedList';
 import { FriendItemWidget } from './FriendItemWidget';
 
-export function readFriendPage(data: JsonValue): PageOf<FriendItemBean> {
-  const page = FriendItemList.fromJson(data);
-  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
-}
-
-const PATHS: Record<1 | 2, string> = { 1: '/mobile/message/receiveApplyList', 2: '/mobile/message/applyList' };
+const LISTS = { 1: E.receiveApplyList, 2: E.applyList } as const;
 
 export function FriendListWidget({ type, page }: { type: 1 | 2; page?: PageBase }) {
-  const list = usePagedList<FriendItemBean>({ path: PATHS[type], read: readFriendPage, page, hasMoreGuard: true });
+  const list = usePagedList({ endpoint: LISTS[type], page, hasMoreGuard: true });
   return (
     <PagedList
       list={list}

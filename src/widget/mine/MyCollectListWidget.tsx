@@ -1,6 +1,7 @@
 // One category tab of the collected posts; uncollecting asks first.
 import { popuDialog } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
+import { E } from '../../http/endpoints';
 import { PagedList } from '../common/PagedList';
 import { MyItemButton, MyItemCard } from './MyItemCard';
 import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';
@@ -10,14 +11,10 @@ export function MyCollectItemWidget({ bean, page, onOpen, onRemoved }: MyEntryPr
   const uncollect = () =>
     page.runOnce(`uncollect ${bean.demandId}`, async () => {
       if ((await popuDialog('温馨提示', '确定取消收藏?', '确定')) !== 'ok') return;
-      await page.request(
-        '/mobile/my/demand/unCollect',
-        () => {
-          onRemoved();
-          ToastHelper.toast('取消收藏');
-        },
-        { params: { demandId: bean.demandId ?? 0 } },
-      );
+      await page.call(E.unCollect, { demandId: bean.demandId ?? 0 }, () => {
+        onRemoved();
+        ToastHelper.toast('取消收藏');
+      });
     });
   return (
     <MyItemCard bean={bean} onOpen={onOpen} testId="my-collect-item">
@@ -30,7 +27,7 @@ export function MyCollectItemWidget({ bean, page, onOpen, onRemoved }: MyEntryPr
 }
 
 export function MyCollectListWidget({ catId, page, onOpen }: MyListWidgetProps) {
-  const list = useMyList('/mobile/my/demand/newCollectList', catIdParam(catId, true), page);
+  const list = useMyList(E.myCollectList, catIdParam(catId, true), page);
   return (
     <PagedList
       list={list}

@@ -1,6 +1,7 @@
 // One category tab of the user's own replies; deleting one asks first.
 import { popuDialog } from '../../common/DialogUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
+import { E } from '../../http/endpoints';
 import { PagedList } from '../common/PagedList';
 import { MyItemButton, MyItemCard } from './MyItemCard';
 import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';
@@ -10,14 +11,10 @@ export function MyCommentItemWidget({ bean, page, onOpen, onRemoved }: MyEntryPr
   const remove = () =>
     page.runOnce(`comment ${bean.id}`, async () => {
       if ((await popuDialog('温馨提示', '确定删除?', '删除')) !== 'ok') return;
-      await page.request(
-        '/mobile/comment/delete',
-        () => {
-          ToastHelper.toast('删除成功');
-          onRemoved();
-        },
-        { params: { id: bean.id ?? 0 } },
-      );
+      await page.call(E.deleteComment, { id: bean.id ?? 0 }, () => {
+        ToastHelper.toast('删除成功');
+        onRemoved();
+      });
     });
   return (
     <MyItemCard
@@ -35,7 +32,7 @@ export function MyCommentItemWidget({ bean, page, onOpen, onRemoved }: MyEntryPr
 }
 
 export function MyCommentListWidget({ catId, page, onOpen }: MyListWidgetProps) {
-  const list = useMyList('/mobile/comment/my/commentList', catIdParam(catId, true), page);
+  const list = useMyList(E.myCommentList, catIdParam(catId, true), page);
   return (
     <PagedList
       list={list}

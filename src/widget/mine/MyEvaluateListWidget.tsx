@@ -1,4 +1,5 @@
 // Ratings the user gave (kind 1) or the user's posts received (kind 2); no actions.
+import { E } from '../../http/endpoints';
 import type { DemandItemBean } from '../../model/DemandItemBean';
 import { PagedList } from '../common/PagedList';
 import { MyItemCard } from './MyItemCard';
@@ -16,10 +17,9 @@ export function MyEvaluateItemWidget({ bean, onOpen }: { bean: DemandItemBean; o
   );
 }
 
-export const evaluatePath = (kind: number) =>
-  kind === 2 ? '/mobile/demand/receiveEvaluate' : '/mobile/demand/myEvaluate';
+export const evaluateList = (kind: number) => (kind === 2 ? E.receiveEvaluate : E.myEvaluate);
 
 export function MyEvaluateListWidget({ catId: kind, page, onOpen }: MyListWidgetProps) {
-  const list = useMyList(evaluatePath(kind), {}, page);
+  const list = useMyList(evaluateList(kind), {}, page);
   return <PagedList list={list} renderItem={(bean) => <MyEvaluateItemWidget bean={bean} onOpen={onOpen} />} />;
 }

@@ -6,6 +6,7 @@ import { PagedList } from '../common/PagedList';
 import { MyPublishItemWidget } from '../publish/MyPublishItemWidget';
 import { MyItemButton } from './MyItemCard';
 import { catIdParam, useMyList } from './myLists';
+import { E } from '../../http/endpoints';
 
 export interface MyEntryProps {
   bean: DemandItemBean;
@@ -16,16 +17,16 @@ export interface MyEntryProps {
 
 /** An own post's three actions, one at a time per post; delete goes at once, without a question. */
 export function MyPublishActions({ bean, page, onRemoved }: Omit<MyEntryProps, 'onOpen'>) {
-  const act = (path: string, done: () => void) =>
-    page.runOnce(`post ${bean.demandId}`, () => page.request(path, done, { params: { demandId: bean.demandId ?? 0 } }));
+  const act = (endpoint: typeof E.topDemand, done: () => void) =>
+    page.runOnce(`post ${bean.demandId}`, () => page.call(endpoint, { demandId: bean.demandId ?? 0 }, done));
   return (
     <>
-      <MyItemButton label="置顶" onTap={() => act('/mobile/my/demand/top', () => ToastHelper.toast('置顶成功'))} />
-      <MyItemButton label="刷新" onTap={() => act('/mobile/my/demand/refresh', () => ToastHelper.toast('刷新成功'))} />
+      <MyItemButton label="置顶" onTap={() => act(E.topDemand, () => ToastHelper.toast('置顶成功'))} />
+      <MyItemButton label="刷新" onTap={() => act(E.refreshDemand, () => ToastHelper.toast('刷新成功'))} />
       <MyItemButton
         label="删除"
         onTap={() =>
-          act('/mobile/my/demand/delete', () => {
+          act(E.deleteDemand, () => {
             ToastHelper.toast('删除成功');
             onRemoved();
           })
@@ -42,7 +43,7 @@ export interface MyListWidgetProps {
 }
 
 export function MyPublishListWidget({ catId, page, onOpen }: MyListWidgetProps) {
-  const list = useMyList('/mobile/my/demand/newDemandList', catIdParam(catId, false), page);
+  const list = useMyList(E.myDemandList, catIdParam(catId, false), page);
   return (
     <PagedList
       list={list}

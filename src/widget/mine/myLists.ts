@@ -3,13 +3,14 @@
 import dayjs from 'dayjs';
 import type { PageBase } from '../../base/usePage';
 import type { Params } from '../../http/HttpRequest';
-import { DemandItemBean } from '../../model/DemandItemBean';
-import { pageReader, usePagedList, type PagedListState } from '../common/usePagedList';
+import type { PagedEndpoint } from '../../http/endpoints';
+import type { DemandItemBean } from '../../model/DemandItemBean';
+import { usePagedList, type PagedListState } from '../common/usePagedList';
 
 export const CATEGORY_TABS = ['全部', '异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源'];
 
 /** Own posts send 0 for all categories; collections and replies send the empty text instead. */
-export function catIdParam(catId: number, allAsEmpty: boolean): Params {
+export function catIdParam(catId: number, allAsEmpty: boolean): { catId: number | string } {
   return { catId: allAsEmpty && catId === 0 ? '' : catId };
 }
 
@@ -17,14 +18,16 @@ export const formatDate = (ms: number | undefined) => (ms === undefined ? '' : d
 export const formatDateTime = (ms: number | undefined) =>
   ms === undefined ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
 
-const readPosts = pageReader(DemandItemBean.fromJson);
-
 export interface MyList extends PagedListState<DemandItemBean> {
   /** Takes one entry out; by the entry itself, so that a late answer never takes out another. */
   remove(bean: DemandItemBean): void;
 }
 
-export function useMyList(path: string, params: Params, page: PageBase): MyList {
-  const list = usePagedList<DemandItemBean>({ path, read: readPosts, params, page });
+export function useMyList<F extends Params>(
+  endpoint: PagedEndpoint<F, DemandItemBean>,
+  params: F,
+  page: PageBase,
+): MyList {
+  const list = usePagedList({ endpoint, params, page });
   return { ...list, remove: (bean) => list.setItems((items) => items.filter((x) => x !== bean)) };
 }

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DetailBean } from '../../../model/DetailBean';
 import { ContactBean } from '../../../model/ContactBean';
 import { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
-import { asObject, readList } from '../../../model/json';
 import { usePage } from '../../../base/usePage';
 import { usePageRoute } from '../../../nav';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { WeixinHelper } from '../../../helper/WeixinHelper';
 import type { DetailCommentListHandle } from '../../../widget/DetailCommentListWidget';
+import { E } from '../../../http/endpoints';
 
 /** After a comment's reply, the form stays shut this long. */
 export const COMMENT_LOCK_MS = 2000;
@@ -30,27 +30,21 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
   // Replies call back into the latest version of the operations.
   const ops = useRef({ getDetail: () => {}, shareMission: () => {} });
   const page = usePage({ onShow: () => ops.current.getDetail() });
-  const { request } = page;
+  const { call } = page;
 
   const _findContact = () =>
-    request(
-      '/mobile/demand/findContact',
-      (data) => {
-        const c = ContactBean.fromJson(data);
-        setContact(c);
-        setLoaded(true);
-        // Viewing a contact may change what the comments show; the list exists once loaded.
-        listRef.current?.refresh();
-      },
-      { params: { demandId } },
-    );
+    call(E.findContact, { demandId }, (c) => {
+      setContact(c);
+      setLoaded(true);
+      // Viewing a contact may change what the comments show; the list exists once loaded.
+      listRef.current?.refresh();
+    });
 
   const _getDetail = () =>
-    request(
-      '/mobile/demand/demandDetail',
-      (data) => {
-        const d = DetailBean.fromJson(data);
-        const groups = readList(asObject(data), 'labels', LabelValuesListBean.fromJson);
+    call(
+      E.demandDetail,
+      { demandId },
+      ({ detail: d, groups }) => {
         setDetail(d);
         if (groups !== undefined) setLabels(groups);
         leaveWhenMissing.current = false;
@@ -58,7 +52,6 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
         else setLoaded(true);
       },
       {
-        params: { demandId },
         onError: () => {
           // Only the first load of a post opened by its address: the user is left where they were.
           if (leaveWhenMissing.current) route.close();
@@ -67,48 +60,34 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
     );
 
   const _collect = () =>
-    request(
-      '/mobile/my/demand/collect',
-      () => {
-        setDetail((d) => new DetailBean({ ...d, hasCollect: 1 }));
-        ToastHelper.toast('收藏成功');
-      },
-      { params: { demandId } },
-    );
+    call(E.collect, { demandId }, () => {
+      setDetail((d) => new DetailBean({ ...d, hasCollect: 1 }));
+      ToastHelper.toast('收藏成功');
+    });
 
   const _unCollect = () =>
-    request(
-      '/mobile/my/demand/unCollect',
-      () => {
-        setDetail((d) => new DetailBean({ ...d, hasCollect: 0 }));
-        ToastHelper.toast('取消收藏');
-      },
-      { params: { demandId } },
-    );
+    call(E.unCollect, { demandId }, () => {
+      setDetail((d) => new DetailBean({ ...d, hasCollect: 0 }));
+      ToastHelper.toast('取消收藏');
+    });
 
   // Each control runs once until its reply: a double tap would collect and then uncollect.
   const doCollect = () => page.runOnce('collect', () => (detail.hasCollect === 1 ? _unCollect() : _collect()));
 
   const _doEvaluate = (type: 'good' | 'bad') =>
-    request(
-      '/mobile/demand/evaluate',
-      () => {
-        ToastHelper.toast('评价成功');
-        setDetail((d) =>
-          type === 'good'
-            ? new DetailBean({ ...d, goodCount: (d.goodCount ?? 0) + 1 })
-            : new DetailBean({ ...d, badCount: (d.badCount ?? 0) + 1 }),
-        );
-      },
-      { params: { demandId, type } },
-    );
-
-  const _applyFriend = () =>
-    request('/mobile/message/applyFriend', () => ToastHelper.toast('添加好友成功，耐心等待好友通过'), {
-      params: { friendImId: detail.imId ?? '' },
+    call(E.evaluate, { demandId, type }, () => {
+      ToastHelper.toast('评价成功');
+      setDetail((d) =>
+        type === 'good'
+          ? new DetailBean({ ...d, goodCount: (d.goodCount ?? 0) + 1 })
+          : new DetailBean({ ...d, badCount: (d.badCount ?? 0) + 1 }),
+      );
     });
 
-  const _doShareMission = () => request('/common/share', () => ToastHelper.toast('分享成功'));
+  const _applyFriend = () =>
+    call(E.applyFriend, { friendImId: detail.imId ?? '' }, () => ToastHelper.toast('添加好友成功，耐心等待好友通过'));
+
+  const _doShareMission = () => call(E.share, {}, () => ToastHelper.toast('分享成功'));
 
   ops.current = { getDetail: () => void _getDetail(), shareMission: () => void _doShareMission() };
 
@@ -129,13 +108,14 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
 
   const _doComment = async () => {
     canComment.current = false;
-    await request(
-      '/mobile/comment/add',
+    await call(
+      E.commentAdd,
+      { demandId, content: commentText },
       () => {
         ToastHelper.toast('回复成功');
         listRef.current?.refresh();
       },
-      { params: { demandId, content: commentText }, progress: true },
+      { progress: true },
     );
     // Counted from the reply, whatever it was (a sign-in redirect included), so the form
     // can never stay locked.

@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { popuDialog } from '../../../common/DialogUtils';
 import { usePage } from '../../../base/usePage';
+import { E } from '../../../http/endpoints';
 import { goBack, pushOverlay, usePageRoute } from '../../../nav';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { SpUtils } from '../../../helper/SpUtils';
 import { PublishDrafts } from '../../../helper/PublishDraft';
 import { platformName } from '../../../platform/device';
-import { listFromJson } from '../../../model/json';
 import { LabelValueBean } from '../../../model/label/LabelValueBean';
 import { PublishFormState, labelRowKey } from '../PublishFormPage.state';
 
@@ -124,14 +124,14 @@ export function usePublishForm(catId: number) {
   useEffect(() => {
     if (catId === 1) return;
     const timer = setTimeout(() => {
-      void page.request(
-        '/mobile/demand/label/byCatId',
-        (data) => {
-          const groups = listFromJson(data, LabelValueBean.fromJson);
+      void page.call(
+        E.labelsByCat,
+        { catId },
+        (groups) => {
           labelGroupNames.current = new Map(groups.map((g) => [labelRowKey(g), g.name ?? '']));
           setLabelGroups(groups);
         },
-        { params: { catId }, progress: true },
+        { progress: true },
       );
     }, 0);
     return () => clearTimeout(timer);
@@ -173,14 +173,15 @@ export function usePublishForm(catId: number) {
     }
     // Once until the reply: back closes the progress dialog, not the post under way.
     page.runOnce('submit', () =>
-      page.request(
-        '/mobile/my/demand/add',
+      page.call(
+        E.addDemand,
+        form.params(clientName()),
         () => {
           disarm();
           forgetDraft();
           route.close('ok');
         },
-        { params: form.params(clientName()), progress: true },
+        { progress: true },
       ),
     );
   };

@@ -5,6 +5,7 @@ import { AppBar } from '../../../common/AppBar';
 import { assetPath } from '../../../common/assets';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { usePageRoute } from '../../../nav';
+import { E } from '../../../http/endpoints';
 import './PlainItemEditPage.css';
 
 export interface PlainItemEditPageProps {
@@ -24,9 +25,7 @@ export function PlainItemEditPage({ title, field, value }: PlainItemEditPageProp
   const page = usePage();
 
   const _accountModify = (entered: string) =>
-    page.runOnce('submit', () =>
-      page.request('/mobile/account/modify', () => route.close(entered), { params: { [field]: entered } }),
-    );
+    page.runOnce('submit', () => page.call(E.modify, { [field]: entered }, () => route.close(entered)));
 
   const submit = () => {
     setSubmitted(text);

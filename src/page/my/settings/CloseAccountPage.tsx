@@ -10,6 +10,7 @@ import { resetToRoot } from '../../../nav';
 import { UnsentMessages } from '../../../provider/chat/UnsentMessages';
 import { LoginStatus } from '../../../provider/LoginStatus';
 import { MessageCounter } from '../../../provider/MessageCounter';
+import { E } from '../../../http/endpoints';
 import './CloseAccountPage.css';
 
 export const WARNING_LINES = [
@@ -25,7 +26,7 @@ export function CloseAccountPage() {
 
   const _requestCloseAccount = async () => {
     let closed = false;
-    await page.request('/mobile/user/setting/closeAccount', () => {
+    await page.call(E.closeAccount, {}, () => {
       closed = true;
       ToastHelper.toast('注销成功');
     });

@@ -7,6 +7,7 @@ import { debugLog } from '../../../helper/log';
 import { SpUtils } from '../../../helper/SpUtils';
 import { LoginStatus } from '../../../provider/LoginStatus';
 import { AboutUsPage, CloseAccountPage, HtmlPage, NotificationSetPage } from '../../routes';
+import { E } from '../../../http/endpoints';
 import './SettingPage.css';
 
 interface Entry {
@@ -49,7 +50,7 @@ export function SettingPage() {
   const _logout = () =>
     page.runOnce('logout', async () => {
       let signedOut = false;
-      await page.request('/mobile/logout', () => (signedOut = true), { progress: true });
+      await page.call(E.logout, {}, () => (signedOut = true), { progress: true });
       if (!signedOut) return;
       await SpUtils.getInstance()
         .loginOut()
