@@ -2,6 +2,7 @@
 // and hands WeChat's answers to whichever page set its callback last.
 import { settings } from '../config/settings';
 import { getWechat, type PayRequest, type WechatAnswer, type WechatAnswerKind } from '../platform/wechat';
+import { isNative } from '../platform/native';
 import { debugLog as debug } from './log';
 import { ToastHelper } from './ToastHelper';
 
@@ -72,6 +73,14 @@ export const WeixinHelper = {
   },
 
   /** Shares the mini-program card; settles with WeChat's answer (null when it never got there). */
+  /**
+   * Whether "分享" goes to WeChat: always on the phones (where the bridge says when WeChat is
+   * missing); in a browser only where a WeChat is simulated.
+   */
+  async sharesToWechat(): Promise<boolean> {
+    return isNative() || (await getWechat().isInstalled());
+  },
+
   async shareWx(): Promise<WechatAnswer | null> {
     WeixinHelper.initWechat();
     const wx = getWechat();

@@ -158,6 +158,11 @@ export function addressOf(element: ReactElement): string | null {
   return path + queryString(parts.query);
 }
 
+/** The address of a post. */
+export function postAddress(demandId: number): string {
+  return `/post/${demandId}`;
+}
+
 /** The address of the search page for `words`. */
 export function searchAddress(words: string): string {
   return '/search' + queryString(words ? { q: words } : undefined);

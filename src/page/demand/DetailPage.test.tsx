@@ -5,6 +5,8 @@ import { parseJson } from '../../model/json';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { setClipboardForTest } from '../../platform/clipboard';
 import { setWechatForTest, type WechatAnswer } from '../../platform/wechat';
+import { setPlatformForTest } from '../../platform/native';
+import { setShareForTest } from '../../platform/share';
 import { resetWeixinHelperForTest } from '../../helper/WeixinHelper';
 import { goPageWithCallBack } from '../../nav';
 import { DetailPage, COMMENT_LOCK_MS } from './DetailPage';
@@ -210,10 +212,53 @@ describe('contact section', () => {
 });
 
 describe('sharing', () => {
-  it('says WeChat is missing when it is not installed', async () => {
+  afterEach(() => {
+    setPlatformForTest(null);
+    setShareForTest(undefined);
+  });
+
+  it('on a phone without WeChat says WeChat is missing', async () => {
+    setPlatformForTest('android');
     await open({});
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
     expect(toast()).toHaveBeenCalledWith('无法打开微信 请检查是否安装了微信');
+    expect(called('/common/share')).toHaveLength(0);
+  });
+
+  // In a browser without WeChat the post's own address is passed on.
+  it.each<[string, 'sheet' | 'cancel' | 'refused' | null, boolean, string[]]>([
+    ['the share sheet offers it', 'sheet', true, []],
+    ['a dismissed share sheet says nothing', 'cancel', true, []],
+    ['a share sheet that refuses falls back to a copy', 'refused', true, ['链接已复制']],
+    ['without a share sheet it is copied', null, true, ['链接已复制']],
+    ['a refused copy says so', null, false, ['复制失败，请稍后重试']],
+  ])('in a browser: %s', async (_n, sheet, copies, toasts) => {
+    const shared: Array<{ title: string; url: string }> = [];
+    const copied: string[] = [];
+    setShareForTest(
+      sheet === null
+        ? null
+        : {
+            canShare: () => true,
+            share: async (data) => {
+              shared.push(data);
+              if (sheet === 'cancel') throw new DOMException('dismissed', 'AbortError');
+              if (sheet === 'refused') throw new DOMException('no gesture', 'NotAllowedError');
+            },
+          },
+    );
+    setClipboardForTest({
+      copyText: async (t) => {
+        if (!copies) throw new Error('refused');
+        copied.push(t);
+      },
+    });
+    await open({ brandName: '栖木' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
+    const url = new URL('/post/42', location.href).href;
+    if (sheet) expect(shared).toEqual([{ title: '【栖木】抖音带货合作', url }]);
+    expect(copied).toEqual(sheet === null || sheet === 'refused' ? (copies ? [url] : []) : []);
+    expect(toast().mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(called('/common/share')).toHaveLength(0);
   });
 

@@ -6,6 +6,8 @@ import { ContactBean } from '../../../model/ContactBean';
 import { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
 import { usePage } from '../../../base/usePage';
 import { usePageRoute } from '../../../nav';
+import { shareLink } from '../../../platform/share';
+import { postAddress } from '../../addresses';
 import { ToastHelper } from '../../../helper/ToastHelper';
 import { WeixinHelper } from '../../../helper/WeixinHelper';
 import type { DetailCommentListHandle } from '../../../widget/DetailCommentListWidget';
@@ -92,11 +94,23 @@ export function useDetail(demandId: number, options: { leaveWhenMissing?: boolea
   ops.current = { getDetail: () => void _getDetail(), shareMission: () => void _doShareMission() };
 
   const share = () => {
-    if (detail.isLogin === true) page.runOnce('share', () => WeixinHelper.shareWx());
+    if (detail.isLogin === true) page.runOnce('share', shareOut);
     else
       page.goLoginPage((result) => {
         if (result === 'loginSuccess') ops.current.getDetail();
       });
+  };
+
+  // The WeChat card on the phones; in a browser the post's own address.
+  const shareOut = async () => {
+    if (await WeixinHelper.sharesToWechat()) {
+      await WeixinHelper.shareWx();
+      return;
+    }
+    const title = `${detail.brandName ? `【${detail.brandName}】` : ''}${detail.demandTitle ?? ''}`;
+    const outcome = await shareLink(title || '栖岚集', postAddress(demandId));
+    if (outcome === 'copied') ToastHelper.toast('链接已复制');
+    else if (outcome === 'failed') ToastHelper.toast('复制失败，请稍后重试');
   };
 
   const loginForContact = () => page.goLoginPage(() => ops.current.getDetail());
