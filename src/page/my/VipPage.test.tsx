@@ -48,6 +48,15 @@ const ORDER = {
 };
 const price = () => screen.getByTestId('vip-price').textContent;
 const memberColumn = () => [...document.querySelectorAll('.VipPage-member')].map((e) => e.textContent);
+const tableRows = () =>
+  [...document.querySelectorAll('.VipPage-table tbody tr')].map((r) =>
+    [...r.querySelectorAll('th, td')].map((c) => c.textContent),
+  );
+/** Each card's text, marked with "*" when it is drawn as the selected one. */
+const cardsShown = () =>
+  screen
+    .getAllByTestId('vip-type')
+    .map((c) => (c.classList.contains('VipPage-typeOn') ? '*' : '') + (c.textContent ?? ''));
 
 async function open(reply = info()) {
   render(<VipPage />);
@@ -105,12 +114,19 @@ describe('VipPage', () => {
     expect(screen.getByText('未开通')).toBeTruthy();
     const cards = screen.getAllByTestId('vip-type');
     expect(cards.map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true']);
+    expect(cardsShown()).toEqual(['月度会员￥30', '立省30半年会员￥150', '*年度会员￥268']);
     expect(price()).toBe('268元/年');
-    expect(memberColumn()).toEqual(['有', '是', '20次/日', '12次', '10次/日']);
+    expect(tableRows()).toEqual([
+      ['会员标识', '无', '有'],
+      ['优先审核', '否', '是'],
+      ['查看次数', '1次/日', '20次/日'],
+      ['置顶次数', '无', '12次'],
+      ['刷新次数', '无', '10次/日'],
+    ]);
     fireEvent.click(cards[1]);
     expect(price()).toBe('150元/半年');
+    expect(cardsShown()).toEqual(['月度会员￥30', '*立省30半年会员￥150', '年度会员￥268']);
     expect(memberColumn()).toEqual(['有', '是', '0次/日', '3次', '0次/日']);
-    expect(cards[1].textContent).toContain('立省30');
     fireEvent.click(cards[0]);
     expect(price()).toBe('30元/1月');
     expect(memberColumn()[2]).toBe('10次/日');
@@ -120,6 +136,16 @@ describe('VipPage', () => {
     await open(info('"isExpire": false, "vipExpireTime": "2027-06-30"'));
     expect(screen.getByText('到期时间：2027-06-30')).toBeTruthy();
     expect(screen.queryByText('未开通')).toBeNull();
+  });
+
+  it('with no plans on sale the page still shows the state and the table, and buys nothing', async () => {
+    await open(info('"isExpire": true', '[]'));
+    expect(screen.queryAllByTestId('vip-type')).toHaveLength(0);
+    expect(screen.getByText('未开通')).toBeTruthy();
+    expect(memberColumn()).toEqual(['有', '是', '0次/日', '0次', '0次/日']);
+    expect(price()).toBe('0元/1个月');
+    fireEvent.click(screen.getByText('立即开通'));
+    expect(h.page.callsTo(OPEN)).toHaveLength(0);
   });
 
   it('with fewer than three plans the last one is offered', async () => {
