@@ -428,7 +428,9 @@ describe('calls sent early', () => {
       res.setHeader('Content-Type', JSON_CT);
       res.end(JSON.stringify({ code: 0, data: ++n }));
     };
-    HttpRequest.getInstance().sendEarly(early('/mobile/early'), { pageSize: 10, pageNum: 1 });
+    const sent = HttpRequest.getInstance().sendEarly(early('/mobile/early'), { pageSize: 10, pageNum: 1 });
+    // Started twice before anyone takes it (a second start-up pass): still one call.
+    expect(HttpRequest.getInstance().sendEarly(early('/mobile/early'), { pageSize: 10, pageNum: 1 })).toBe(sent);
     expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 1]]);
     expect(await call('/mobile/early', { pageSize: 10, pageNum: 1 })).toEqual([['ok', 2]]);
     expect(seen.map((s) => s.url)).toEqual([

@@ -66,12 +66,16 @@ describe('navigator results', () => {
     await waitFor(() => expect(cb).toHaveBeenCalledExactlyOnceWith(null));
   });
 
-  it('delivers a result once, even when closed again', () => {
+  it.each([
+    ['goBack()', () => act(() => goBack('late'))],
+    // A second tap while the page slides out reaches its own close again.
+    ['its own close', () => fireEvent.click(screen.getByText('pick a'))],
+  ])('delivers a result once, even when closed again by %s', (_, again) => {
     const cb = vi.fn();
     act(() => goPageWithCallBack(<Child name="a" />, cb));
     fireEvent.click(screen.getByText('pick a'));
-    act(() => goBack('late'));
-    expect(cb).toHaveBeenCalledTimes(1);
+    again();
+    expect(cb).toHaveBeenCalledExactlyOnceWith('picked-a');
   });
 
   it('closes the top overlay before the page under it, and each page to its own opener', () => {
