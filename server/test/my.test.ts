@@ -14,6 +14,9 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+const equity = async (s: Session, type: string): Promise<number> =>
+  (await call(app, '/mobile/user/equities', {}, s)).data.find((e: { type: string }) => e.type === type).count;
+
 describe('my lists', () => {
   it('lists own posts of every state, by category', async () => {
     const all = (await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, owner))
@@ -49,12 +52,39 @@ describe('my lists', () => {
 describe('actions on own posts', () => {
   it('tops and refreshes an own post within the allowances, and moves it to the head of the list', async () => {
     const target = 20008;
+    const pins = await equity(owner, 'top');
+    expect(pins).toBeGreaterThan(0);
     expect((await call(app, '/mobile/my/demand/top', { demandId: target }, owner)).code).toBe(0);
+    expect(await equity(owner, 'top')).toBe(pins - 1);
     expect((await call(app, '/mobile/new/recommand')).data.list[0].demandId).toBe(target);
     expect((await call(app, '/mobile/my/demand/top', { demandId: target }, owner)).msg).toBe('该合作正在置顶中');
     expect((await call(app, '/mobile/my/demand/refresh', { demandId: 20015 }, owner)).code).toBe(0);
     const list = (await call(app, '/mobile/new/recommand')).data.list;
     expect(list.slice(0, 2).map((d: { demandId: number }) => d.demandId)).toEqual([target, 20015]);
+  });
+
+  it("a member's daily refreshes run out, then the day's refusal", async () => {
+    app.srv.db
+      .prepare("DELETE FROM equity_balance WHERE type = 'refresh' AND user_id = (SELECT id FROM users WHERE phone = ?)")
+      .run(F.OWNER.phone);
+    const daily = F.VIP_PLANS.find((p) => p.vipId === F.OWNER.userType)!.refreshes;
+    expect(await equity(owner, 'refresh')).toBe(daily);
+    for (let i = 0; i < daily; i++)
+      expect((await call(app, '/mobile/my/demand/refresh', { demandId: 20008 }, owner)).code).toBe(0);
+    expect(await equity(owner, 'refresh')).toBe(0);
+    expect(await call(app, '/mobile/my/demand/refresh', { demandId: 20008 }, owner)).toMatchObject({
+      code: 10005,
+      msg: '今日刷新次数已用完',
+    });
+  });
+
+  it.each([
+    ['/mobile/my/demand/top', '审核通过后才能置顶'],
+    ['/mobile/my/demand/refresh', '审核通过后才能刷新'],
+  ])('refuses %s on an own post still under review', async (path, msg) => {
+    const pins = await equity(owner, 'top');
+    expect(await call(app, path, { demandId: F.OWNER_WAITING_DEMAND }, owner)).toMatchObject({ msg });
+    expect(await equity(owner, 'top')).toBe(pins);
   });
 
   it('gives a registered user neither pins nor daily refreshes, only the refresh cards held', async () => {

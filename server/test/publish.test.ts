@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, query, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
+import { formatDate } from '../src/util.ts';
 
 let app: ServerApp;
 let visitor: Session;
@@ -86,8 +87,30 @@ describe('publishing', () => {
     expect(mine[0].demandId).toBe(head.demandId);
   });
 
+  it('rewards only the first post with a pin and the first of the day with a refresh card', async () => {
+    const held = async () =>
+      ((await call(app, '/mobile/user/equities', {}, visitor)).data as { type: string; count: number }[])
+        .filter((e) => e.type !== 'view')
+        .map((e) => e.count);
+    const [tops, refreshes] = await held();
+    expect((await call(app, '/mobile/my/demand/add', type2(), visitor)).code).toBe(0);
+    expect(await held()).toEqual([tops + 1, refreshes + 1]);
+    expect((await call(app, '/mobile/my/demand/add', type2({ demandTitle: '第二条合作' }), visitor)).code).toBe(0);
+    expect(await held()).toEqual([tops + 1, refreshes + 1]);
+  });
+
+  it('takes a post valid until today, the first day the date wheel offers', async () => {
+    const today = formatDate(Date.now());
+    const r = await call(app, '/mobile/my/demand/add', type2({ validTime: today }), visitor);
+    expect(r.code).toBe(0);
+    const d = await call(app, '/mobile/demand/demandDetail', { demandId: r.data.demandId }, visitor);
+    expect(d.data.validTime).toBe(today);
+  });
+
   it.each([
     [{ demandTitle: '' }, '合作标题不能为空'],
+    [{ demandTitle: ' \u3000 ' }, '合作标题不能为空'],
+    [{ demandRegion: '  ' }, '合作地区不能为空'],
     [{ twoIndustryId: 201 }, '所在行业不正确'],
     [{ demandRegion: '火星' }, '合作地区不正确'],
     [{ validTime: '2000-01-01' }, '有效时间不能早于今天'],
@@ -103,6 +126,8 @@ describe('publishing', () => {
     const r = await call(app, '/mobile/my/demand/add', type2(over as Record<string, string>), visitor);
     expect(r.code).not.toBe(0);
     expect(r.msg).toBe(msg);
+    const mine = await call(app, '/mobile/my/demand/newDemandList', { pageNum: 1, pageSize: 10, catId: 0 }, visitor);
+    expect(mine.data.paginator.total).toBe(1);
   });
 
   it('takes the longest texts the form allows over a real connection, all in the query', async () => {
@@ -120,9 +145,13 @@ describe('publishing', () => {
     expect(((await res.json()) as { code: number }).code).toBe(0);
   });
 
-  it('refuses a user who has not changed the nickname, and a signed-out caller', async () => {
+  it('refuses a user who has not changed the nickname, one without company or job title, and a signed-out caller', async () => {
     const fresh = await signIn(app, F.FRESH.phone);
     expect((await call(app, '/mobile/my/demand/add', type2(), fresh)).msg).toBe('您的昵称还未修改，不能发布合作信息');
+    const incomplete = await signIn(app, F.INCOMPLETE.phone);
+    expect((await call(app, '/mobile/my/demand/add', type2(), incomplete)).msg).toBe(
+      '您的信息未完善，不能发布合作信息',
+    );
     expect((await call(app, '/mobile/my/demand/add', type2())).code).toBe(200002);
   });
 });
