@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
+import { findConversation, storeMessage } from '../src/conversations.ts';
 
 let app: ServerApp;
 let owner: Session;
@@ -15,6 +16,18 @@ beforeEach(async () => {
   member = await signIn(app, F.MEMBER.phone);
 });
 afterEach(() => app.close());
+
+const idOf = (phone: string) =>
+  (app.srv.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+/** A chat message from one seeded user to another, as the socket stores it. */
+function send(from: string, to: string, text: string): void {
+  const [a, b] = [idOf(from), idOf(to)];
+  storeMessage(app.srv, findConversation(app.srv, a, b)!, a, b, text);
+}
+const unreadOf = async (s: Session, imId: string): Promise<number> =>
+  (await call(app, '/mobile/message/list', { pageNum: 1, pageSize: 50 }, s)).data.list.find(
+    (c: { sender: string }) => c.sender === imId,
+  ).unreadCount;
 
 describe('notices and conversations', () => {
   it('lists the two channels first, then conversations newest first', async () => {
@@ -56,6 +69,69 @@ describe('notices and conversations', () => {
     expect(card).toMatchObject({ nickname: F.OWNER.nickname, mobile: '', weixin: '', qq: '' });
     const friendCard = (await call(app, '/mobile/message/friend/info', { friendImId: owner.imId }, member)).data;
     expect(friendCard.mobile).toBe(F.OWNER.phone);
+  });
+
+  it('a channel without notices reads "暂无消息"', async () => {
+    const s = await signIn(app, F.NEW_PHONE);
+    app.srv.db.prepare('DELETE FROM notices WHERE user_id = ?').run(idOf(F.NEW_PHONE));
+    const channels = (await call(app, '/mobile/message/notice/list', {}, s)).data;
+    expect(channels.map((c: { lastMessage: string; lastTime: string }) => [c.lastMessage, c.lastTime])).toEqual([
+      ['暂无消息', ''],
+      ['暂无消息', ''],
+    ]);
+  });
+
+  it("counts each side's unread messages and lets either side mark them read", async () => {
+    const ownerUnread = await unreadOf(owner, member.imId);
+    const memberUnread = await unreadOf(member, owner.imId);
+    send(F.OWNER.phone, F.MEMBER.phone, '你好');
+    send(F.OWNER.phone, F.MEMBER.phone, '在吗');
+    expect(await unreadOf(owner, member.imId)).toBe(ownerUnread);
+    expect(await unreadOf(member, owner.imId)).toBe(memberUnread + 2);
+    for (const [s, partner] of [
+      [member, owner],
+      [owner, member],
+    ]) {
+      const conv = (await call(app, '/mobile/message/list', {}, s)).data.list.find(
+        (c: { sender: string }) => c.sender === partner.imId,
+      );
+      expect((await call(app, '/mobile/message/modifyReadStatus', { messageId: conv.messageId }, s)).code).toBe(0);
+      expect(await unreadOf(s, partner.imId)).toBe(0);
+    }
+  });
+
+  it('pages a history without repeating or losing a message, each marked as its sender sees it', async () => {
+    for (let i = 0; i < 5; i++)
+      send(i % 2 ? F.MEMBER.phone : F.OWNER.phone, i % 2 ? F.OWNER.phone : F.MEMBER.phone, `第${i}条`);
+    const history = async (s: Session, partner: string, pageNum: number, pageSize: number) =>
+      (await call(app, '/mobile/message/content/list', { pageNum, pageSize, friendImId: partner }, s)).data.list as {
+        contentId: number;
+        sender: string;
+        isMe: boolean;
+        msgType: string;
+      }[];
+    const all = await history(owner, member.imId, 1, 50);
+    const paged = [];
+    for (let n = 1; n <= Math.ceil(all.length / 3); n++) paged.push(...(await history(owner, member.imId, n, 3)));
+    expect(paged.map((m) => m.contentId)).toEqual(all.map((m) => m.contentId));
+    for (const [s, me] of [
+      [owner, owner.imId],
+      [member, member.imId],
+    ] as const) {
+      const list = await history(s, s === owner ? member.imId : owner.imId, 1, 50);
+      expect(list.filter((m) => m.isMe).length).toBeGreaterThanOrEqual(2);
+      for (const m of list) expect(m.isMe).toBe(m.sender === me && m.msgType !== 'tip');
+    }
+  });
+
+  it.each([
+    ['/mobile/message/content/list', { friendImId: 'nobody' }, '用户不存在'],
+    ['/mobile/message/friend/info', { friendImId: 'nobody' }, '用户不存在'],
+    ['/mobile/message/applyFriend', { friendImId: 'nobody' }, '用户不存在'],
+    ['/mobile/message/modifyReadStatus', { messageId: 999999 }, '会话不存在'],
+    ['/mobile/message/audit', { id: 999999, status: 1 }, '好友申请不存在'],
+  ])('%s of something that does not exist answers 10004', async (path, params, msg) => {
+    expect(await call(app, path, params, owner)).toMatchObject({ code: 10004, msg });
   });
 
   it('keeps the tip first in a conversation’s oldest page', async () => {
