@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
 import type { ServerApp } from '../src/index.ts';
 import { call, signIn, startServer, storeObject, type Session } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -176,6 +177,28 @@ describe('membership', () => {
     expect(
       (await call(app, '/mobile/user/equities', {}, s)).data.find((e: { type: string }) => e.type === 'top').count,
     ).toBe(F.VIP_PLANS[2].tops);
+  });
+
+  it('prepares the order as WeChat Pay checks it: time in seconds, the package, the signature over its values', async () => {
+    const key = 'test-pay-key';
+    process.env.PAY_SIGN_KEY = key;
+    const server = await startServer({}, { now: () => clock });
+    delete process.env.PAY_SIGN_KEY;
+    try {
+      const o = (await call(server, '/mobile/vip/open', { vipId: 1, type: 'app' }, await signIn(server, '13600000004')))
+        .data;
+      expect(o).toMatchObject({
+        partnerId: '1230000109',
+        packageValue: 'Sign=WXPay',
+        timestamp: String(START / 1000),
+        prepayId: expect.stringMatching(/^wx[0-9a-f]{28}$/),
+        nonceStr: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
+      const signed = `appid=&noncestr=${o.nonceStr}&package=Sign=WXPay&partnerid=1230000109&prepayid=${o.prepayId}&timestamp=${START / 1000}`;
+      expect(o.sign).toBe(createHmac('sha256', key).update(signed).digest('hex').toUpperCase());
+    } finally {
+      await server.close();
+    }
   });
 
   it.each([
