@@ -1,4 +1,5 @@
 // Mutation testing: a tool for finding what the tests do not notice, not a gate (no score to reach).
+// It runs under the project's Node, the one the SQLite module of the server tests is built for.
 // `npm run mutate` runs it over the client and server code; `npm run mutate -- --mutate <file>` over
 // one file. The report goes to reports/mutation/.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

@@ -3,7 +3,7 @@
 // submission keeps the form, and the post then leads the user's own list and the home list.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openApp, readPref, tab, topPage } from './helpers/app';
+import { openApp, readPref, resetServer, tab, topPage } from './helpers/app';
 import { apiOk } from './helpers/session';
 import { signInOnLoginPage } from './helpers/login';
 
@@ -127,6 +127,24 @@ async function expectOnTopOfLists(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('demand-item').first()).toContainText(title);
 }
 
+/** Sent with every new post; each type adds the rows of its own label groups (and type 1 its need). */
+const POST_KEYS = [
+  'demandTitle',
+  'oneIndustryId',
+  'twoIndustryId',
+  'demandIndustry',
+  'demandRegion',
+  'validTime',
+  'demandOffer',
+  'labelIds',
+  'catId',
+  'client',
+];
+const keysOf = (params: Record<string, string>) => Object.keys(params).sort();
+
+// The journeys sign fixed numbers up as new users: each starts from the fresh seed.
+test.beforeEach(async ({ request }) => resetServer(request));
+
 test.describe('publishing', () => {
   test('a new user is asked for a nickname, then publishes a type-1 post', async ({ page }) => {
     const sent = recordAdds(page);
@@ -178,23 +196,7 @@ test.describe('publishing', () => {
     await expect(form(page)).toHaveCount(0);
     expect(sent).toHaveLength(2);
     const params = sent[1];
-    expect(Object.keys(params).sort()).toEqual(
-      [
-        'demandTitle',
-        'oneIndustryId',
-        'twoIndustryId',
-        'demandIndustry',
-        'demandRegion',
-        'validTime',
-        'demandOfferLabel',
-        'demandOffer',
-        'demandNeedLabel',
-        'demandNeed',
-        'labelIds',
-        'catId',
-        'client',
-      ].sort(),
-    );
+    expect(keysOf(params)).toEqual([...POST_KEYS, 'demandOfferLabel', 'demandNeedLabel', 'demandNeed'].sort());
     expect(params).toMatchObject({
       demandTitle: title,
       oneIndustryId: '3',
@@ -267,22 +269,7 @@ test.describe('publishing', () => {
     await expect(form(page)).toHaveCount(0);
     expect(sent).toHaveLength(2);
     sent.shift();
-    expect(Object.keys(sent[0]).sort()).toEqual(
-      [
-        'demandTitle',
-        'oneIndustryId',
-        'twoIndustryId',
-        'demandIndustry',
-        'demandRegion',
-        'validTime',
-        'label_12',
-        'label_13',
-        'demandOffer',
-        'labelIds',
-        'catId',
-        'client',
-      ].sort(),
-    );
+    expect(keysOf(sent[0])).toEqual([...POST_KEYS, 'label_12', 'label_13'].sort());
     expect(sent[0]).toMatchObject({ demandRegion: '全国', validTime, label_12: 'true', label_13: 'true', catId: '3' });
     expect(JSON.parse(sent[0].labelIds)).toEqual([
       { labelId: 1203, pid: 12 },

@@ -1,7 +1,7 @@
 // Sign-in steps shared by the journeys: open the sign-in page the way a user does, then sign in
 // with the SMS code that the development server (test mode) hands out.
 import { expect, type Page } from '@playwright/test';
-import { tab } from './app';
+import { slidIn, tab } from './app';
 
 /** The code the development server last sent to `phone` (test mode only). */
 export async function smsCode(page: Page, phone: string): Promise<string> {
@@ -64,8 +64,11 @@ export async function openLoginPage(page: Page, options: { via?: 'profile' | 'po
 /** On an open sign-in page: number, agreement box, SMS code, signed in (both pages closed). */
 export async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
   await expect(loginTitle(page)).toBeVisible();
+  // A tap on the page while it still slides in can land beside the box.
+  await slidIn(page);
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByTestId('agree-box').tap();
+  await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true');
   await page.getByText('同意协议并获取验证码', { exact: true }).tap();
   await expect(page.getByText('输入短信验证码', { exact: true })).toBeVisible();
   const code = await smsCode(page, phone);

@@ -189,6 +189,19 @@ describe('PublishFormPage types with label groups', () => {
       'validTime',
       'demandOffer',
     ]);
+    await fillCommon();
+    tapRow('validTime');
+    await turn();
+    fireEvent.click(screen.getByText('确定'));
+    await turn();
+    type(screen.getByPlaceholderText('请填写'), '周末商场中庭');
+    submit();
+    expect(h.toasts).toEqual([]);
+    const [call] = h.page.callsTo('/mobile/my/demand/add');
+    expect(call.params).toMatchObject({ catId: 6, demandTitle: '寻找渠道', demandOffer: '周末商场中庭' });
+    expect(Object.keys(call.params).filter((k) => k.startsWith('label_'))).toEqual([]);
+    await call.ok('null');
+    expect(h.close).toHaveBeenCalledWith('ok');
   });
 });
 
