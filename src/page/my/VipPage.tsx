@@ -4,12 +4,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
 import { WeixinHelper, type WechatAnswer } from '../../helper/WeixinHelper';
 import { VTypeBean } from '../../model/VTypeBean';
 import { VTypeInfo } from '../../model/VTypeInfo';
 import { LoginStatus } from '../../provider/LoginStatus';
 import { E } from '../../http/endpoints';
+import { VipBenefits, type VipBenefit } from './vip/VipBenefits';
+import { VipPlans } from './vip/VipPlans';
+import { VipStatusCard } from './vip/VipStatusCard';
 import './VipPage.css';
 
 /** A price as shown: whole amounts without decimals (30.0 → "30"), others as they read (29.9). */
@@ -42,7 +44,7 @@ interface VipState {
   periodText: string;
 }
 
-const rows = (plan: VTypeBean | undefined): Array<[label: string, user: string, member: string]> => [
+const rows = (plan: VTypeBean | undefined): VipBenefit[] => [
   ['会员标识', '无', '有'],
   ['优先审核', '否', '是'],
   ['查看次数', '1次/日', `${getTypeAmount(plan, 'view')}次/日`],
@@ -144,63 +146,14 @@ export function VipPage() {
       {typeInfo ? (
         <>
           <div className="VipPage-scroll">
-            <div
-              className="VipPage-status"
-              data-testid="vip-status"
-              style={{ backgroundImage: `url(${assetPath('assets/images/vip/vip_bg.png')})` }}
-            >
-              <div className="VipPage-statusTitle">VIP会员</div>
-              <div className="VipPage-statusSub">
-                {typeInfo.isExpire === true ? '享有更多特权，更多福利' : `到期时间：${typeInfo.vipExpireTime ?? ''}`}
-              </div>
-              {typeInfo.isExpire === true ? <span className="VipPage-tag">未开通</span> : null}
-            </div>
-
-            <div className="VipPage-types" role="radiogroup" aria-label="会员套餐">
-              {typeList.map((plan, i) => (
-                <button
-                  key={plan.vipId ?? `i${i}`}
-                  type="button"
-                  role="radio"
-                  aria-checked={i === selectedIndex}
-                  className={i === selectedIndex ? 'VipPage-type VipPage-typeOn' : 'VipPage-type'}
-                  data-testid="vip-type"
-                  onClick={() => choose(i)}
-                >
-                  {plan.saveAmount ? <span className="VipPage-save">{plan.saveAmount}</span> : null}
-                  <span className="VipPage-typeName">{plan.vipName ?? ''}</span>
-                  <span className="VipPage-typePrice">
-                    <span className="VipPage-yuan">￥</span>
-                    {getNumStr(plan.amount ?? 0)}
-                  </span>
-                </button>
-              ))}
-            </div>
-
-            <div className="VipPage-desc">
-              <div className="VipPage-descTitle">
-                会员尊享<span className="VipPage-gold">5</span>大权益
-              </div>
-              <div className="VipPage-descSub">合作权益</div>
-              <table className="VipPage-table">
-                <thead>
-                  <tr>
-                    <th scope="col">权益</th>
-                    <th scope="col">注册用户</th>
-                    <th scope="col">VIP会员</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {rows(selected).map(([label, user, member], i) => (
-                    <tr key={label} className={i % 2 === 0 ? 'VipPage-rowGrey' : undefined}>
-                      <th scope="row">{label}</th>
-                      <td>{user}</td>
-                      <td className="VipPage-member">{member}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
+            <VipStatusCard typeInfo={typeInfo} />
+            <VipPlans
+              plans={typeList}
+              selectedIndex={selectedIndex}
+              priceOf={(p) => getNumStr(p.amount ?? 0)}
+              onChoose={choose}
+            />
+            <VipBenefits rows={rows(selected)} />
           </div>
 
           <div className="VipPage-bottom">
