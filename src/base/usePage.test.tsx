@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { HttpRequest, type OnError, type OnSuccess, type Params } from '../http/HttpRequest';
+import { fakeRequests, flush, type FakeRequests } from '../test/fakeRequests';
 import { NavigatorHost, goPage, goBack, usePageRoute } from '../nav';
 import { getSnapshot, resetForTest } from '../nav/stack';
 import { usePage, type PageBase } from './usePage';
@@ -21,40 +21,33 @@ vi.mock('../page/login/LoginPage', () => ({
   },
 }));
 
-interface Call {
-  path: string;
-  params: Params;
-  reply(outcome: { data?: unknown } | { code: number; msg: string }): Promise<void>;
+let net: FakeRequests;
+
+/** The calls that have reached the network. */
+async function sent() {
+  await flush();
+  return net.calls;
 }
-let calls: Call[] = [];
+
+/** Answers the `i`th call as it reached the network, with data or a refusal. */
+async function reply(i: number, o: { data?: unknown } | { code: number; msg: string }) {
+  await flush();
+  const call = net.calls[i];
+  if ('code' in o) await call.fail(o.code, o.msg);
+  else await call.ok(JSON.stringify(o.data ?? null));
+}
 
 beforeEach(() => {
   resetForTest();
   setAppForTest({ exitApp: () => {}, onBackButton: () => () => {} });
   events.length = 0;
-  calls = [];
   vi.mocked(ToastHelper.toast).mockClear();
-  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(
-    (path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}) =>
-      new Promise<void>((resolve) => {
-        calls.push({
-          path,
-          params,
-          reply: async (o) => {
-            await act(async () => {
-              if ('code' in o) onError(o.code, o.msg);
-              else onSuccess((o.data ?? null) as never);
-              resolve();
-            });
-          },
-        });
-      }),
-  );
+  net = fakeRequests();
   render(<NavigatorHost root={<div>root screen</div>} />);
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setAppForTest(null);
 });
 
@@ -81,9 +74,9 @@ describe('request and the progress dialog', () => {
       void base().request('/b', ok, { progress: true });
     });
     expect(dialogs()).toBe(1);
-    await calls[0].reply({ data: 1 });
+    await reply(0, { data: 1 });
     expect(dialogs()).toBe(0);
-    await calls[1].reply({ data: 2 });
+    await reply(1, { data: 2 });
     expect(ok).toHaveBeenCalledTimes(2);
     expect(pageOpen()).toBe(true);
   });
@@ -96,7 +89,7 @@ describe('request and the progress dialog', () => {
     act(() => goBack());
     expect(dialogs()).toBe(0);
     expect(pageOpen()).toBe(true);
-    await calls[0].reply({ data: 'late' });
+    await reply(0, { data: 'late' });
     expect(ok).toHaveBeenCalledWith('late');
     expect(pageOpen()).toBe(true);
     expect(screen.getByText('test page')).toBeTruthy();
@@ -109,18 +102,22 @@ describe('request and the progress dialog', () => {
     const otherClose = vi.fn();
     const { pushOverlay } = await import('../nav');
     act(() => void pushOverlay(otherClose));
-    await calls[0].reply({ data: null });
+    await reply(0, { data: null });
     act(() => base().closeProgress());
     expect(otherClose).not.toHaveBeenCalled();
   });
 
-  it('sends the params and an empty map by default', () => {
+  it('sends the params in their order, and none by default', async () => {
     const { base } = openTestPage();
     act(() => {
       void base().request('/a', () => {}, { params: { pageNum: 1, pageSize: 10 } });
       void base().request('/b', () => {});
     });
-    expect(calls.map((c) => c.params)).toEqual([{ pageNum: 1, pageSize: 10 }, {}]);
+    await flush();
+    expect(net.calls.map((c) => [c.path, c.query])).toEqual([
+      ['/a', 'pageNum=1&pageSize=10'],
+      ['/b', ''],
+    ]);
   });
 });
 
@@ -129,7 +126,7 @@ describe('failure routing', () => {
     const { base, onShow } = openTestPage();
     const onError = vi.fn();
     act(() => void base().request('/a', () => {}, { progress: true, onError }));
-    await calls[0].reply({ code: 200002, msg: '请登录' });
+    await reply(0, { code: 200002, msg: '请登录' });
     expect(dialogs()).toBe(0);
     expect(screen.getByText('fake login page')).toBeTruthy();
     expect(ToastHelper.toast).not.toHaveBeenCalled();
@@ -145,8 +142,8 @@ describe('failure routing', () => {
       void base().request('/a', () => {});
       void base().request('/b', () => {});
     });
-    await calls[0].reply({ code: 200002, msg: '' });
-    await calls[1].reply({ code: 200002, msg: '' });
+    await reply(0, { code: 200002, msg: '' });
+    await reply(1, { code: 200002, msg: '' });
     expect(screen.getAllByText('fake login page')).toHaveLength(1);
     act(() => screen.getByText('fake login page').click());
     expect(onShow).toHaveBeenCalledTimes(2);
@@ -160,7 +157,7 @@ describe('failure routing', () => {
     const { base, onShow } = openTestPage();
     const onError = vi.fn();
     act(() => void base().request('/a', () => {}, { ...opts, onError }));
-    await calls[0].reply({ code, msg: '系统异常' });
+    await reply(0, { code, msg: '系统异常' });
     expect(ToastHelper.toast).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
     expect(screen.queryByText('fake login page')).toBeNull();
@@ -170,7 +167,7 @@ describe('failure routing', () => {
   it('9999 with onError: the toast first, then onError(9999, "系统异常")', async () => {
     const { base } = openTestPage();
     act(() => void base().request('/a', () => {}, { onError: (c, m) => events.push(`onError ${c} ${m}`) }));
-    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    await reply(0, { code: 9999, msg: '系统异常' });
     expect(events).toEqual(['toast 系统异常', 'onError 9999 系统异常']);
   });
 
@@ -183,8 +180,8 @@ describe('failure routing', () => {
     });
     act(() => goBack());
     await waitFor(() => expect(screen.queryByText('test page')).toBeNull());
-    await calls[0].reply({ code: 500, msg: '失败' });
-    await calls[1].reply({ code: 200002, msg: '' });
+    await reply(0, { code: 500, msg: '失败' });
+    await reply(1, { code: 200002, msg: '' });
     expect(ToastHelper.toast).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith(500, '失败');
     expect(screen.queryByText('fake login page')).toBeNull();
@@ -202,7 +199,7 @@ describe('root tab pages', () => {
     render(<Tab />);
     act(() => void base!.request('/a', () => {}, { progress: true }));
     expect(dialogs()).toBe(1);
-    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    await reply(0, { code: 9999, msg: '系统异常' });
     expect(dialogs()).toBe(0);
     expect(ToastHelper.toast).toHaveBeenCalledWith('系统异常');
   });
@@ -230,11 +227,11 @@ describe('runOnce', () => {
     const { done, tap } = openSubmitPage();
     tap();
     tap();
-    expect(calls.map((c) => c.path)).toEqual(['/add']);
-    await calls[0].reply({ data: 1 });
+    expect((await sent()).map((c) => c.path)).toEqual(['/add']);
+    await reply(0, { data: 1 });
     expect(done).toHaveBeenCalledTimes(1);
     tap();
-    expect(calls).toHaveLength(2);
+    expect(await sent()).toHaveLength(2);
   });
 
   it('back during the request closes the dialog only; a second tap sends nothing', async () => {
@@ -245,17 +242,17 @@ describe('runOnce', () => {
     expect(dialogs()).toBe(0);
     expect(pageOpen()).toBe(true);
     tap();
-    expect(calls).toHaveLength(1);
-    await calls[0].reply({ data: 'post' });
+    expect(await sent()).toHaveLength(1);
+    await reply(0, { data: 'post' });
     expect(done).toHaveBeenCalledExactlyOnceWith('post');
   });
 
   it('a failure releases the control as a reply does', async () => {
     const { tap } = openSubmitPage();
     tap();
-    await calls[0].reply({ code: 9999, msg: '系统异常' });
+    await reply(0, { code: 9999, msg: '系统异常' });
     tap();
-    expect(calls).toHaveLength(2);
+    expect(await sent()).toHaveLength(2);
   });
 
   it('the page closed before the reply: the late reply harms nothing and the page takes no more taps', async () => {
@@ -264,11 +261,11 @@ describe('runOnce', () => {
     act(() => goBack()); // the dialog
     act(() => goBack()); // the page
     expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(false);
-    await calls[0].reply({ data: 'late' });
+    await reply(0, { data: 'late' });
     expect(done).toHaveBeenCalledWith('late');
     expect(ToastHelper.toast).not.toHaveBeenCalled();
     expect(base().runOnce('other', () => base().request('/other', () => {}))).toBe(false);
-    expect(calls).toHaveLength(1);
+    expect(await sent()).toHaveLength(1);
   });
 
   it('a page covered by another takes no taps until it is on top again', async () => {
@@ -277,7 +274,7 @@ describe('runOnce', () => {
     expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(false);
     act(() => goBack());
     expect(base().runOnce('submit', () => base().request('/add', () => {}))).toBe(true);
-    expect(calls).toHaveLength(1);
+    expect(await sent()).toHaveLength(1);
   });
 
   it('an action that throws or rejects releases its key; other keys are independent', async () => {

@@ -156,14 +156,16 @@ describe('HomePage start-up', () => {
     expect(h.shows[0][0]).toMatchObject({ appVersion: '2.5.0' });
   });
 
-  it('sets the unread counter from count, also 0, and leaves it without count', async () => {
+  it.each([
+    ['{}', 7],
+    ['null', 7],
+    ['{"count":0}', 0],
+    ['{"count":3}', 3],
+  ])('the unread reply %s leaves the counter at %s', async (reply, count) => {
     MessageCounter.init(7);
     await startHome();
-    const call = h.page.callsTo('/mobile/message/find/unreadCount')[0];
-    await call.ok('{}');
-    expect(MessageCounter.count).toBe(7);
-    await call.ok('{"count":0}');
-    expect(MessageCounter.count).toBe(0);
+    await h.page.callsTo('/mobile/message/find/unreadCount')[0].ok(reply);
+    expect(MessageCounter.count).toBe(count);
   });
 });
 
@@ -240,8 +242,10 @@ describe('HomePage entries', () => {
     await startHome();
     await h.page.callsTo('/mobile/announcement')[0].ok('[]');
     expect(screen.queryByTestId('home-ticker')).toBeNull();
+    // a pull-down asks for the announcements again
+    await pull('pull-down');
     await h.page
-      .callsTo('/mobile/announcement')[0]
+      .callsTo('/mobile/announcement')[1]
       .ok('[{"demandId":41,"demandTitle":"甲"},{"demandId":42,"demandTitle":"乙"}]');
     fireEvent.click(screen.getByTestId('home-ticker-jump'));
     expect(h.pushed).toHaveLength(1);
@@ -254,14 +258,15 @@ describe('HomePage entries', () => {
     expect((h.pushed[1].props as { demandId: number }).demandId).toBe(41);
   });
 
-  it('keeps the previous banners when a reply is malformed', async () => {
+  it.each([
+    ['[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]', 2, undefined],
+    ['[{"bannerImage":5}]', 0, '数据异常'],
+    ['{"bannerImage":"https://x/1.png"}', 0, '数据异常'],
+  ])('the banners reply %s shows %s banners (error %s)', async (reply, shown, error) => {
     await startHome();
-    const call = h.page.callsTo('/mobile/banners')[0];
-    await call.ok('[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]');
-    expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
-    await call.ok('[{"bannerImage":5}]');
-    expect(h.page.errors.at(-1)).toMatchObject({ path: '/mobile/banners', msg: '数据异常' });
-    expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
+    await h.page.callsTo('/mobile/banners')[0].ok(reply);
+    expect(screen.queryAllByTestId('rect-indicator-mark')).toHaveLength(shown);
+    expect(h.page.errors.find((e) => e.path === '/mobile/banners')?.msg).toBe(error);
   });
 });
 

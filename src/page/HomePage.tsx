@@ -14,7 +14,7 @@ import { settings } from '../config/settings';
 import * as push from '../platform/push';
 import { getDeviceInfo, platformName } from '../platform/device';
 import { debugLog } from '../helper/log';
-import { goPage, layerCount } from '../nav';
+import { layerCount } from '../nav';
 import { saveFirstScreen } from '../helper/firstScreen';
 import { DemandItemWidget } from '../widget/DemandItemWidget';
 import { BannerCarousel } from '../widget/BannerCarousel';
@@ -25,7 +25,7 @@ import { PagedList } from '../widget/common/PagedList';
 import { usePagedList } from '../widget/common/usePagedList';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
-import { CategoryListPage, DetailPage, SearchPage, TaskPage } from './routes';
+import { CategoryListPage, SearchPage, TaskPage } from './routes';
 import { openDemand } from './demand/openDemand';
 import './HomePage.css';
 
@@ -83,11 +83,6 @@ function keepFirstScreen(home: HTMLElement): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(keep, { timeout: 2000 }) : setTimeout(keep, 50);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
   else idle();
-}
-
-/** Opens a post's detail page (a plain push: nothing comes back, nothing reloads). */
-function openDetail(demandId: number | undefined): void {
-  if (demandId !== undefined) goPage(<DetailPage demandId={demandId} />);
 }
 
 // View reports wait until the list has been painted, so they never hold up the first frame.
@@ -208,7 +203,7 @@ export function HomePage({ switchTab }: HomePageProps) {
           <CategoryRow entries={CATEGORIES.slice(0, 4)} onTap={tapCategory} />
           <CategoryRow entries={CATEGORIES.slice(4)} onTap={tapCategory} />
         </div>
-        <HomeTicker announcements={announcements} onOpen={openDetail} />
+        <HomeTicker announcements={announcements} onOpen={(demandId) => openDemand({ demandId })} />
         <div className="home-heading">最新合作</div>
       </>
     ),

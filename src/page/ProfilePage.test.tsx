@@ -10,11 +10,11 @@ const h = vi.hoisted(() => ({
   logins: [] as Array<(r: unknown) => void>,
   shares: 0,
   shareCallback: undefined as undefined | (() => void),
-  registered: new Set<string>(),
 }));
 vi.mock('../base/usePage', () => ({ usePage: () => h.page }));
 vi.mock('../helper/SpUtils', () => ({
-  SpUtils: { getInstance: () => ({ isHasLogin: async () => h.hasLogin }) },
+  // getValue: the client reads the credentials for every call's headers
+  SpUtils: { getInstance: () => ({ isHasLogin: async () => h.hasLogin, getValue: async () => undefined }) },
 }));
 vi.mock('../helper/WeixinHelper', () => ({
   WeixinHelper: {
@@ -25,17 +25,22 @@ vi.mock('../helper/WeixinHelper', () => ({
     },
   },
 }));
-// Pages of later work, as if they had been registered.
-vi.mock('./my/registeredPage', async () => {
-  const { createElement } = await import('react');
-  return {
-    registeredPage: (name: string) => (h.registered.has(name) ? createElement('div', { 'data-page': name }) : null),
-  };
-});
 
 import { ProfilePage } from './ProfilePage';
 import { goDoMission } from './profile/useProfile';
-import { CertificatePage, MyPublishPage, ProfileEditPage } from './routes';
+import {
+  CertificatePage,
+  ContactUsPage,
+  MyCollectPage,
+  MyCommentPage,
+  MyEquityPage,
+  MyEvaluatePage,
+  MyPublishPage,
+  ProfileEditPage,
+  SettingPage,
+  TaskPage,
+  VipPage,
+} from './routes';
 import { LoginStatus } from '../provider/LoginStatus';
 import { UserinfoBean } from '../model/UserinfoBean';
 import { setPlatformForTest } from '../platform/device';
@@ -63,7 +68,6 @@ beforeEach(() => {
   h.logins = [];
   h.shares = 0;
   h.shareCallback = undefined;
-  h.registered = new Set(['TaskPage', 'SettingPage', 'VipPage']);
   h.page.goPage = (page) => void h.opened.push({ page });
   h.page.goPageWithCallBack = (page, cb) => void h.opened.push({ page, cb });
   h.page.goLoginPage = (cb) => void h.logins.push(cb!);
@@ -134,16 +138,25 @@ describe('ProfilePage', () => {
     expect(h.opened).toHaveLength(0);
   });
 
-  it('signed in, the entries open their pages; those not built yet open nothing', async () => {
+  it('signed in, every entry opens its page', async () => {
     await start(true);
-    await tap('我发布的');
-    expect(lastOpened().page.type).toBe(MyPublishPage);
-    await tap('职业认证');
-    expect(lastOpened().page.type).toBe(CertificatePage);
-    const before = h.opened.length;
-    await tap('我回复的');
-    await tap('联系客服');
-    expect(h.opened).toHaveLength(before);
+    const entries: Array<[string, unknown]> = [
+      ['我的权益', MyEquityPage],
+      ['每日签到', TaskPage],
+      ['我发布的', MyPublishPage],
+      ['我回复的', MyCommentPage],
+      ['评价管理', MyEvaluatePage],
+      ['收藏管理', MyCollectPage],
+      ['职业认证', CertificatePage],
+      ['联系客服', ContactUsPage],
+      ['设置', SettingPage],
+      ['立即开通', VipPage],
+    ];
+    for (const [label, page] of entries) {
+      await tap(label);
+      expect([label, lastOpened().page.type]).toEqual([label, page]);
+    }
+    expect(h.opened).toHaveLength(entries.length);
     await tap('邀请好友');
     expect(h.shares).toBe(1);
   });
@@ -174,7 +187,7 @@ describe('ProfilePage', () => {
     act(() => lastOpened().cb!(null));
     expect(h.page.callsTo(INFO)).toHaveLength(2);
     await tap('立即开通');
-    expect(lastOpened().page.props).toEqual({ 'data-page': 'VipPage' });
+    expect(lastOpened().page.type).toBe(VipPage);
     act(() => lastOpened().cb!(null));
     expect(h.page.callsTo(INFO)).toHaveLength(3);
   });
@@ -192,7 +205,7 @@ describe('ProfilePage', () => {
     await start(true);
     await tap('每日签到');
     const { page, cb } = lastOpened();
-    expect(page.props).toEqual({ 'data-page': 'TaskPage' });
+    expect(page.type).toBe(TaskPage);
     act(() => cb!('post'));
     act(() => cb!('share'));
     act(() => cb!(null));

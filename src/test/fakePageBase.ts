@@ -1,9 +1,10 @@
-// A page base for component tests: requests are recorded and wait for the test to answer them.
-// As in the real client, an error thrown while a success callback reads the reply is reported
-// as 9999 "数据异常".
+// A page base for component tests: its calls are recorded with their options and go through the
+// real API client onto a stubbed network (fakeRequests), so the envelope rules run as in the app;
+// each call waits for the test to answer it. Failures are recorded as the page saw them.
 import { act } from '@testing-library/react';
-import { parseJson, type JsonValue } from '../model/json';
-import type { Params } from '../http/HttpRequest';
+import type { JsonValue } from '../model/json';
+import { HttpRequest, type Params } from '../http/HttpRequest';
+import { fakeRequests, flush, type FakeRequests, type FetchCall } from './fakeRequests';
 import type { PageBase, RequestOptions } from '../base/usePage';
 import { onceRunner } from '../base/onceRunner';
 import { callThrough } from '../base/callThrough';
@@ -12,13 +13,15 @@ export interface FakeCall {
   path: string;
   params: Params;
   options: RequestOptions;
-  /** Answers with `data` (JSON text of the envelope's data). */
-  ok(dataJson: string): Promise<void>;
+  /** Answers with `data` (JSON text of the envelope's data; omitted: no "data" key). */
+  ok(dataJson?: string): Promise<void>;
   fail(code?: number, msg?: string): Promise<void>;
   settled: boolean;
 }
 
 export interface FakePageBase extends PageBase {
+  /** The network under the client, for what only it shows (the query string, the headers). */
+  net: FakeRequests;
   calls: FakeCall[];
   errors: Array<{ path: string; code: number; msg: string }>;
   pages: unknown[];
@@ -27,44 +30,45 @@ export interface FakePageBase extends PageBase {
 }
 
 export function fakePageBase(): FakePageBase {
+  const net = fakeRequests();
   const calls: FakeCall[] = [];
   const errors: FakePageBase['errors'] = [];
   const pages: unknown[] = [];
+  const callsTo = (path: string) => calls.filter((c) => c.path === path);
   const base: FakePageBase = {
+    net,
     calls,
     errors,
     pages,
-    callsTo: (path) => calls.filter((c) => c.path === path),
+    callsTo,
     request(path: string, success: (data: JsonValue) => void, options: RequestOptions = {}) {
-      return new Promise<void>((resolve) => {
-        const call: FakeCall = {
-          path,
-          params: options.params ?? {},
-          options,
-          settled: false,
-          async ok(dataJson) {
-            await act(async () => {
-              call.settled = true;
-              try {
-                success(parseJson(dataJson));
-              } catch {
-                errors.push({ path, code: 9999, msg: '数据异常' });
-                if (options.showError !== false) options.onError?.(9999, '数据异常');
-              }
-              resolve();
-            });
-          },
-          async fail(code = 9999, msg = '系统异常') {
-            await act(async () => {
-              call.settled = true;
-              errors.push({ path, code, msg });
-              if (options.showError !== false) options.onError?.(code, msg);
-              resolve();
-            });
-          },
-        };
-        calls.push(call);
-      });
+      const nth = callsTo(path).length;
+      // The call as it reached the network: the nth one to its path.
+      const answer = async (how: (sent: FetchCall) => Promise<void>) => {
+        await flush();
+        const sent = net.callsTo(path)[nth];
+        if (!sent) throw new Error(`${path} was not sent`);
+        call.settled = true;
+        await how(sent);
+      };
+      const call: FakeCall = {
+        path,
+        params: options.params ?? {},
+        options,
+        settled: false,
+        ok: (dataJson) => answer((sent) => sent.ok(dataJson)),
+        fail: (code = 9999, msg = '系统异常') => answer((sent) => sent.fail(code, msg)),
+      };
+      calls.push(call);
+      return HttpRequest.getInstance().request(
+        path,
+        (code, msg) => {
+          errors.push({ path, code, msg });
+          if (options.showError !== false) options.onError?.(code, msg);
+        },
+        success,
+        call.params,
+      );
     },
     call: (...args) => callThrough(base.request)(...args),
     showProgress: () => {},

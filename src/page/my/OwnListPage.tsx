@@ -5,7 +5,7 @@ import { AppBar } from '../../common/AppBar';
 import { usePage, type PageBase } from '../../base/usePage';
 import type { DemandItemBean } from '../../model/DemandItemBean';
 import { MyTabsWidget } from '../../widget/mine/MyTabsWidget';
-import { DetailPage } from '../routes';
+import { openDemand } from '../demand/openDemand';
 import './OwnListPage.css';
 
 export interface OwnListConfig {
@@ -20,13 +20,10 @@ export interface OwnListConfig {
 
 export function OwnListPage({ title, testId, tabs, scrollable = false, list }: OwnListConfig) {
   const page = usePage();
-  const open = (bean: DemandItemBean) => {
-    if (bean.demandId !== undefined) page.goPage(<DetailPage demandId={bean.demandId} />);
-  };
   return (
     <div className="OwnListPage" data-testid={testId}>
       <AppBar back title={title} />
-      <MyTabsWidget tabs={tabs} scrollable={scrollable} renderTab={(i) => list(i, page, open)} />
+      <MyTabsWidget tabs={tabs} scrollable={scrollable} renderTab={(i) => list(i, page, openDemand)} />
     </div>
   );
 }

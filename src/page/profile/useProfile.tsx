@@ -9,8 +9,19 @@ import { WeixinHelper } from '../../helper/WeixinHelper';
 import { UserinfoBean } from '../../model/UserinfoBean';
 import { platformName } from '../../platform/device';
 import { LoginStatus, useLoginStatus } from '../../provider/LoginStatus';
-import { registeredPage, type LaterPageName } from '../my/registeredPage';
-import { CertificatePage, MyPublishPage, ProfileEditPage } from '../routes';
+import {
+  CertificatePage,
+  ContactUsPage,
+  MyCollectPage,
+  MyCommentPage,
+  MyEquityPage,
+  MyEvaluatePage,
+  MyPublishPage,
+  ProfileEditPage,
+  SettingPage,
+  TaskPage,
+  VipPage,
+} from '../routes';
 
 const HOME_TAB = 0;
 const PUBLISH_TAB = 2;
@@ -93,33 +104,26 @@ export function useProfile(switchTab: (index: number) => void) {
       .then((has) => (has ? action() : goLoginPage(loginSuccess)));
   };
 
-  /** Opens a later page once it exists; until then the entry does nothing. */
-  const openLater = (name: LaterPageName, callback?: (result: unknown) => void) => {
-    const page = registeredPage(name);
-    if (!page) return;
-    if (callback) goPageWithCallBack(page, callback);
-    else goPage(page);
-  };
-
   const openCertificate = () => goPage(<CertificatePage />);
 
-  const openTasks = () => openLater('TaskPage', (result) => goDoMission(result, { switchTab, openCertificate }));
+  const openTasks = () =>
+    goPageWithCallBack(<TaskPage />, (result) => goDoMission(result, { switchTab, openCertificate }));
 
   const openSettings = () =>
-    openLater('SettingPage', (result) => {
+    goPageWithCallBack(<SettingPage />, (result) => {
       if (result === 'logout') setCard({ isLogin: false, userinfo: new UserinfoBean() });
     });
 
   const manage: ProfileEntry[] = [
     ['my_fabu', '我发布的', () => goPage(<MyPublishPage />)],
-    ['my_huifu', '我回复的', () => openLater('MyCommentPage')],
-    ['my_pin', '评价管理', () => openLater('MyEvaluatePage')],
-    ['my_shou', '收藏管理', () => openLater('MyCollectPage')],
+    ['my_huifu', '我回复的', () => goPage(<MyCommentPage />)],
+    ['my_pin', '评价管理', () => goPage(<MyEvaluatePage />)],
+    ['my_shou', '收藏管理', () => goPage(<MyCollectPage />)],
   ];
   const more: ProfileEntry[] = [
     ['my_renzheng', '职业认证', openCertificate],
     ['my_yao', '邀请好友', () => void runOnce('share', () => WeixinHelper.shareWx())],
-    ['my_contract', '联系客服', () => openLater('ContactUsPage')],
+    ['my_contract', '联系客服', () => goPage(<ContactUsPage />)],
     ['my_set', '设置', openSettings],
   ];
 
@@ -132,8 +136,8 @@ export function useProfile(switchTab: (index: number) => void) {
     checkLogin,
     login: () => goLoginPage(loginSuccess),
     editProfile: () => goPageWithCallBack(<ProfileEditPage />, () => _getAccountUserinfo()),
-    openEquity: () => checkLogin(() => openLater('MyEquityPage')),
+    openEquity: () => checkLogin(() => goPage(<MyEquityPage />)),
     openTasks: () => checkLogin(openTasks),
-    openVip: () => checkLogin(() => openLater('VipPage', () => _getAccountUserinfo())),
+    openVip: () => checkLogin(() => goPageWithCallBack(<VipPage />, () => _getAccountUserinfo())),
   };
 }

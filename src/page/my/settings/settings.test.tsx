@@ -22,6 +22,7 @@ vi.mock('../../../helper/SpUtils', () => ({
       isHasLogin: async () => h.hasLogin,
       loginOut: async () => void h.loginOut++,
       forgetUser: async () => void h.forgotten++,
+      // also read by the client for every call's headers
       getValue: async (key: string) => (key === 'imId' ? 'im1' : null),
     }),
   },
