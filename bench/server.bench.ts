@@ -238,22 +238,45 @@ const medianRun = (runs: Load[]) => {
   return runs.find((r) => r.rps === m)!;
 };
 
-/** Home list and search on one server, taking turns, `ROUNDS` times each. */
-async function homeAndSearch(base: string, posts: number) {
-  const pages = Math.ceil(posts / 10);
-  const homePath = (i: number) => `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`;
+interface Side {
+  base: string;
+  posts: number;
+  words: string[];
+  home: Load[];
+  search: Load[];
+}
+
+async function prepare(base: string, posts: number): Promise<Side> {
   const words = await searchWords(base);
-  // warm-up
-  await loadHttp(base, 2000, CONCURRENCY, homePath);
-  // warm-up words of their own, so that the measured ones are not kept from it
+  // warm-up, with words of its own so that the measured ones are not kept from it
+  await loadHttp(base, 2000, CONCURRENCY, homePathOf(posts));
   await loadHttp(base, 1000, CONCURRENCY, searchPaths(words.map((w) => w + '之')));
-  const home: Load[] = [];
-  const search: Load[] = [];
+  return { base, posts, words, home: [], search: [] };
+}
+
+const homePathOf = (posts: number) => {
+  const pages = Math.ceil(posts / 10);
+  return (i: number) => `/mobile/new/recommand?pageSize=10&pageNum=${((i * 7) % pages) + 1}`;
+};
+
+/**
+ * Home list and search on both servers, taking turns round by round, so that a change in the
+ * machine's load falls on every figure alike.
+ */
+async function interleaved(sides: Side[]) {
   for (let r = 0; r < ROUNDS; r++) {
-    home.push(await loadHttp(base, REQUESTS, CONCURRENCY, homePath));
-    search.push(await loadHttp(base, SEARCH_REQUESTS, CONCURRENCY, searchPaths(words)));
+    for (const side of sides) {
+      side.home.push(await loadHttp(side.base, REQUESTS, CONCURRENCY, homePathOf(side.posts)));
+      side.search.push(await loadHttp(side.base, SEARCH_REQUESTS, CONCURRENCY, searchPaths(side.words)));
+    }
   }
-  return { home: medianRun(home), search: medianRun(search), words: words.length, homeRuns: home, searchRuns: search };
+  return sides.map((s) => ({
+    home: medianRun(s.home),
+    search: medianRun(s.search),
+    words: s.words.length,
+    homeRuns: s.home,
+    searchRuns: s.search,
+  }));
 }
 
 const spread = (runs: Load[]) => {
@@ -268,7 +291,6 @@ export async function main(): Promise<string> {
     const { base } = small;
     const owner = await signIn(base, OWNER.phone);
     const member = await signIn(base, MEMBER.phone);
-    const at1k = await homeAndSearch(base, POSTS);
     // every public post (the one under review is its owner's only)
     const detailId = (i: number) => {
       const id = DEMAND_WITH_COMMENTS + ((i * 13) % POSTS);
@@ -285,12 +307,15 @@ export async function main(): Promise<string> {
       (c: { sender: string }) => c.sender === owner.imId,
     );
     const frames = await relay(base, member, owner, conv.messageId);
-    small.stop();
 
     const big = await startServer(BIG_POSTS);
-    let at10k: Awaited<ReturnType<typeof homeAndSearch>>;
+    let at1k: Awaited<ReturnType<typeof interleaved>>[number];
+    let at10k: typeof at1k;
     try {
-      at10k = await homeAndSearch(big.base, BIG_POSTS);
+      [at1k, at10k] = (await interleaved([await prepare(base, POSTS), await prepare(big.base, BIG_POSTS)])) as [
+        typeof at1k,
+        typeof at1k,
+      ];
     } finally {
       big.stop();
     }
@@ -302,7 +327,7 @@ export async function main(): Promise<string> {
     lines = [
       '## Development server',
       '',
-      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search take turns on the same server, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, each user reads the first page and every fourth the second and third right after.`,
+      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search at both sizes (two servers up side by side) take turns, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, each user reads the first page and every fourth the second and third right after.`,
       '',
       '| endpoint | requests/s | target | median ms | p95 ms |',
       '|---|---:|---|---:|---:|',

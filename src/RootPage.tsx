@@ -8,9 +8,9 @@ import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
 import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage, ChatPage } from './page/routes';
 import { goPage, layerCount, PageErrorBoundary, setRootAddress } from './nav';
-import { chatService } from './provider/chat/ChatService';
-import { ChatNoticeWidget } from './widget/message/ChatNoticeWidget';
+import { whenContentShown } from './nav/lazyPage';
 import { TAB_PATHS } from './page/tabPaths';
+import { CheckPrivacyWidget } from './widget/CheckPrivacyWidget';
 import './RootPage.css';
 
 export const TABS = [
@@ -25,14 +25,17 @@ export const MESSAGE_TAB = 3;
 export const PUBLISH_TAB = 2;
 /** Tabs that keep their state once built; the others are built afresh each time they are shown. */
 const KEEP_ALIVE = new Set([0, 4]);
+/** At the latest then, the first screen counts as shown (it may wait for consent and show no list). */
+export const CONTENT_WAIT_MS = 8000;
 /** The tab pages in their own chunks (home is part of the start-up script). */
 export const TAB_PAGES = [null, FriendPage, PublishPage, MessageImPage, ProfilePage] as const;
 
-// The consent dialog (and the dialog kit under it) is needed only while no consent is stored:
-// it stays out of the start-up script.
-const CheckPrivacyWidget = lazy(() =>
-  import('./widget/CheckPrivacyWidget').then((m) => ({ default: m.CheckPrivacyWidget })),
+// The in-app chat notice comes with the chat connection, after the first posts are painted.
+const ChatNoticeWidget = lazy(() =>
+  import('./widget/message/ChatNoticeWidget').then((m) => ({ default: m.ChatNoticeWidget })),
 );
+const markRead = (messageId: number | undefined) =>
+  void import('./provider/chat/ChatService').then((m) => m.chatService.markRead(messageId));
 
 const preloadTabs = () => {
   for (const p of TAB_PAGES) if (p && !p.isLoaded()) p.preload().catch(() => {});
@@ -62,6 +65,14 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
   // The tab last asked for: a chunk that arrives late does not override a later tap.
   const wanted = useRef(0);
   const shown = useRef(0);
+  const [chatNotices, setChatNotices] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void whenContentShown(CONTENT_WAIT_MS).then(() => alive && setChatNotices(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const reveal = useCallback((index: number) => {
     shown.current = index;
@@ -165,21 +176,23 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
     <div className="root-page">
       {/* With consent known at once the dialog never opens, so it is not even loaded. */}
       {!agreedAtStart && (
+        <CheckPrivacyWidget
+          onAgree={checkLogin}
+          onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
+        />
+      )}
+      {chatNotices && (
         <Suspense fallback={null}>
-          <CheckPrivacyWidget
-            onAgree={checkLogin}
-            onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
+          <ChatNoticeWidget
+            // The conversation list on the screen shows the message itself.
+            suppressed={() => shown.current === MESSAGE_TAB && layerCount() === 0}
+            onOpen={(conversation) => {
+              markRead(conversation.messageId);
+              goPage(<ChatPage bean={conversation} />);
+            }}
           />
         </Suspense>
       )}
-      <ChatNoticeWidget
-        // The conversation list on the screen shows the message itself.
-        suppressed={() => shown.current === MESSAGE_TAB && layerCount() === 0}
-        onOpen={(conversation) => {
-          chatService.markRead(conversation.messageId);
-          goPage(<ChatPage bean={conversation} />);
-        }}
-      />
       <div className="root-tabs">
         {TABS.map((t, i) => {
           const current = i === currentIndex;

@@ -4,27 +4,23 @@
 import './page/homeCalls';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installReactAdapter } from './config/antdAdapter';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
 import { NavigatorHost, PageErrorBoundary, installBackButton, setAddressResolver } from './nav';
 import { prefetchNextPages, whenContentShown } from './nav/lazyPage';
-import { RootPage } from './RootPage';
+import { CONTENT_WAIT_MS, RootPage } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
 import { addressOf } from './page/addresses';
 import { openResolved, startPlan } from './page/openAddress';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
-import { chatService } from './provider/chat/ChatService';
 import './config/global.css';
 
 // The screen kept from the last start, if index.html put it up, goes once the app shows its own.
 // A development build changes under the same address, so only a built app keeps its first screen.
 if (!import.meta.env.DEV) setFirstScreenBuild(import.meta.url);
 installFirstScreenDismissal();
-
-installReactAdapter();
 
 // Portrait only, and the system font size is ignored (text scale 1.0); neither is awaited.
 void lockPortrait().catch(() => {});
@@ -47,7 +43,7 @@ const openStartPage = () => {
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs; only English systems load the English texts, once the first
 // screen (which shows none of them) is up, so they do not compete with the home requests.
-const contentShown = whenContentShown(8000);
+const contentShown = whenContentShown(CONTENT_WAIT_MS);
 if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
   void contentShown
     .then(() =>
@@ -80,8 +76,14 @@ else mount();
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());
 installBackButton();
-// One chat connection while signed in and in the foreground: live counts, list and notices.
-chatService.install();
+// One chat connection while signed in and in the foreground: live counts, list and notices. It
+// (and its module) comes once the first posts are painted: nothing of it is needed before.
+void contentShown
+  .then(() => import('./provider/chat/ChatService'))
+  .then(
+    (m) => m.chatService.install(),
+    () => {},
+  );
 void transparentStatusBar().catch(() => {});
 
 // Once the first posts are painted, the files of the pages a first tap most likely opens (the other

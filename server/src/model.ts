@@ -214,6 +214,18 @@ const searchCaches = new WeakMap<ServerContext['db'], Map<string, { base: number
  * `key`): the same posts in the same order as `where` with the keyword's condition added. Kept as
  * long as the public order it was cut from.
  */
+const places = new WeakMap<number[], Map<number, number>>();
+
+/** Each id's place in a kept public order, made once per order. */
+function placesOf(order: number[]): Map<number, number> {
+  let at = places.get(order);
+  if (!at) {
+    at = new Map(order.map((id, i) => [id, i]));
+    places.set(order, at);
+  }
+  return at;
+}
+
 function matchedOrder(
   srv: ServerContext,
   where: string,
@@ -230,7 +242,13 @@ function matchedOrder(
   const hit = cache.get(key);
   if (hit && hit.base === base) return hit.ids;
   const found = match.ids();
-  const ids = base.filter((id) => found.has(id));
+  let ids: number[];
+  if (found.size * 8 >= base.length) ids = base.filter((id) => found.has(id));
+  else {
+    // A rare word: its few posts put in the public order by their places in it.
+    const at = placesOf(base);
+    ids = [...found].filter((id) => at.has(id)).sort((a, b) => at.get(a)! - at.get(b)!);
+  }
   // Many different words: the oldest goes, so that the later pages of a recent one stay.
   if (cache.size >= MAX_CACHED_LISTS) cache.delete(cache.keys().next().value!);
   cache.set(key, { base, ids });

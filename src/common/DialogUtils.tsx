@@ -1,6 +1,11 @@
 import { Dialog } from 'antd-mobile';
+import { installReactAdapter } from '../config/antdAdapter';
 import { pushOverlay } from '../nav';
 import './overlays.css';
+
+// The kit's imperative dialogs need its React 19 renderer; they are the only ones the app uses, so
+// it comes with them instead of with the start-up script.
+installReactAdapter();
 
 /** "ok" for the confirm action, "cancel" for the other one, undefined when dismissed outside. */
 export type DialogResult = 'ok' | 'cancel' | undefined;

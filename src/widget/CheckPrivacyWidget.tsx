@@ -1,8 +1,9 @@
 // First-launch consent to the user agreement and the privacy policy. Takes no room of its own:
-// it only opens the dialog, over the root screen, when no consent is stored.
+// it only opens the dialog, over the root screen, when no consent is stored. Light enough to be
+// part of the start-up script, so that a new user's first screen needs no further chunk.
 import { useEffect, useRef, useState } from 'react';
 import { SpUtils } from '../helper/SpUtils';
-import { DialogUtils } from '../common/DialogUtils';
+import { ToastHelper } from '../helper/ToastHelper';
 import { exitApp } from '../platform/app';
 import { pushOverlay, usePageElement } from '../nav';
 import { createPortal } from 'react-dom';
@@ -63,7 +64,15 @@ export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidg
   };
 
   const refuse = async () => {
-    const r = await new DialogUtils().popuDialog2('拒绝将无法使用我们的产品和服务', '同意', '拒绝并退出');
+    // The dialog kit comes only with a refusal: the consent dialog is part of the first screen.
+    let dialogs: typeof import('../common/DialogUtils');
+    try {
+      dialogs = await import('../common/DialogUtils');
+    } catch {
+      ToastHelper.toast('网络异常，请稍后重试');
+      return;
+    }
+    const r = await new dialogs.DialogUtils().popuDialog2('拒绝将无法使用我们的产品和服务', '同意', '拒绝并退出');
     if (r === 'ok') agree();
     else exitApp();
   };
