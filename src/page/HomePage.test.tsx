@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../test/fakePageBase';
+import { demandPage, newFakePage, range, turn, type FakePageBase } from '../test/mockPageBase';
 import { LoginStatus } from '../provider/LoginStatus';
 import { MessageCounter } from '../provider/MessageCounter';
 import { setPushForTest } from '../platform/push';
@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   shows: [] as Array<[unknown, unknown]>,
 }));
 
-vi.mock('../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../base/usePage', () => import('../test/mockPageBase'));
 vi.mock('../nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../nav')>()),
   goPage: (el: ReactElement) => void h.pushed.push(el),
@@ -66,7 +66,7 @@ async function startHome(switchTab = vi.fn()) {
 const reported = () => h.page.callsTo(LIST_VIEW).map((c) => c.params.demandId);
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.pushed = [];
   h.shows = [];
   setPlatformForTest('web');

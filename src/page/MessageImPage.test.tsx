@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../test/mockPageBase';
 import { LoginStatus } from '../provider/LoginStatus';
 import { UserinfoBean } from '../model/UserinfoBean';
 
-const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, onShow: undefined as undefined | (() => void) }));
-vi.mock('../base/usePage', () => ({
-  usePage: (o?: { onShow?: () => void }) => {
-    if (o?.onShow) h.onShow = o.onShow;
-    return h.page;
-  },
-}));
+const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
+vi.mock('../base/usePage', () => import('../test/mockPageBase'));
 vi.mock('../widget/common/PagedList', () => import('../test/fakePagedList'));
 
 import { memoryPreferences, setPreferencesForTest } from '../platform/preferences';
@@ -42,7 +37,7 @@ const names = () =>
   screen.queryAllByTestId('message-item').map((e) => e.querySelector('.MessageItemWidget-name')!.textContent);
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   LoginStatus.login(new UserinfoBean());
 });
 
@@ -120,7 +115,7 @@ describe('MessageImPage', () => {
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
     await turn();
     expect(h.page.calls[0].options.redirectLogin).toBe(true);
-    h.onShow!();
+    h.page.onShow!();
     await turn();
     expect(h.page.callsTo(NOTICE)[1].options.redirectLogin).toBe(false);
   });

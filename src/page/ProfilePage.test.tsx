@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act, type ReactElement } from 'react';
-import { fakePageBase, turn, type FakePageBase } from '../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../test/mockPageBase';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
   shares: 0,
   shareCallback: undefined as undefined | (() => void),
 }));
-vi.mock('../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../base/usePage', () => import('../test/mockPageBase'));
 vi.mock('../helper/SpUtils', () => ({
   // getValue: the client reads the credentials for every call's headers
   SpUtils: { getInstance: () => ({ isHasLogin: async () => h.hasLogin, getValue: async () => undefined }) },
@@ -63,7 +63,7 @@ async function start(hasLogin: boolean) {
 }
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.opened = [];
   h.logins = [];
   h.shares = 0;

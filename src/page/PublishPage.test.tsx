@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { fakePageBase, type FakePageBase } from '../test/fakePageBase';
+import { newFakePage, type FakePageBase } from '../test/mockPageBase';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   dialog: vi.fn(),
 }));
-vi.mock('../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../base/usePage', () => import('../test/mockPageBase'));
 vi.mock('../common/DialogUtils', () => ({ popuDialog: (...a: unknown[]) => h.dialog(...a) }));
 vi.mock('./routes', () => ({
   PublishFormPage: function PublishFormPage() {
@@ -28,7 +28,7 @@ const NICKNAME = '您的昵称还未修改，不能发布合作信息！是否�
 const INFO = '您的信息未完善，不能发布合作信息！立即去完善职业信息?';
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.opened = [];
   h.page.goPageWithCallBack = (page, cb) => void h.opened.push({ page, cb });
   h.dialog.mockReset();

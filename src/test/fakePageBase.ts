@@ -27,6 +27,8 @@ export interface FakePageBase extends PageBase {
   pages: unknown[];
   /** Calls to `path`, in order. */
   callsTo(path: string): FakeCall[];
+  /** The onShow the page gave its base (kept by the mocked hook). */
+  onShow?: () => void;
 }
 
 export function fakePageBase(): FakePageBase {

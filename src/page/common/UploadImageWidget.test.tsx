@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { setCameraForTest, type CameraService, type PermissionStatus } from '../../platform/camera';
 import { setPlatformForTest, type PlatformName } from '../../platform/device';
 import { overlays } from '../../test/overlayStack';
@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   uploads: [] as Array<{ file: File; key: string; token: string; config: Record<string, unknown>; observer: Observer }>,
 }));
 vi.mock('../../nav', () => import('../../test/overlayStack'));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 vi.mock('qiniu-js', () => ({
   upload: (file: File, key: string, token: string, _extra: unknown, config: Record<string, unknown>) => ({
@@ -55,7 +55,7 @@ async function choose(entry: '拍照' | '从相册选择') {
 beforeEach(() => {
   // Decoding is the WebView's; here every file with a picture's header decodes.
   vi.stubGlobal('createImageBitmap', async () => ({ close: () => {} }));
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.toasts = [];
   h.uploads = [];
   onUploaded = vi.fn<(url: string) => void>();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../../test/fakePageBase';
+import { demandPage, newFakePage, range, turn, type FakePageBase } from '../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { CategoryListPage } from './CategoryListPage';
@@ -11,7 +11,7 @@ import { CategoryListPage } from './CategoryListPage';
 const calls = () => h.page.callsTo('/mobile/demand/demandList');
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
 });
 
 describe('CategoryListPage', () => {

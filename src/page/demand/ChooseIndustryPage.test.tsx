@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, close: vi.fn() }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../nav', async (orig) => ({
   ...(await orig<typeof import('../../nav')>()),
   usePageRoute: () => ({ id: 3, isTop: true, isClosed: () => false, close: h.close }),
@@ -15,7 +15,7 @@ import { clearCataloguesForTest } from './catalogues';
 const calls = () => h.page.callsTo('/mobile/demand/industry/list');
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.close.mockReset();
   clearCataloguesForTest();
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import type { LabelBean } from '../../model/label/LabelBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, close: vi.fn(), toasts: [] as string[] }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
 vi.mock('../../nav', async (orig) => ({
   ...(await orig<typeof import('../../nav')>()),
@@ -25,7 +25,7 @@ const returned = () =>
   (h.close.mock.calls[0][0] as LabelBean[]).map((l) => ({ labelId: l.labelId, pid: l.pid, name: l.name }));
 
 beforeEach(async () => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.close.mockReset();
   h.toasts = [];
   clearCataloguesForTest();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { IndustryBean } from '../../model/IndustryBean';
 import { RegionBean } from '../../model/RegionBean';
 import { LabelBean } from '../../model/label/LabelBean';
@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   toasts: [] as string[],
   dialog: vi.fn(),
 }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
 vi.mock('../../common/DialogUtils', () => ({ popuDialog: (...a: unknown[]) => h.dialog(...a) }));
 vi.mock('../routes', () => ({
@@ -38,7 +38,7 @@ import { memoryPreferences, setPreferencesForTest } from '../../platform/prefere
 import { draftKey } from '../../helper/PublishDraft';
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.page.goPageWithCallBack = (page, cb) => void h.opened.push({ page, cb });
   h.opened = [];
   h.close.mockReset();

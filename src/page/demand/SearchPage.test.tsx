@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { demandPage, fakePageBase, range, turn, type FakePageBase } from '../../test/fakePageBase';
+import { demandPage, newFakePage, range, turn, type FakePageBase } from '../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, toasts: [] as string[] }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 vi.mock('../../widget/common/PagedList', () => ({
   PagedList: ({
@@ -32,7 +32,7 @@ const searches = () => h.page.callsTo(LIST);
 const ids = () => screen.queryAllByTestId('demand-item').map((e) => Number(e.dataset.demandId));
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.toasts = [];
   render(<SearchPage />);
 });

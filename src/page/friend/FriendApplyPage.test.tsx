@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { FriendApplyPage } from './FriendApplyPage';
@@ -12,7 +12,7 @@ const page = (name: string) =>
   JSON.stringify({ paginator: { pageNum: 1, pageSize: 10, hasNextPage: false }, list: [{ id: 1, nickname: name }] });
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
 });
 
 describe('FriendApplyPage', () => {

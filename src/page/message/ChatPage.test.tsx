@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { MessageItemBean } from '../../model/message/MessageItemBean';
 import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
@@ -15,7 +15,7 @@ import { LoginStatus } from '../../provider/LoginStatus';
 import { UserinfoBean } from '../../model/UserinfoBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 // The shared list is tested on its own; here every message is drawn, newest at the bottom.
 vi.mock('../../widget/common/PagedList', () => ({
   PagedList: ({
@@ -93,7 +93,7 @@ const resendButtons = () => screen.queryAllByRole('button', { name: '未发送�
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  h.page = fakePageBase();
+  h.page = newFakePage();
   sockets = fakeSocketFactory();
   setChatSocketFactoryForTest(sockets);
   setAppResumeForTest({ onResume: () => () => {}, onPause: () => () => {} });
@@ -293,12 +293,12 @@ describe('ChatPage', () => {
     await UnsentMessages.flushed();
     // a restart: nothing in memory, the device store stays
     UnsentMessages.clear();
-    h.page = fakePageBase();
+    h.page = newFakePage();
     const c = await openChat(withC(), { nickname: '周以安' });
     expect(bubbles('chat-mine')).toEqual([]);
     c.unmount();
 
-    h.page = fakePageBase();
+    h.page = newFakePage();
     await openChat();
     await h.page.callsTo('/mobile/message/content/list')[0].ok(history([stored(1, '旧消息')]));
     expect(bubbles('chat-mine')).toEqual(['给B的一', '给B的二']);
@@ -321,7 +321,7 @@ describe('ChatPage', () => {
 
     // another account on the same device
     prefs.data.set('imId', 'im-other');
-    h.page = fakePageBase();
+    h.page = newFakePage();
     await openChat();
     expect(bubbles('chat-mine')).toEqual([]);
   });
@@ -359,7 +359,7 @@ describe('ChatPage', () => {
     LoginStatus.logout();
 
     prefs.data.delete('imId');
-    h.page = fakePageBase();
+    h.page = newFakePage();
     await openChat();
     type('你好');
     send();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
 
 import { SystemNoticePage } from './SystemNoticePage';
@@ -20,7 +20,7 @@ const notices = (from: number, n: number, hasNextPage: boolean) =>
   });
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
 });
 
 describe('SystemNoticePage', () => {

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { fakeUpload } from '../../test/fakeUploadImageWidget';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
-  onShow: undefined as undefined | (() => void),
   toasts: [] as string[],
 }));
-vi.mock('../../base/usePage', () => ({
-  usePage: (o?: { onShow?: () => void }) => {
-    h.onShow = o?.onShow;
-    return h.page;
-  },
-}));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../nav', () => import('../../test/overlayStack'));
 vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 vi.mock('../common/UploadImageWidget', () => import('../../test/fakeUploadImageWidget'));
@@ -34,7 +28,7 @@ const button = () => screen.queryByText(/^(提交审核|审核中)$/);
 const certFlag = () => screen.queryByAltText('认证');
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.toasts = [];
   fakeUpload.pickerOpened = 0;
 });
@@ -102,7 +96,7 @@ describe('CertificatePage', () => {
     act(() => fakeUpload.uploaded!('http://h/files/new.png'));
     fireEvent.click(screen.getByText('提交审核'));
     await h.page.callsTo(PROVE)[0].fail(200002, '请先登录');
-    h.onShow!();
+    h.page.onShow!();
     await h.page.callsTo(INFO)[1].ok(info({ authStatus: '', prove: 'http://h/files/old.png' }));
     expect(screen.getByAltText('认证材料').getAttribute('src')).toBe('http://h/files/new.png');
   });

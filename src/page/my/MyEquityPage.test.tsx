@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { EquitiesBean } from '../../model/EquitiesBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 
 import { equityTexts, MyEquityPage } from './MyEquityPage';
 
@@ -21,7 +21,7 @@ describe('allowance texts', () => {
 
 describe('MyEquityPage', () => {
   it('loads with the dialog and shows each allowance in reply order', async () => {
-    h.page = fakePageBase();
+    h.page = newFakePage();
     render(<MyEquityPage />);
     await turn();
     const call = h.page.callsTo('/mobile/user/equities')[0];

@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { fakeUpload } from '../../test/fakeUploadImageWidget';
 import type { DialogResult } from '../../common/DialogUtils';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
-  onShow: undefined as undefined | (() => void),
   toasts: [] as string[],
   closed: [] as unknown[],
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   dialogs: [] as Array<{ text: string; answer(r: DialogResult): Promise<void> }>,
 }));
-vi.mock('../../base/usePage', () => ({
-  usePage: (o?: { onShow?: () => void }) => {
-    h.onShow = o?.onShow;
-    return h.page;
-  },
-}));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../nav', async () => ({
   ...(await import('../../test/overlayStack')),
   usePageRoute: () => ({ id: 1, isTop: true, isClosed: () => false, close: (r?: unknown) => h.closed.push(r) }),
@@ -70,7 +64,7 @@ const back = () => fireEvent.click(screen.getByLabelText('返回'));
 const rowText = (key: string) => screen.getByTestId(`profile-row-${key}`).textContent;
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.toasts = [];
   h.closed = [];
   h.opened = [];
@@ -223,7 +217,7 @@ describe('editing', () => {
 
   it('reloads the profile when a forced sign-in closes', async () => {
     await open(FULL);
-    h.onShow!();
+    h.page.onShow!();
     await h.page.callsTo(LOAD)[1].ok(JSON.stringify({ ...FULL, nickname: '另一个' }));
     expect(rowText('nickname')).toContain('另一个');
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { parseJson } from '../../model/json';
 
@@ -10,7 +10,7 @@ const h = vi.hoisted(() => ({
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   back: [] as unknown[],
 }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../helper/WeixinHelper', () => ({ WeixinHelper: { initWechat: () => {} } }));
 
 import { dayCells, signReward, sortMissions, TaskPage } from './TaskPage';
@@ -42,7 +42,7 @@ async function open(sign = '{"signdays": 2, "hasDone": false}', tasks = TASKS) {
 const row = (title: string) => screen.getByText(title).closest('[data-testid="task-item"]') as HTMLElement;
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.opened = [];
   h.back = [];
   h.page.goPage = (page) => void h.opened.push({ page });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { resetWeixinHelperForTest, WeixinHelper } from '../../helper/WeixinHelper';
 import { setWechatForTest, type PayRequest, type WechatAnswer, type WechatPlatform } from '../../platform/wechat';
 import { LoginStatus } from '../../provider/LoginStatus';
@@ -9,7 +9,7 @@ import { VTypeBean } from '../../model/VTypeBean';
 import { parseJson, asObject } from '../../model/json';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 
 import { _getVipTime, getNumStr, getTypeAmount, VipPage } from './VipPage';
 
@@ -67,7 +67,7 @@ async function open(reply = info()) {
 }
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   pays = [];
   resetWeixinHelperForTest();
   setWechatForTest(fakeWechat());

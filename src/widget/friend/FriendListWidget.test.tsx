@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { ToastHelper } from '../../helper/ToastHelper';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../common/PagedList', () => import('../../test/fakePagedList'));
 
 import { FriendListWidget } from './FriendListWidget';
@@ -18,7 +18,7 @@ const names = () =>
   screen.queryAllByTestId('friend-item').map((e) => e.querySelector('.FriendItemWidget-name')!.textContent);
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
 });
 

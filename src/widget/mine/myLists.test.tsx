@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { demandPage, fakePageBase, turn, type FakePageBase } from '../../test/fakePageBase';
+import { demandPage, newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
 import { ToastHelper } from '../../helper/ToastHelper';
 import type { DialogResult } from '../../common/DialogUtils';
 
@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   dialogs: [] as Array<{ args: string[]; answer: (r: DialogResult) => void }>,
 }));
-vi.mock('../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
 vi.mock('../../common/DialogUtils', () => ({
   popuDialog: (...args: string[]) => new Promise<DialogResult>((answer) => h.dialogs.push({ args, answer })),
 }));
@@ -30,7 +30,7 @@ const tap = async (el: HTMLElement, name: string) => {
 };
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.dialogs = [];
   onOpen.mockClear();
   vi.restoreAllMocks();

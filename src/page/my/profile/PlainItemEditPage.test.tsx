@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fakePageBase, type FakePageBase } from '../../../test/fakePageBase';
+import { newFakePage, type FakePageBase } from '../../../test/mockPageBase';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   toasts: [] as string[],
   closed: [] as unknown[],
 }));
-vi.mock('../../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../../base/usePage', () => import('../../../test/mockPageBase'));
 vi.mock('../../../nav', async () => ({
   ...(await import('../../../test/overlayStack')),
   usePageRoute: () => ({ id: 2, isTop: true, isClosed: () => false, close: (r?: unknown) => h.closed.push(r) }),
@@ -23,7 +23,7 @@ const submit = () => fireEvent.click(screen.getByText('提交'));
 const clear = () => screen.queryByLabelText('清除');
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.toasts = [];
   h.closed = [];
 });

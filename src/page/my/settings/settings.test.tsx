@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { fakePageBase, turn, type FakePageBase } from '../../../test/fakePageBase';
+import { newFakePage, turn, type FakePageBase } from '../../../test/mockPageBase';
 import type { DialogResult } from '../../../common/DialogUtils';
 import { ToastHelper } from '../../../helper/ToastHelper';
 
@@ -15,7 +15,7 @@ const h = vi.hoisted(() => ({
   back: [] as unknown[],
   dialogs: [] as Array<{ args: string[]; answer: (r: DialogResult) => void }>,
 }));
-vi.mock('../../../base/usePage', () => ({ usePage: () => h.page }));
+vi.mock('../../../base/usePage', () => import('../../../test/mockPageBase'));
 vi.mock('../../../helper/SpUtils', () => ({
   SpUtils: {
     getInstance: () => ({
@@ -47,7 +47,7 @@ import { UnsentMessages } from '../../../provider/chat/UnsentMessages';
 import { UserinfoBean } from '../../../model/UserinfoBean';
 
 beforeEach(() => {
-  h.page = fakePageBase();
+  h.page = newFakePage();
   h.page.goPage = (p) => void h.opened.push(p);
   h.page.goBack = (r) => void h.back.push(r);
   h.hasLogin = true;
