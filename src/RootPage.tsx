@@ -1,45 +1,25 @@
 // The root screen: five tabs, the raised publish button and the consent dialog's host.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpUtils } from './helper/SpUtils';
-import { MessageCounter, useMessageCount } from './provider/MessageCounter';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMessageCount } from './provider/MessageCounter';
 import { assetPath } from './common/assets';
 import { BottomTabBar, TabIcon, type BottomTabBarItem } from './widget/bottombar/BottomTabBar';
-import { ToastHelper } from './helper/ToastHelper';
 import { HomeCheckPage, type HomeCheckPageHandle } from './page/HomeCheckPage';
 import { FriendPage, PublishPage, MessageImPage, ProfilePage, HtmlPage, ChatPage } from './page/routes';
-import { goPage, layerCount, PageErrorBoundary, setRootAddress } from './nav';
+import { goPage, layerCount, PageErrorBoundary } from './nav';
 import { whenContentShown } from './nav/lazyPage';
-import { TAB_PATHS } from './page/tabPaths';
 import { CheckPrivacyWidget } from './widget/CheckPrivacyWidget';
+import { useConsent } from './useConsent';
+import { MESSAGE_TAB, preloadTabs, PUBLISH_TAB, TABS, useRootTabs } from './useRootTabs';
 import './RootPage.css';
 
-export const TABS = [
-  { key: 'home', label: '首页' },
-  { key: 'friend', label: '好友' },
-  { key: 'publish', label: '发布' },
-  { key: 'message', label: '消息' },
-  { key: 'my', label: '我的' },
-] as const;
-
-export const MESSAGE_TAB = 3;
-export const PUBLISH_TAB = 2;
-/** Tabs that keep their state once built; the others are built afresh each time they are shown. */
-const KEEP_ALIVE = new Set([0, 4]);
 /** At the latest then, the first screen counts as shown (it may wait for consent and show no list). */
 export const CONTENT_WAIT_MS = 8000;
-/** The tab pages in their own chunks (home is part of the start-up script). */
-export const TAB_PAGES = [null, FriendPage, PublishPage, MessageImPage, ProfilePage] as const;
-
 // The in-app chat notice comes with the chat connection, after the first posts are painted.
 const ChatNoticeWidget = lazy(() =>
   import('./widget/message/ChatNoticeWidget').then((m) => ({ default: m.ChatNoticeWidget })),
 );
 const markRead = (messageId: number | undefined) =>
   void import('./provider/chat/ChatService').then((m) => m.chatService.markRead(messageId));
-
-const preloadTabs = () => {
-  for (const p of TAB_PAGES) if (p && !p.isLoaded()) p.preload().catch(() => {});
-};
 
 const tabIcon = (key: string, colour: 'grey' | 'red') => (
   <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />
@@ -55,16 +35,10 @@ export interface RootPageProps {
 }
 
 export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  // Keep-alive tabs once built stay mounted; home is built at start.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const { currentIndex, shown, showTab, tabChange, isMounted } = useRootTabs(startTab);
   const homeCheckKey = useRef<HomeCheckPageHandle>(null);
+  const { agreedAtStart, agree } = useConsent(onAgreed, homeCheckKey);
   const unread = useMessageCount();
-  // In a browser the stored consent is known at once: the home page is built in the first frame.
-  const [agreedAtStart] = useState(() => SpUtils.getInstance().isAgreeNow() === true);
-  // The tab last asked for: a chunk that arrives late does not override a later tap.
-  const wanted = useRef(0);
-  const shown = useRef(0);
   const [chatNotices, setChatNotices] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -74,81 +48,7 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
     };
   }, []);
 
-  const reveal = useCallback((index: number) => {
-    shown.current = index;
-    setCurrentIndex(index);
-    setRootAddress(TAB_PATHS[index]);
-    if (KEEP_ALIVE.has(index)) setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
-  }, []);
-
-  // A tab whose chunk is not here yet is switched to once it is, never as an empty frame.
-  const showTab = useCallback(
-    (index: number) => {
-      wanted.current = index;
-      const lazy = TAB_PAGES[index];
-      if (!lazy || lazy.isLoaded()) {
-        reveal(index);
-        return;
-      }
-      lazy.preload().then(
-        () => {
-          if (wanted.current === index) reveal(index);
-        },
-        () => {
-          if (wanted.current !== index) return;
-          wanted.current = shown.current;
-          ToastHelper.toast('网络异常，请稍后重试');
-        },
-      );
-    },
-    [reveal],
-  );
-
-  const tabChange = useCallback(
-    (index: number) => {
-      if (index === MESSAGE_TAB) MessageCounter.clear();
-      showTab(index);
-    },
-    [showTab],
-  );
-
   const onCreateMedia = () => showTab(PUBLISH_TAB);
-
-  const agreedRef = useRef(onAgreed);
-  const announceAgreed = useCallback(() => {
-    const run = agreedRef.current;
-    agreedRef.current = undefined;
-    run?.();
-  }, []);
-  const checkLogin = useCallback(() => {
-    homeCheckKey.current?.agree();
-    announceAgreed();
-  }, [announceAgreed]);
-
-  // The start tab's address at once, so the entries written meanwhile name it; the tab itself is
-  // shown once its chunk is here.
-  useEffect(() => {
-    const first = startTab > 0 && startTab < TABS.length ? startTab : 0;
-    setRootAddress(TAB_PATHS[first]);
-    if (first > 0) showTab(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab it started with only
-  }, []);
-
-  useEffect(() => {
-    if (agreedAtStart) {
-      announceAgreed();
-      return;
-    }
-    let alive = true;
-    void SpUtils.getInstance()
-      .isAgree()
-      .then((agreed) => {
-        if (alive && agreed) checkLogin();
-      });
-    return () => {
-      alive = false;
-    };
-  }, [checkLogin, agreedAtStart, announceAgreed]);
 
   const page = (index: number): ReactNode => {
     switch (index) {
@@ -177,7 +77,7 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
       {/* With consent known at once the dialog never opens, so it is not even loaded. */}
       {!agreedAtStart && (
         <CheckPrivacyWidget
-          onAgree={checkLogin}
+          onAgree={agree}
           onOpenDocument={(title, kind) => goPage(<HtmlPage title={title} kind={kind} />)}
         />
       )}
@@ -195,8 +95,8 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
       )}
       <div className="root-tabs">
         {TABS.map((t, i) => {
+          if (!isMounted(i)) return null;
           const current = i === currentIndex;
-          if (!current && !(KEEP_ALIVE.has(i) && built.has(i))) return null;
           return (
             <section
               key={t.key}
