@@ -162,15 +162,15 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
       );
     }, 0);
 
-    let me: string | null = null;
     const detach = chatService.attach({
       partner,
       messageId: bean.messageId,
       onMessage: (m: LiveMessage) => {
-        if (!me) return;
         const l = current();
         if (m.contentId !== undefined && l.items.some((x) => x.contentId === m.contentId)) return;
-        const isMe = m.sender === me;
+        // Routed here, it is between the user and the partner: one not from the partner is the
+        // user's own, written on another device.
+        const isMe = m.sender !== partner;
         const msg = new MessageContentBean({
           contentId: m.contentId,
           messageId: m.messageId,
@@ -198,7 +198,6 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
       if (!alive.current) return;
       setMyAvatar(avatar ?? '');
       if (!imId) return;
-      me = imId;
       setMyImId(imId);
       await UnsentMessages.ready(imId);
       if (!alive.current) return;
@@ -228,7 +227,7 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
       ToastHelper.toast(TOO_LONG);
       return false;
     }
-    const { clientId, outcome } = chatService.send({ partner, messageId: bean.messageId, content: text });
+    const { clientId, outcome } = chatService.send({ partner, messageId: bean.messageId, content: text, me: myImId });
     const m = new MessageContentBean({ isMe: true, content: text, createTimestamp: Date.now() });
     track(m, clientId, outcome);
     list.setItems((items) => [m, ...items]);
@@ -241,7 +240,13 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
     if (!l || l.delivery !== 'unsent' || !myImId) return false;
     if (status !== 'open') {
       // Asks for the connection at once; the message stays marked until it is back.
-      chatService.send({ partner, messageId: bean.messageId, content: m.content ?? '', clientId: l.clientId });
+      chatService.send({
+        partner,
+        messageId: bean.messageId,
+        content: m.content ?? '',
+        clientId: l.clientId,
+        me: myImId,
+      });
       ToastHelper.toast('网络连接已断开，请稍后重试');
       return false;
     }
@@ -250,6 +255,7 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
       messageId: bean.messageId,
       content: m.content ?? '',
       clientId: l.clientId,
+      me: myImId,
     });
     track(m, l.clientId, outcome);
     // It goes out now, so it takes its place as the newest.

@@ -402,14 +402,13 @@ export class ChatService {
    * list on the device until the server has it: acknowledged in the richer form, handed to an
    * open socket in the plain one.
    */
-  send(m: { partner: string; messageId?: number; content: string; clientId?: string }): {
+  send(m: { partner: string; messageId?: number; content: string; clientId?: string; me?: string }): {
     clientId: string;
     outcome: Promise<SendOutcome>;
   } {
     const clientId = m.clientId ?? this.newId();
-    const me = this.myImId;
+    const me = this.myImId ?? m.me;
     const s = this.socket;
-    if (!me || !s) return { clientId, outcome: Promise.resolve({ ok: false }) };
     const kept: UnsentMessage = {
       clientId,
       partner: m.partner,
@@ -417,6 +416,13 @@ export class ChatService {
       content: m.content,
       createTimestamp: Date.now(),
     };
+    if (!me) return { clientId, outcome: Promise.resolve({ ok: false }) };
+    if (!s) {
+      // Not connected yet (or any more): kept for a tap once it is.
+      UnsentMessages.add(me, kept);
+      void this.sync();
+      return { clientId, outcome: Promise.resolve({ ok: false }) };
+    }
     const already = this.inflight.get(clientId);
     if (already) return { clientId, outcome: already.promise };
     const fields = { message: m.content, messageId: m.messageId, sender: me, receiver: m.partner };

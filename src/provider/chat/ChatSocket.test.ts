@@ -148,6 +148,15 @@ describe('ChatSocket', () => {
     expect(factory.sockets).toHaveLength(2);
   });
 
+  it('closed by the server for a sign-in that ended: no retries with it', () => {
+    socket.start();
+    factory.last().open(true);
+    factory.last().drop(4001);
+    vi.advanceTimersByTime(60000);
+    expect(factory.sockets).toHaveLength(1);
+    expect(socket.status.get()).toBe('closed');
+  });
+
   it('stop closes the socket for good', () => {
     socket.start();
     const s = factory.last();

@@ -59,6 +59,8 @@ export const HELLO_WAIT_MS = 3000;
 export const PING_EVERY_MS = 20000;
 /** No frame of any kind this long after a ping: the link is dead even if it never closed. */
 export const PONG_WAIT_MS = 10000;
+/** The server's close code for a socket whose sign-in has ended. */
+export const SIGNED_OUT_CODE = 4001;
 
 export interface ChatSocketOptions {
   factory?: SocketFactory;
@@ -213,6 +215,12 @@ export class ChatSocket {
       if (this.socket !== s) return;
       debugLog('chat socket closed', ev.code);
       this.closeSocket();
+      if (ev.code === SIGNED_OUT_CODE) {
+        // The sign-in it was opened with is gone: trying again with it cannot succeed. A new
+        // sign-in brings a new connection; a return to the foreground still tries once.
+        this.status.set('closed');
+        return;
+      }
       this.dropped();
     };
   }

@@ -4,6 +4,7 @@ import { ToastHelper } from '../../helper/ToastHelper';
 import type { ChatFriendInfoBean } from '../../model/message/ChatFriendInfoBean';
 import { copyText } from '../../platform/clipboard';
 import { openLink } from '../../platform/links';
+import './ChatContactBar.css';
 
 const present = (s: string | undefined): s is string => s !== undefined && s !== '';
 
