@@ -1,8 +1,9 @@
 // The network for page and component tests: `fetch` is stubbed under the real API client, so the
 // query encoding, the headers and the envelope rules of HttpRequest run as they do in the app.
-// Every call waits until the test answers it.
+// Every call waits until the test answers it, or is answered at once by the test's own server.
 //   const net = fakeRequests();          // in beforeEach; restored by vi.unstubAllGlobals()
 //   await net.last('/mobile/banners').ok('[]');
+//   fakeRequests((call) => (call.path === '/mobile/banners' ? { data: [] } : undefined));
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
@@ -24,7 +25,12 @@ export interface FetchCall {
   reply(body: string, init?: { status?: number; contentType?: string }): Promise<void>;
   /** The connection breaks before a reply. */
   drop(): Promise<void>;
+  /** Answers as a test server would, without waiting for the client (for a test driving the clock). */
+  send(reply: NonNullable<ServerReply>): void;
 }
+
+/** What a test server answers: data, a refusal, or nothing yet (the call waits). */
+export type ServerReply = { data: unknown } | { code: number; msg: string } | undefined;
 
 export interface FakeRequests {
   calls: FetchCall[];
@@ -40,7 +46,7 @@ export const flush = () =>
     for (let i = 0; i < 3; i++) await new Promise<void>((r) => setTimeout(r, 0));
   });
 
-export function fakeRequests(): FakeRequests {
+export function fakeRequests(server?: (call: FetchCall) => ServerReply): FakeRequests {
   const calls: FetchCall[] = [];
   const fetch = vi.fn((input: string | URL | Request, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -65,8 +71,19 @@ export function fakeRequests(): FakeRequests {
           call.reply(dataJson === undefined ? '{"code":0,"msg":""}' : `{"code":0,"msg":"","data":${dataJson}}`),
         fail: (code = 5001, msg = '操作失败') => call.reply(JSON.stringify({ code, msg })),
         drop: () => answer(() => reject(new TypeError('Failed to fetch'))),
+        send: (reply) => {
+          if (call.settled) throw new Error(`${call.path} was answered twice`);
+          call.settled = true;
+          const body = 'data' in reply ? JSON.stringify({ code: 0, msg: '', data: reply.data }) : JSON.stringify(reply);
+          resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
+        },
       };
       calls.push(call);
+      const reply = server?.(call);
+      if (reply === undefined) return;
+      call.settled = true;
+      const body = 'data' in reply ? JSON.stringify({ code: 0, msg: '', data: reply.data }) : JSON.stringify(reply);
+      resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
     });
   });
   vi.stubGlobal('fetch', fetch);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { HttpRequest, type Params } from '../http/HttpRequest';
-import { parseJson } from '../model/json';
+import { fakeRequests, flush, type FakeRequests } from '../test/fakeRequests';
 import { ToastHelper } from '../helper/ToastHelper';
 import { closeAllLayers } from '../common/Layer';
 import { DetailCommentListWidget, type DetailCommentListHandle } from './DetailCommentListWidget';
@@ -32,15 +31,12 @@ class FakeObserver {
   }
 }
 
-// The list defers its requests by one turn of the event loop; a zero timer set after it runs
-// after it, so the request (answered at once here) is in by then.
-const nextTurn = () => new Promise((r) => setTimeout(r, 0));
-
 async function footerInView(visible = true) {
-  await act(async () => {
+  act(() => {
     for (const o of [...FakeObserver.all]) o.fire(visible);
-    await nextTurn();
   });
+  // The list sends on its next turn; the reply is answered at once by the server below.
+  await flush();
 }
 
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -52,30 +48,20 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 let pages: Array<{ list: unknown[]; hasNextPage: boolean }>;
-let calls: Array<{ path: string; params: Params }>;
+let net: FakeRequests;
 let contactReply: { data: unknown } | { code: number; msg: string };
 
 beforeEach(() => {
   FakeObserver.all = [];
   vi.stubGlobal('IntersectionObserver', FakeObserver);
-  calls = [];
   contactReply = { data: { mobile: '13900139000', weixin: '', qq: '20002' } };
   vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
-  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(async (path, onError, onSuccess, params = {}) => {
-    calls.push({ path, params });
-    const reply =
-      path === '/mobile/comment/list'
-        ? (() => {
-            const p = pages.shift();
-            return p
-              ? { data: { paginator: { hasNextPage: p.hasNextPage }, list: p.list } }
-              : { code: 1, msg: '没有了' };
-          })()
-        : path === '/mobile/demand/findCommentContact'
-          ? contactReply
-          : { code: 9999, msg: '系统异常' };
-    if ('data' in reply) onSuccess(parseJson(JSON.stringify(reply.data)));
-    else onError(reply.code, reply.msg);
+  net = fakeRequests(({ path }) => {
+    if (path === '/mobile/comment/list') {
+      const p = pages.shift();
+      return p ? { data: { paginator: { hasNextPage: p.hasNextPage }, list: p.list } } : { code: 1, msg: '没有了' };
+    }
+    return path === '/mobile/demand/findCommentContact' ? contactReply : { code: 9999, msg: '系统异常' };
   });
 });
 afterEach(() => {
@@ -84,7 +70,8 @@ afterEach(() => {
   closeAllLayers();
 });
 
-const listCalls = () => calls.filter((c) => c.path === '/mobile/comment/list').map((c) => c.params);
+const listCalls = () => net.callsTo('/mobile/comment/list').map((c) => c.query);
+const pageNums = () => net.callsTo('/mobile/comment/list').map((c) => Number(c.params.pageNum));
 
 describe('DetailCommentListWidget', () => {
   it('loads nothing until the end of the post content is in view', async () => {
@@ -99,7 +86,7 @@ describe('DetailCommentListWidget', () => {
     expect(screen.getByText('帖子内容')).toBeTruthy();
     expect(screen.getByText('留言')).toBeTruthy();
     await footerInView();
-    expect(listCalls()).toEqual([{ pageSize: 10, pageNum: 1, demandId: 7 }]);
+    expect(listCalls()).toEqual(['pageSize=10&pageNum=1&demandId=7']);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(1);
     expect(screen.getByText('刚刚')).toBeTruthy();
   });
@@ -122,7 +109,7 @@ describe('DetailCommentListWidget', () => {
     await footerInView();
     await footerInView(false);
     await footerInView();
-    expect(listCalls().map((p) => p.pageNum)).toEqual([1, 2]);
+    expect(pageNums()).toEqual([1, 2]);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(12);
     expect(screen.getByText('没有更多内容')).toBeTruthy();
   });
@@ -140,10 +127,8 @@ describe('DetailCommentListWidget', () => {
     await footerInView(false);
     await footerInView();
     expect(screen.getAllByTestId('comment-item')).toHaveLength(12);
-    await act(async () => {
-      ref.current!.refresh();
-      await nextTurn();
-    });
+    act(() => ref.current!.refresh());
+    await flush();
     expect(screen.getAllByTestId('comment-item').map((e) => within(e).getByText(/^用户/).textContent)).toEqual([
       '用户20',
       '用户21',
@@ -158,11 +143,9 @@ describe('DetailCommentListWidget', () => {
     const ref = createRef<DetailCommentListHandle>();
     render(<DetailCommentListWidget ref={ref} demandId={7} header={<div />} showPhone={false} virtualize={false} />);
     await footerInView();
-    await act(async () => {
-      ref.current!.refresh();
-      await nextTurn();
-    });
-    expect(listCalls().map((p) => p.pageNum)).toEqual([1, 1]);
+    act(() => ref.current!.refresh());
+    await flush();
+    expect(pageNums()).toEqual([1, 1]);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(1);
     expect(screen.getByText('用户2')).toBeTruthy();
     expect(screen.queryByText('用户1')).toBeNull();
@@ -183,15 +166,17 @@ describe('DetailCommentListWidget', () => {
     render(<DetailCommentListWidget demandId={7} header={<div />} showPhone virtualize={false} />);
     await footerInView();
     contactReply = { code: 1, msg: '无权查看' };
-    await act(async () => fireEvent.click(screen.getByTestId('comment-phone')));
+    fireEvent.click(screen.getByTestId('comment-phone'));
+    await flush();
     expect(ToastHelper.toast).toHaveBeenCalledWith('无权查看');
     expect(document.querySelector('[data-testid=comment-contact-dialog]')).toBeNull();
 
     contactReply = { data: { mobile: '13900139000', weixin: '', qq: '20002' } };
-    await act(async () => fireEvent.click(screen.getByTestId('comment-phone')));
-    expect(calls.filter((c) => c.path === '/mobile/demand/findCommentContact').map((c) => c.params)).toEqual([
-      { commentId: 5 },
-      { commentId: 5 },
+    fireEvent.click(screen.getByTestId('comment-phone'));
+    await flush();
+    expect(net.callsTo('/mobile/demand/findCommentContact').map((c) => c.query)).toEqual([
+      'commentId=5',
+      'commentId=5',
     ]);
     const dialog = document.querySelector<HTMLElement>('[data-testid=comment-contact-dialog]')!;
     expect(within(dialog).getByTestId('contact-mobile').textContent).toContain('13900139000');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { HttpRequest, type Params } from '../../http/HttpRequest';
-import { parseJson } from '../../model/json';
+import { fakeRequests, type FakeRequests, type ServerReply } from '../../test/fakeRequests';
+import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { setClipboardForTest } from '../../platform/clipboard';
 import { setWechatForTest, type WechatAnswer } from '../../platform/wechat';
@@ -13,37 +13,30 @@ import { DetailPage, COMMENT_LOCK_MS } from './DetailPage';
 
 vi.mock('../../nav', async (orig) => ({ ...(await orig<typeof import('../../nav')>()), goPageWithCallBack: vi.fn() }));
 
-type Reply = { data: unknown } | { code: number; msg: string };
-type Handler = (params: Params) => Reply;
+type Handler = (params: Record<string, string>) => NonNullable<ServerReply>;
 
 let routes: Record<string, Handler>;
-let calls: Array<{ path: string; params: Params }>;
-let hold: Record<string, Array<() => void>> = {};
+let net: FakeRequests;
+/** Paths whose calls wait until the test lets them go. */
+let hold: Set<string>;
 let wechatInstalled = false;
 let wechatAnswer: ((a: WechatAnswer) => void) | undefined;
 
-/** A fake server behind the one API client: each path answers from `routes`. */
+const answer = (path: string, params: Record<string, string>) =>
+  routes[path] ? routes[path](params) : { code: 9999, msg: '系统异常' };
+
+/** A fake server under the one API client: each path answers from `routes`. */
 function serve() {
-  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(async (path, onError, onSuccess, params = {}) => {
-    calls.push({ path, params });
-    const handler = routes[path];
-    const reply = handler ? handler(params) : { code: 9999, msg: '系统异常' };
-    const deliver = () => {
-      if ('data' in reply) {
-        try {
-          onSuccess(parseJson(JSON.stringify(reply.data)));
-        } catch {
-          onError(9999, '数据异常');
-        }
-      } else onError(reply.code, reply.msg);
-    };
-    if (hold[path]) await new Promise<void>((r) => hold[path].push(r));
-    deliver();
-  });
+  net = fakeRequests(({ path, params }) => (hold.has(path) ? undefined : answer(path, params)));
+}
+
+/** Lets the held calls to `path` go, answered from `routes`. */
+function release(path: string) {
+  for (const c of net.callsTo(path)) if (!c.settled) c.send(answer(path, c.params));
 }
 
 const toast = () => vi.mocked(ToastHelper.toast);
-const called = (path: string) => calls.filter((c) => c.path === path);
+const called = (path: string) => net.callsTo(path);
 
 function detailReply(fields: Record<string, unknown>, labels?: unknown[]): Handler {
   return () => ({
@@ -61,8 +54,9 @@ async function open(fields: Record<string, unknown>, labels?: unknown[]) {
 
 beforeEach(() => {
   routes = { '/mobile/comment/list': () => ({ data: { paginator: { hasNextPage: false }, list: [] } }) };
-  calls = [];
-  hold = {};
+  hold = new Set();
+  // The client reads the credentials for each call; a test on a phone platform keeps them in memory.
+  setPreferencesForTest(memoryPreferences());
   serve();
   vi.spyOn(ToastHelper, 'toast').mockImplementation(() => {});
   resetWeixinHelperForTest();
@@ -80,6 +74,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setPreferencesForTest(null);
   vi.mocked(goPageWithCallBack).mockReset();
   setClipboardForTest(null);
   setWechatForTest(undefined);
@@ -94,7 +90,7 @@ describe('loading', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(called('/mobile/demand/demandDetail')[0].params).toEqual({ demandId: 42 });
+    expect(called('/mobile/demand/demandDetail')[0].query).toBe('demandId=42');
     expect(toast()).toHaveBeenCalledWith('帖子不存在');
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
     expect(screen.queryByText('合作详情', { selector: '[data-testid=detail-page] *:not(h1)' })).toBeNull();
@@ -131,7 +127,7 @@ describe('contact section', () => {
   it('fetches an already viewed contact before showing the page, with copy controls only for values', async () => {
     routes['/mobile/demand/findContact'] = () => ({ data: { mobile: '13800138000', friendStatus: false } });
     await open({ isViewContact: true });
-    expect(called('/mobile/demand/findContact')[0].params).toEqual({ demandId: 42 });
+    expect(called('/mobile/demand/findContact')[0].query).toBe('demandId=42');
     const mobile = screen.getByTestId('contact-mobile');
     expect(mobile.textContent).toContain('13800138000');
     expect(within(mobile).getByText('复制')).toBeTruthy();
@@ -163,7 +159,7 @@ describe('contact section', () => {
     expect(screen.getByTestId('contact-weixin').textContent).toContain('wx_abc');
     expect(screen.queryByText('加好友')).toBeNull();
     // Viewing the contact reloads the comments from their first page.
-    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]));
+    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual(['1']));
   });
 
   it.each([
@@ -334,9 +330,9 @@ describe('ratings and collecting', () => {
     expect(toast()).toHaveBeenCalledWith('评价成功');
     await act(async () => fireEvent.click(screen.getByTestId('evaluate-bad')));
     expect(screen.getByTestId('evaluate-bad').textContent).toBe('差评(1)');
-    expect(called('/mobile/demand/evaluate').map((c) => c.params)).toEqual([
-      { demandId: 42, type: 'good' },
-      { demandId: 42, type: 'bad' },
+    expect(called('/mobile/demand/evaluate').map((c) => c.query)).toEqual([
+      'demandId=42&type=good',
+      'demandId=42&type=bad',
     ]);
   });
 
@@ -359,7 +355,7 @@ describe('ratings and collecting', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '收藏' })));
     expect(icon()).toMatch(/shoucang\.png$/);
     expect(toast().mock.calls).toEqual([['收藏成功'], ['取消收藏']]);
-    expect(calls.map((c) => c.path).slice(1)).toEqual(['/mobile/my/demand/collect', '/mobile/my/demand/unCollect']);
+    expect(net.calls.map((c) => c.path).slice(1)).toEqual(['/mobile/my/demand/collect', '/mobile/my/demand/unCollect']);
   });
 });
 
@@ -370,9 +366,9 @@ describe('comment form', () => {
     fireEvent.click(screen.getByTestId('reply-box'));
     expect(screen.getByTestId('comment-text').textContent).toBe('合作');
     await act(async () => fireEvent.click(screen.getByText('发表')));
-    expect(called('/mobile/comment/add')[0].params).toEqual({ demandId: 42, content: '合作' });
+    expect(called('/mobile/comment/add')[0].query).toBe('demandId=42&content=%E5%90%88%E4%BD%9C');
     expect(toast()).toHaveBeenCalledWith('回复成功');
-    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual([1]));
+    await waitFor(() => expect(called('/mobile/comment/list').map((c) => c.params.pageNum)).toEqual(['1']));
   });
 
   it.each([
@@ -384,7 +380,7 @@ describe('comment form', () => {
     async (_name, handler) => {
       vi.useFakeTimers({ shouldAdvanceTime: false });
       routes['/mobile/comment/add'] = handler;
-      hold['/mobile/comment/add'] = [];
+      hold.add('/mobile/comment/add');
       routes['/mobile/demand/demandDetail'] = detailReply({});
       render(<DetailPage demandId={42} />);
       await act(async () => {
@@ -401,7 +397,7 @@ describe('comment form', () => {
       fireEvent.click(screen.getByTestId('reply-box'));
       expect(sheetOpenCount()).toBe(0);
       await act(async () => {
-        hold['/mobile/comment/add'].forEach((r) => r());
+        release('/mobile/comment/add');
         await vi.advanceTimersByTimeAsync(COMMENT_LOCK_MS - 10);
       });
       fireEvent.click(screen.getByTestId('reply-box'));
