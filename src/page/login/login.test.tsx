@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpRequest, type OnError, type OnSuccess, type Params } from '../../http/HttpRequest';
+import { fakeRequests, type FakeRequests } from '../../test/fakeRequests';
+import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
 import { NavigatorHost, goBack, goPageWithCallBack } from '../../nav';
 import { getSnapshot, resetForTest } from '../../nav/stack';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { SpUtils } from '../../helper/SpUtils';
 import { LoginStatus } from '../../provider/LoginStatus';
-import { parseJson } from '../../model/json';
 import { setAppForTest } from '../../platform/app';
 import { SmsPage } from './SmsPage';
 import { LoginPage } from './LoginPage';
@@ -17,16 +17,27 @@ vi.mock('../common/HtmlPage', () => ({
   HtmlPage: (p: { title: string; kind: number }) => <div data-testid="html-page">{`${p.title} ${p.kind}`}</div>,
 }));
 
-// API calls wait for the test's answer; like the real client, an error thrown by the success
-// callback becomes 9999 "数据异常".
-interface Call {
-  path: string;
-  params: Params;
-  ok(json?: string): void;
-  fail(code: number, msg: string): void;
+// API calls go through the real client and wait for the test's answer. The clock is faked, so
+// everything between a tap and the network (and a reply and its callbacks) is let run as the
+// promise jobs it is.
+let net: FakeRequests;
+const drain = () =>
+  act(async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  });
+/** The calls to `path` that have reached the network. */
+const byPath = async (path: string) => {
+  await drain();
+  return net.callsTo(path);
+};
+async function answer(path: string, n: number, json = 'null') {
+  (await byPath(path))[n].send({ data: JSON.parse(json) });
+  await drain();
 }
-let calls: Call[];
-const byPath = (path: string) => calls.filter((c) => c.path === path);
+async function refuse(path: string, n: number, code: number, msg: string) {
+  (await byPath(path))[n].send({ code, msg });
+  await drain();
+}
 
 const PHONE = '13800138000';
 const LOGIN_DATA =
@@ -42,41 +53,21 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetForTest();
   setAppForTest({ exitApp: () => {}, onBackButton: () => () => {} });
-  calls = [];
   stored = [];
   vi.mocked(ToastHelper.toast).mockClear();
   vi.spyOn(SpUtils.getInstance(), 'setValue').mockImplementation(async (key, value) => {
     stored.push(`${key}=${value}`);
   });
-  vi.spyOn(HttpRequest.getInstance(), 'request').mockImplementation(
-    (path: string, onError: OnError, onSuccess: OnSuccess, params: Params = {}) =>
-      new Promise<void>((resolve) => {
-        calls.push({
-          path,
-          params,
-          ok: (json = 'null') =>
-            act(() => {
-              try {
-                onSuccess(parseJson(json));
-              } catch {
-                onError(9999, '数据异常');
-              }
-              resolve();
-            }),
-          fail: (code, msg) =>
-            act(() => {
-              onError(code, msg);
-              resolve();
-            }),
-        });
-      }),
-  );
+  setPreferencesForTest(memoryPreferences({}, { sync: true }));
+  net = fakeRequests();
   render(<NavigatorHost root={<div>root screen</div>} />);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setPreferencesForTest(null);
   setAppForTest(null);
 });
 
@@ -94,11 +85,11 @@ function openSms(cb = vi.fn()) {
 }
 
 describe('SmsPage code request and countdown', () => {
-  it('asks for a code at once; "重新发送" for a second, then 59s … 1s, then "重新发送" with no timer left', () => {
+  it('asks for a code at once; "重新发送" for a second, then 59s … 1s, then "重新发送" with no timer left', async () => {
     openSms();
-    expect(byPath('/mobile/loginSms').map((c) => c.params)).toEqual([{ phone: PHONE }]);
+    expect((await byPath('/mobile/loginSms')).map((c) => c.params)).toEqual([{ phone: PHONE }]);
     expect(screen.getByTestId('sms-sent-to').textContent).toBe('验证码已发送至  138****8000');
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     expect(ToastHelper.toast).toHaveBeenCalledWith('验证码发送成功');
     const seen = [label()];
     for (let i = 0; i < 60; i++) {
@@ -109,15 +100,15 @@ describe('SmsPage code request and countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a refused request shows the server message and starts no countdown', () => {
+  it('a refused request shows the server message and starts no countdown', async () => {
     openSms();
-    byPath('/mobile/loginSms')[0].fail(500, '发送太频繁');
+    await refuse('/mobile/loginSms', 0, 500, '发送太频繁');
     expect(ToastHelper.toast).toHaveBeenCalledWith('发送太频繁');
     tick(3000);
     expect(label()).toBe('重新发送');
   });
 
-  it('ignores "重新发送" taps while a code request is out, and a second submit during the slide-in', () => {
+  it('ignores "重新发送" taps while a code request is out, and a second submit during the slide-in', async () => {
     act(() => goPageWithCallBack(<LoginPage />));
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: PHONE } });
     act(() => screen.getByTestId('agree-box').click());
@@ -127,23 +118,23 @@ describe('SmsPage code request and countdown', () => {
     });
     expect(openPages()).toBe(2);
     act(() => screen.getByTestId('sms-resend').click());
-    expect(byPath('/mobile/loginSms')).toHaveLength(1);
+    expect(await byPath('/mobile/loginSms')).toHaveLength(1);
   });
 
   it('a second successful request runs one countdown only', async () => {
     openSms();
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     await flush();
     act(() => screen.getByTestId('sms-resend').click());
-    byPath('/mobile/loginSms')[1].ok();
+    await answer('/mobile/loginSms', 1);
     expect(vi.getTimerCount()).toBe(1);
     tick(1000);
     expect(label()).toBe('59s');
   });
 
-  it('closing the page stops the countdown, and a reply after it starts none', () => {
+  it('closing the page stops the countdown, and a reply after it starts none', async () => {
     openSms();
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     tick(5000);
     act(() => screen.getByLabelText('返回').click());
     tick(1000);
@@ -156,12 +147,14 @@ describe('SmsPage sign-in', () => {
   it('five digits do nothing; the sixth signs in, stores the five values in order, and closes after a second', async () => {
     const login = vi.spyOn(LoginStatus, 'login');
     const cb = openSms();
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     typeCode('12345');
-    expect(byPath('/mobile/login')).toHaveLength(0);
+    expect(await byPath('/mobile/login')).toHaveLength(0);
     typeCode('123456');
-    expect(byPath('/mobile/login').map((c) => c.params)).toEqual([{ phone: PHONE, code: '123456', source: '' }]);
-    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    expect((await byPath('/mobile/login')).map((c) => c.params)).toEqual([
+      { phone: PHONE, code: '123456', source: '' },
+    ]);
+    await answer('/mobile/login', 0, LOGIN_DATA);
     expect(ToastHelper.toast).toHaveBeenLastCalledWith('登录成功');
     await act(flush);
     expect(login).toHaveBeenCalledTimes(1);
@@ -185,9 +178,9 @@ describe('SmsPage sign-in', () => {
       expect(stored).toHaveLength(5);
     });
     const cb = openSms();
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     typeCode('123456');
-    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    await answer('/mobile/login', 0, LOGIN_DATA);
     tick(1500);
     await act(flush);
     expect(login).not.toHaveBeenCalled();
@@ -198,12 +191,12 @@ describe('SmsPage sign-in', () => {
     expect(cb).toHaveBeenCalledWith('loginSuccess');
   });
 
-  it('a wrong code shows the message and clears the box; the countdown goes on', () => {
+  it('a wrong code shows the message and clears the box; the countdown goes on', async () => {
     openSms();
-    byPath('/mobile/loginSms')[0].ok();
+    await answer('/mobile/loginSms', 0);
     tick(2000);
     typeCode('000000');
-    byPath('/mobile/login')[0].fail(500, '验证码错误');
+    await refuse('/mobile/login', 0, 500, '验证码错误');
     expect(ToastHelper.toast).toHaveBeenLastCalledWith('验证码错误');
     expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('');
     expect(
@@ -216,10 +209,10 @@ describe('SmsPage sign-in', () => {
     expect(label()).toBe('57s');
   });
 
-  it('a reply without one of the five values stores nothing, says "数据异常" (not "登录成功") and clears the box', () => {
+  it('a reply without one of the five values stores nothing, says "数据异常" (not "登录成功") and clears the box', async () => {
     const cb = openSms();
     typeCode('123456');
-    byPath('/mobile/login')[0].ok('{"sessionId":"s-1","nickname":"n","avatar":"a","imId":"i"}');
+    await answer('/mobile/login', 0, '{"sessionId":"s-1","nickname":"n","avatar":"a","imId":"i"}');
     expect(vi.mocked(ToastHelper.toast).mock.calls.map((c) => c[0])).toEqual(['数据异常']);
     expect(stored).toEqual([]);
     expect((screen.getByTestId('code-input') as HTMLInputElement).value).toBe('');
@@ -234,7 +227,7 @@ describe('SmsPage sign-in', () => {
     const login = vi.spyOn(LoginStatus, 'login');
     const cb = openSms();
     typeCode('123456');
-    byPath('/mobile/login')[0].ok(`{"sessionId":"s","sign":"g","nickname":"n","avatar":"a","imId":"i"${extra}}`);
+    await answer('/mobile/login', 0, `{"sessionId":"s","sign":"g","nickname":"n","avatar":"a","imId":"i"${extra}}`);
     tick(1000);
     await flush();
     expect(login).not.toHaveBeenCalled();
@@ -255,7 +248,7 @@ describe('LoginPage', () => {
     return cb;
   }
 
-  it('starts empty: no clear control, grey button', () => {
+  it('starts empty: no clear control, grey button', async () => {
     openLogin();
     expect(phoneInput().value).toBe('');
     expect(screen.queryByTestId('phone-clear')).toBeNull();
@@ -293,7 +286,7 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('html-page').textContent).toBe(shown);
   });
 
-  it('keeps only the digits of a pasted number, at most eleven', () => {
+  it('keeps only the digits of a pasted number, at most eleven', async () => {
     openLogin();
     typePhone('138 0013-8000 99');
     expect(phoneInput().value).toBe('13800138000');
@@ -301,7 +294,7 @@ describe('LoginPage', () => {
     expect(phoneInput().value).toBe('');
   });
 
-  it('a valid number without the box ticked: grey button, the toast and nothing else', () => {
+  it('a valid number without the box ticked: grey button, the toast and nothing else', async () => {
     openLogin();
     typePhone(PHONE);
     expect(isRed()).toBe(false);
@@ -329,7 +322,7 @@ describe('LoginPage', () => {
 
     act(() => submit().click());
     typeCode('123456');
-    byPath('/mobile/login')[0].ok(LOGIN_DATA);
+    await answer('/mobile/login', 0, LOGIN_DATA);
     tick(1000);
     await flush();
     expect(openPages()).toBe(0);
