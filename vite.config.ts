@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -208,8 +209,52 @@ function nextPagesPlugin(): Plugin {
   };
 }
 
+/** The API and other server paths: never answered with the app by the service worker. */
+const SERVER_PATHS = /^\/(mobile|common|webSocket|qiniu|files|__test|\.well-known)(\/|$)/;
+
+/**
+ * Installable and opens without a network: the manifest and a service worker that precaches the
+ * built app. A new version waits until the app's own notice lets it take over (the app registers
+ * the worker itself, after the first screen), so a running app never mixes two builds' chunks.
+ */
+function appWorker() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: '/',
+      name: '栖岚集',
+      short_name: '栖岚集',
+      description: '企业资源合作平台',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#CE403B',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,webp,svg,woff2}'],
+      // The documents come from the server as they are, not as the app.
+      globIgnores: ['agreement.html', 'privacy.html'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [SERVER_PATHS, /\.html$/],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin(), nextPagesPlugin()],
+  plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin(), nextPagesPlugin(), appWorker()],
   // Absolute: the app is opened at its pages' own addresses (/post/12), not only at the root.
   base: '/',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },

@@ -15,7 +15,12 @@ import { setLoginPageFactory } from './base/usePage';
 import { addressOf } from './page/addresses';
 import { openResolved, startPlan } from './page/openAddress';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
+import { registerAppWorker } from './platform/appWorker';
+import { NetworkStatus } from './provider/NetworkStatus';
+import { OfflineBar } from './widget/OfflineBar';
 import './config/global.css';
+
+const APP_UPDATE_TEXT = '新版本已准备好，更新后将重新打开应用';
 
 // The screen kept from the last start, if index.html put it up, goes once the app shows its own.
 // A development build changes under the same address, so only a built app keeps its first screen.
@@ -60,6 +65,7 @@ function MyApp() {
   return (
     <PageErrorBoundary>
       <NavigatorHost root={<RootPage startTab={start.tab} onAgreed={openStartPage} />} />
+      <OfflineBar />
     </PageErrorBoundary>
   );
 }
@@ -76,6 +82,7 @@ else mount();
 // Ending the program in a browser: the whole app goes, nothing of it stays usable.
 onWebExit(() => root.unmount());
 installBackButton();
+NetworkStatus.install();
 // One chat connection while signed in and in the foreground: live counts, list and notices. It
 // (and its module) comes once the first posts are painted: nothing of it is needed before.
 void contentShown
@@ -90,3 +97,17 @@ void transparentStatusBar().catch(() => {});
 // tabs, a post) come into the cache, neither run nor applied; before that they would only compete
 // with the home requests.
 prefetchNextPages(contentShown);
+
+// The worker that keeps the app for offline starts comes after the first screen; a new version
+// takes over only once the user agrees, then the page reloads once.
+if (!import.meta.env.DEV)
+  void contentShown.then(() =>
+    registerAppWorker({
+      onUpdateReady: (apply) =>
+        void import('./common/DialogUtils')
+          .then((d) => d.popuDialog('温馨提示', APP_UPDATE_TEXT, '立即更新'))
+          .then((answer) => {
+            if (answer === 'ok') apply();
+          }),
+    }),
+  );

@@ -212,6 +212,8 @@ export async function buildServer(
         // Vite puts a content hash in every name under assets/: a new build means new names.
         if (rel.startsWith('assets/')) reply.header('cache-control', IMMUTABLE);
         else if (rel.endsWith('.html')) pageHeaders(reply, rel === 'index.html');
+        // The service worker and the manifest name the current build: always asked for afresh.
+        else if (rel === 'sw.js' || rel === 'manifest.webmanifest') reply.header('cache-control', 'no-cache');
         else reply.header('cache-control', 'public, max-age=3600');
       },
     });

@@ -27,6 +27,8 @@ beforeAll(async () => {
   );
   writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), SCRIPT);
   writeFileSync(path.join(dir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"栖岚集"}');
   app = await startServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -120,6 +122,16 @@ describe('the built app', () => {
     } finally {
       writeFileSync(page, html);
     }
+  });
+
+  it.each([
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/logo.svg', 'public, max-age=3600'],
+  ])('sends %s with cache-control %s', async (url, cache) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 
   it('reads the policy from the meta tag only', () => {

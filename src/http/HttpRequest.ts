@@ -8,6 +8,8 @@ import { TransportError } from './HttpException';
 import { HttpInterceptor, type HttpRequestOptions, type HttpResponse } from './HttpInterceptor';
 import { debugLog } from '../helper/log';
 import { platformName } from '../platform/device';
+import { OfflineCache, isKept } from './OfflineCache';
+import { NetworkStatus } from '../provider/NetworkStatus';
 import type { Endpoint, Params } from './endpoints';
 
 export type { Params };
@@ -168,14 +170,48 @@ export class HttpRequest {
           debugLog('bad JSON', path, e instanceof Error ? e.message : String(e));
         }
       }
+      NetworkStatus.reached();
+      if (succeeded(data)) void keep(path, params, { text, contentType });
       return this.interceptor.onResponse({ options, status: res.status, contentType, data });
     } catch (e) {
       const err = e instanceof TransportError ? e : transportError(e, ctrl.signal);
+      // No network: a read the user has seen before is answered with what was kept of it.
+      const kept = err.type === 'unknown' ? await keptReply(path, params) : null;
+      if (kept) {
+        NetworkStatus.servedFromDevice();
+        return this.interceptor.onResponse({ options, status: 200, contentType: kept.contentType, data: kept.data });
+      }
       throw this.interceptor.onError(err, options);
     } finally {
       clearTimeout(timer);
       this.cancelToken.signal.removeEventListener('abort', cancel);
     }
+  }
+}
+
+/** An envelope with code 0 (anything unreadable is not). */
+function succeeded(data: JsonValue | string): boolean {
+  try {
+    return isJsonObject(data) && readInt(data, 'code') === 0;
+  } catch {
+    return false;
+  }
+}
+
+const offlineUser = async () => (await SpUtils.getInstance().getValue('imId')) ?? '';
+
+async function keep(path: string, params: Params, reply: { text: string; contentType: string }): Promise<void> {
+  if (!isKept(path, params)) return;
+  await OfflineCache.put(await offlineUser(), path, params, reply).catch(() => {});
+}
+
+async function keptReply(path: string, params: Params): Promise<{ contentType: string; data: JsonValue } | null> {
+  if (!isKept(path, params)) return null;
+  try {
+    const kept = await OfflineCache.get(await offlineUser(), path, params);
+    return kept ? { contentType: kept.contentType, data: parseJson(kept.text) } : null;
+  } catch {
+    return null;
   }
 }
 

@@ -27,6 +27,7 @@ import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
 import { CategoryListPage, SearchPage, TaskPage } from './routes';
 import { openDemand } from './demand/openDemand';
+import { NetworkStatus } from '../provider/NetworkStatus';
 import './HomePage.css';
 
 export { BannerCarousel } from '../widget/BannerCarousel';
@@ -180,6 +181,16 @@ export function HomePage({ switchTab }: HomePageProps) {
     void checkLogin();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start-up
   }, []);
+
+  // Back from working without a network: fresh posts without a tap.
+  useEffect(
+    () =>
+      NetworkStatus.onBackOnline(() => {
+        void _getBanners();
+        void listRef.current.refresh();
+      }),
+    [],
+  );
 
   const report = useCallback((bean: DemandItemBean) => listViewCount(pageRef.current, bean), []);
 

@@ -3,6 +3,7 @@
 import { UserinfoBean } from '../model/UserinfoBean';
 import { createStore, useStore } from './createStore';
 import { clearFirstScreen } from '../helper/firstScreen';
+import { OfflineCache } from '../http/OfflineCache';
 
 export interface LoginStatusSnapshot {
   readonly isLogin: boolean;
@@ -33,6 +34,8 @@ export const LoginStatus = {
   logout(): void {
     // The kept first screen shows what this user saw; the next start is someone else's.
     clearFirstScreen();
+    // So is what was kept of the screens for offline starts.
+    void OfflineCache.forgetAll();
     update(false, new UserinfoBean());
   },
   saveNickname(text: string): void {

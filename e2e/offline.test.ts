@@ -1,0 +1,48 @@
+// Installable and offline: after one visit the app opens without a network from its service
+// worker, under the 网络不可用 bar, with the last home posts; back online it refreshes by itself.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, tabBar } from './helpers/app';
+
+/** The worker has the whole app: a fresh load of the page is answered by it. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect
+    .poll(async () => {
+      await page.goto('/');
+      return page.evaluate(() => navigator.serviceWorker.controller !== null);
+    })
+    .toBe(true);
+}
+
+test('the manifest names the app, its icons, standalone and portrait', async ({ request }) => {
+  const res = await request.get('/manifest.webmanifest');
+  expect(res.status()).toBe(200);
+  const m = (await res.json()) as Record<string, unknown>;
+  expect(m).toMatchObject({ name: '栖岚集', display: 'standalone', orientation: 'portrait', theme_color: '#CE403B' });
+  for (const icon of m.icons as Array<{ src: string; sizes: string }>)
+    expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+  expect((await request.get('/sw.js')).headers()['cache-control']).toBe('no-cache');
+});
+
+test('after one visit the app opens offline with the last home posts, and refreshes once back online', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const first = page.getByTestId('demand-item').first();
+  await expect(first).toBeVisible();
+  const title = (await first.getByTestId('demand-item-title').textContent()) ?? '';
+  await workerReady(page);
+  await expect(page.getByTestId('demand-item').first()).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByText('网络不可用')).toBeVisible();
+  await expect(page.getByTestId('demand-item').first().getByTestId('demand-item-title')).toHaveText(title);
+
+  const fresh = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/new/recommand');
+  await context.setOffline(false);
+  await fresh;
+  await expect(page.getByText('网络不可用')).toBeHidden();
+});
