@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { parseJson, readString, type JsonValue } from '../../model/json';
+import { parseJson, readString } from '../../model/json';
 import type { Params } from '../../http/HttpRequest';
 import type { PageBase, RequestOptions } from '../../base/usePage';
-import { callThrough } from '../../base/callThrough';
+import { fakePageBase } from '../../test/fakePageBase';
 import { pageReader } from '../../model/common/PageModel';
 import { PagedList } from './PagedList';
 import { usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
@@ -18,8 +18,9 @@ vi.mock('./PullToRefresh', () => ({
   },
 }));
 
-// A page base whose requests wait for the test to answer them. Like the real client, an error
-// thrown while the success callback reads the reply becomes 9999 "数据异常".
+// The shared page base fake (its calls go through the real client onto a stubbed fetch), with
+// the answers this list needs. A call can also be rejected outright, which the client itself
+// never does.
 interface Call {
   path: string;
   params: Params;
@@ -27,50 +28,30 @@ interface Call {
   ok(list: string[], hasNextPage: boolean): Promise<void>;
   raw(json: string): Promise<void>;
   fail(): Promise<void>;
-  /** Ends the call without either callback (the sign-in redirect, a silent failure). */
+  /** Ends the call without either of the list's callbacks (the sign-in redirect). */
   silent(): Promise<void>;
   reject(): Promise<void>;
 }
 let calls: Call[];
 function fakePage(): PageBase {
-  const base: PageBase = {
-    call: (...args) => callThrough(base.request)(...args),
-    request(path: string, success: (data: JsonValue) => void, opts: RequestOptions = {}) {
-      return new Promise<void>((resolve, rejectCall) => {
-        const deliver = async (run: () => void) => {
-          await act(async () => {
-            try {
-              run();
-            } catch {
-              opts.onError?.(9999, '数据异常');
-            }
-            resolve();
-          });
-        };
-        const raw = (json: string) => deliver(() => success(parseJson(json)));
-        calls.push({
-          path,
-          params: opts.params ?? {},
-          opts,
-          raw,
-          silent: () => deliver(() => {}),
-          reject: () => act(async () => rejectCall(new Error('request failed'))),
-          ok: (list, hasNextPage) =>
-            raw(JSON.stringify({ paginator: { pageNum: 1, hasNextPage }, list: list.map((name) => ({ name })) })),
-          fail: () => deliver(() => opts.onError?.(9999, '系统异常')),
-        });
+  const base = fakePageBase();
+  const request = base.request;
+  base.request = (path, success, opts = {}) =>
+    new Promise<void>((resolve, rejectCall) => {
+      void request(path, success, opts).then(resolve);
+      const fake = base.calls[base.calls.length - 1];
+      calls.push({
+        path,
+        params: fake.params,
+        opts,
+        raw: (json) => fake.ok(json),
+        ok: (list, hasNextPage) =>
+          fake.ok(JSON.stringify({ paginator: { pageNum: 1, hasNextPage }, list: list.map((name) => ({ name })) })),
+        fail: () => fake.fail(9999, '系统异常'),
+        silent: () => fake.fail(200002, ''),
+        reject: () => act(async () => rejectCall(new Error('request failed'))),
       });
-    },
-    showProgress: () => {},
-    closeProgress: () => {},
-    goPage: () => {},
-    goPageWithCallBack: () => {},
-    goLoginPage: () => {},
-    goBack: () => {},
-    isMounted: () => true,
-    runOnce: () => false,
-    untilClosed: () => Promise.resolve(),
-  };
+    });
   return base;
 }
 
