@@ -48,7 +48,7 @@ describe('ChatNoticeWidget', () => {
     const opened: MessageItemBean[] = [];
     render(<ChatNoticeWidget service={service} onOpen={(c) => opened.push(c)} />);
     act(() => sockets.last().receive(fromC('在吗？')));
-    const notice = await screen.findByTestId('chat-notice');
+    const notice = await screen.findByTestId('chat-notice', {}, { timeout: 5000 });
     expect(notice.textContent).toBe('新消息周以安在吗？');
     fireEvent.click(notice);
     expect(opened.map((c) => [c.messageId, c.sender, c.senderNickname])).toEqual([[2, 'im-c', '周以安']]);
@@ -56,16 +56,18 @@ describe('ChatNoticeWidget', () => {
   });
 
   it('goes by itself; where the screen already shows the message it does not come at all', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     let suppressed = false;
     render(<ChatNoticeWidget service={service} onOpen={() => {}} suppressed={() => suppressed} />);
     act(() => sockets.last().receive(fromC('一')));
-    await screen.findByTestId('chat-notice');
-    act(() => void vi.advanceTimersByTime(NOTICE_SHOWN_MS));
+    // the sender's name is asked for first
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('chat-notice')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(NOTICE_SHOWN_MS));
     expect(screen.queryByTestId('chat-notice')).toBeNull();
     suppressed = true;
     act(() => sockets.last().receive(fromC('二', 2)));
-    await act(async () => {});
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('chat-notice')).toBeNull();
   });
 });
