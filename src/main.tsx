@@ -12,7 +12,8 @@ import { prefetchNextPages, whenContentShown } from './nav/lazyPage';
 import { CONTENT_WAIT_MS, RootPage } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
-import { addressOf } from './page/addresses';
+import { addressOf, resolveAddress } from './page/addresses';
+import { onAppLinkOpen } from './platform/appLinks';
 import { openResolved, startPlan } from './page/openAddress';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
 import { registerAppWorker } from './platform/appWorker';
@@ -41,9 +42,17 @@ setAddressResolver(addressOf);
 const start = startPlan();
 // The page the address names slides in over its tab once consent is known: before it, nothing
 // may call the server.
+let agreed!: () => void;
+const consentKnown = new Promise<void>((resolve) => (agreed = resolve));
 const openStartPage = () => {
+  agreed();
   if (start.target) void openResolved(start.target);
 };
+// A link to one of the web host's pages, opened on the phone, opens that page over the screen.
+onAppLinkOpen((path) => {
+  const target = resolveAddress(path);
+  if (target?.page) void consentKnown.then(() => openResolved(target));
+});
 
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs; only English systems load the English texts, once the first

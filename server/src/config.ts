@@ -25,6 +25,10 @@ export interface ServerOptions {
   chatRequireSession: boolean;
   /** Chat frames offered to a socket that asks for JSON ones (CHAT_FRAMES=plain: never; test mode can switch it). */
   chatFrames: 'json' | 'plain';
+  /** App links: the Android signing certificates' SHA-256 fingerprints (APP_LINK_SHA256, comma-separated). */
+  appLinkSha256: string[];
+  /** App links: the Apple team id before the bundle id (APPLE_TEAM_ID). */
+  appleTeamId: string;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -41,6 +45,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     quiet: false,
     chatRequireSession: env.CHAT_REQUIRE_SESSION !== '0',
     chatFrames: env.CHAT_FRAMES === 'plain' ? 'plain' : 'json',
+    appLinkSha256: (env.APP_LINK_SHA256 || '')
+      .split(',')
+      .map((s) => s.trim().toUpperCase())
+      .filter((s) => /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(s)),
+    appleTeamId: /^[A-Z0-9]{10}$/.test(env.APPLE_TEAM_ID || '') ? env.APPLE_TEAM_ID! : 'TEAMID0000',
   };
 }
 

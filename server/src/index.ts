@@ -28,6 +28,7 @@ import { registerVipRoutes } from './routes/vip.ts';
 import { registerMissionRoutes } from './routes/mission.ts';
 import { registerTestRoutes } from './routes/testing.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { registerAppLinkRoutes } from './routes/appLinks.ts';
 import { confirmPayment, passCertification } from './rewards.ts';
 import { registerUploadRoutes, UploadStore } from './upload.ts';
 import { registerChat } from './chat.ts';
@@ -174,6 +175,7 @@ export async function buildServer(
   registerVipRoutes(app, srv);
   registerMissionRoutes(app, srv);
   registerPictureRoutes(app, srv);
+  registerAppLinkRoutes(app, srv);
   await registerUploadRoutes(app, srv, uploads);
   registerChat(app, srv);
 

@@ -140,6 +140,24 @@ describe('the built app', () => {
   });
 });
 
+describe('app links', () => {
+  it('serves both files as JSON for the app id', async () => {
+    const android = await get('/.well-known/assetlinks.json');
+    expect(android.statusCode).toBe(200);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
+    expect(android.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'com.qilanji.app', sha256_cert_fingerprints: [] },
+      },
+    ]);
+    const apple = await get('/.well-known/apple-app-site-association');
+    expect(apple.statusCode).toBe(200);
+    expect(apple.headers['content-type']).toMatch(/^application\/json/);
+    expect(apple.json().applinks.details[0].appIDs).toEqual(['TEAMID0000.com.qilanji.app']);
+  });
+});
+
 describe('API replies', () => {
   it('are compressed above 1 KiB only', async () => {
     const big = await post('/mobile/new/recommand?pageNum=1&pageSize=10', { 'accept-encoding': 'gzip' });

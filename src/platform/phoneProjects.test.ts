@@ -68,6 +68,23 @@ describe('Android manifest', () => {
     declared.filter((e) => attr(e, 'tools:node') === 'remove').map((e) => attr(e, 'android:name')),
   );
 
+  it("opens the web host's https addresses, verified, in the app's own activity", () => {
+    const activity = all(doc, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')!;
+    const links = all(activity, 'intent-filter').filter((f) => attr(f, 'android:autoVerify') === 'true');
+    expect(links).toHaveLength(1);
+    const [link] = links;
+    expect(all(link, 'action').map((a) => attr(a, 'android:name'))).toEqual(['android.intent.action.VIEW']);
+    expect(all(link, 'category').map((c) => attr(c, 'android:name'))).toEqual([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]);
+    const data = all(link, 'data');
+    expect(data.map((d) => [attr(d, 'android:scheme'), attr(d, 'android:host')])).toEqual([
+      ['https', '${APP_LINK_HOST}'],
+    ]);
+    expect(read('android/app/build.gradle')).toMatch(/APP_LINK_HOST\s*:\s*buildSetting\('APP_LINK_HOST'/);
+  });
+
   it('asks for what the app uses and nothing more, photo reading per API level', () => {
     const names = kept.map((e) => attr(e, 'android:name')).sort();
     expect(names).toEqual(
@@ -199,7 +216,12 @@ describe('iOS project', () => {
 
   it('has the universal-link domain and push in its entitlements, production push in release', () => {
     const ent = plist('ios/App/App/App.entitlements');
-    expect(ent['com.apple.developer.associated-domains']).toEqual(['applinks:$(WECHAT_UNIVERSAL_LINK_HOST)']);
+    expect(ent['com.apple.developer.associated-domains']).toEqual([
+      'applinks:$(WECHAT_UNIVERSAL_LINK_HOST)',
+      'applinks:$(APP_LINK_HOST)',
+    ]);
+    for (const config of ['Debug', 'Release'])
+      expect(settings[config].APP_LINK_HOST, config).toMatch(/^[a-z0-9.-]+\.[a-z]+$/);
     expect(ent['aps-environment']).toBe('$(APS_ENVIRONMENT)');
     expect(settings.Debug.APS_ENVIRONMENT).toBe('development');
     expect(settings.Release.APS_ENVIRONMENT).toBe('production');
