@@ -51,6 +51,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       ...jsxA11y.flatConfigs.recommended.rules,
       'no-restricted-imports': ['error', { patterns: [deviceImports, pageImports] }],
+      // Modules are imported by name, so a renamed export is found by the compiler everywhere.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportDefaultDeclaration', message: 'Export by name: `export function X` or `export const X`.' },
+      ],
     },
   },
   {

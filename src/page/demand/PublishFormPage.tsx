@@ -55,5 +55,3 @@ export function PublishFormPage({ catId }: PublishFormPageProps) {
     </div>
   );
 }
-
-export default PublishFormPage;
