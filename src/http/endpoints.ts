@@ -172,7 +172,12 @@ export const E = {
     '/mobile/message/notice/content',
     pageReader(NoticeContentItemBean.fromJson),
   ),
-  contentList: paged<{ friendImId: string }>()('/mobile/message/content/list', pageReader(MessageContentBean.fromJson)),
+  // Older pages may start below a stored message (beforeContentId), so messages written meanwhile
+  // do not shift them.
+  contentList: paged<{ friendImId: string } | { friendImId: string; beforeContentId: number }>()(
+    '/mobile/message/content/list',
+    pageReader(MessageContentBean.fromJson),
+  ),
   friendInfo: endpoint<{ friendImId: string }>()('/mobile/message/friend/info', ChatFriendInfoBean.fromJson),
   receiveApplyList: paged()('/mobile/message/receiveApplyList', pageReader(FriendItemBean.fromJson)),
   applyList: paged()('/mobile/message/applyList', pageReader(FriendItemBean.fromJson)),

@@ -7,15 +7,13 @@ import { SpUtils } from '../../helper/SpUtils';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { ChatFriendInfoBean } from '../../model/message/ChatFriendInfoBean';
 import { MessageContentBean } from '../../model/message/MessageContentBean';
-import { MessageContentListBean } from '../../model/message/MessageContentListBean';
 import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import type { JsonValue } from '../../model/json';
 import { useStore } from '../../provider/createStore';
 import { chatService, type LiveMessage, type SendOutcome } from '../../provider/chat/ChatService';
 import { MAX_MESSAGE_LENGTH } from '../../provider/chat/chatFrames';
 import { UnsentMessages } from '../../provider/chat/UnsentMessages';
-import type { Params } from '../../http/HttpRequest';
-import { usePagedList, type PageOf, type PagedListState } from '../../widget/common/usePagedList';
+import { E } from '../../http/endpoints';
+import { usePagedList, type PagedListState } from '../../widget/common/usePagedList';
 import type { ChatDelivery } from '../../widget/message/ChatMessageList';
 import { mergeMessages, oldestContentId } from './chatMessages';
 
@@ -27,11 +25,6 @@ interface Local {
 }
 
 export const TOO_LONG = '消息不能超过2000字';
-
-function readHistory(data: JsonValue): PageOf<MessageContentBean> {
-  const page = MessageContentListBean.fromJson(data);
-  return { list: page.list, hasNextPage: page.paginator.hasNextPage === true };
-}
 
 function tipEntry(): MessageContentBean {
   return new MessageContentBean({
@@ -67,12 +60,11 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
   };
 
   const listRef = useRef<PagedListState<MessageContentBean> | null>(null);
-  const list: PagedListState<MessageContentBean> = usePagedList<MessageContentBean>({
-    path: '/mobile/message/content/list',
-    read: readHistory,
+  const list: PagedListState<MessageContentBean> = usePagedList({
+    endpoint: E.contentList,
     // Older pages start below the oldest stored message this page holds, so messages written
     // meanwhile do not shift them; the page number still goes along for servers without it.
-    params: (): Params => {
+    params: () => {
       const before = firstPageDone.current ? oldestContentId(listRef.current?.items ?? []) : undefined;
       return before === undefined ? { friendImId: partner } : { friendImId: partner, beforeContentId: before };
     },
@@ -93,8 +85,7 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
     if (status === 'open') setEverOpen(true);
   }, [status]);
 
-  const markRead = () =>
-    void page.request('/mobile/message/modifyReadStatus', () => {}, { params: { messageId: bean.messageId ?? '' } });
+  const markRead = () => void page.call(E.modifyReadStatus, { messageId: bean.messageId ?? '' });
 
   /** Page 1 again, merged; resolves with the messages it brought that were not shown yet. */
   const mergeNewest = useCallback(
@@ -102,17 +93,17 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
       new Promise<MessageContentBean[]>((resolve) => {
         let brought: MessageContentBean[] = [];
         void page
-          .request(
-            '/mobile/message/content/list',
-            (data) => {
+          .call(
+            E.contentList,
+            { pageSize: 10, pageNum: 1, friendImId: partner },
+            ({ list: got }) => {
               if (!alive.current) return;
-              const got = readHistory(data).list;
               const l = current();
               const known = new Set(l.items.map((m) => m.contentId).filter((id) => id !== undefined));
               brought = got.filter((m) => m.contentId !== undefined && !known.has(m.contentId));
               l.setItems((items) => mergeMessages(items, got, waiting, plainSent, !firstPageDone.current));
             },
-            { params: { pageSize: 10, pageNum: 1, friendImId: partner }, showError: false, redirectLogin: false },
+            { showError: false, redirectLogin: false },
           )
           .finally(() => resolve(brought));
       }),
@@ -152,13 +143,14 @@ export function useChat(bean: MessageItemBean, page: PageBase) {
     alive.current = true;
     current().setItems([tipEntry()]);
     const timer = setTimeout(() => {
-      void page.request(
-        '/mobile/message/friend/info',
-        (data) => {
-          setFriendInfo(ChatFriendInfoBean.fromJson(data));
+      void page.call(
+        E.friendInfo,
+        { friendImId: partner },
+        (info) => {
+          setFriendInfo(info);
           void current().load();
         },
-        { params: { friendImId: partner }, progress: true },
+        { progress: true },
       );
     }, 0);
 

@@ -3,6 +3,7 @@
 // list and the in-app notice are live. Every message goes to its own conversation: to the chat
 // showing it, or else to the counts, the list and the notice. Sending goes through here too, so
 // that acknowledgements, refusals and silence are told apart from a message that got through.
+import { E } from '../../http/endpoints';
 import { HttpRequest, type Params } from '../../http/HttpRequest';
 import { debugLog } from '../../helper/log';
 import { SpUtils } from '../../helper/SpUtils';
@@ -232,7 +233,7 @@ export class ChatService {
   }
 
   async reloadCount(): Promise<void> {
-    const data = await this.request('/mobile/message/find/unreadCount', {});
+    const data = await this.request(E.unreadCount.path, {});
     if (!isJsonObject(data)) return;
     try {
       const count = readInt(data, 'count');
@@ -345,7 +346,7 @@ export class ChatService {
     }
     void this.reloadCount();
     this.emitConversation({ type: 'reload' });
-    const data = await this.request('/mobile/message/list', { pageSize: 10, pageNum: 1, catId: 1 });
+    const data = await this.request(E.messageList.path, { pageSize: 10, pageNum: 1, catId: 1 });
     let found: MessageItemBean | undefined;
     try {
       if (isJsonObject(data)) {
@@ -364,7 +365,7 @@ export class ChatService {
     if (!this.noticeListeners.size) return;
     let known = this.names.get(partner);
     if (!known) {
-      const data = await this.request('/mobile/message/friend/info', { friendImId: partner });
+      const data = await this.request(E.friendInfo.path, { friendImId: partner });
       try {
         known = isJsonObject(data)
           ? { nickname: readString(data, 'nickname'), avatar: readString(data, 'friendAvatar') }
@@ -387,7 +388,7 @@ export class ChatService {
   /** A chat opened from the notice counts as read, as a tap on its list entry does. */
   markRead(messageId: number | undefined): void {
     if (messageId === undefined) return;
-    void this.request('/mobile/message/modifyReadStatus', { messageId, type: '' }).then(() => this.reloadCount());
+    void this.request(E.modifyReadStatus.path, { messageId, type: '' }).then(() => this.reloadCount());
   }
 
   // ——— sending ———

@@ -16,7 +16,7 @@ interface ByEndpoint<T, F extends Params> {
   /** The list's own filters, sent after pageSize and pageNum; read afresh for every request. */
   params?: F | (() => F);
 }
-/** The chat history still names its path and reader itself. */
+/** A list outside the endpoint table, named by its path and reader. */
 interface ByPath<T> {
   path: string;
   read: PageReader<T>;
