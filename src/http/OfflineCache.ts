@@ -3,8 +3,7 @@
 // network. Bounded: the least recently kept go first. Only reads are kept; a call that changes
 // something is never answered from here.
 import { offlineStore } from '../platform/offlineStore';
-
-type Params = Record<string, string | number | boolean>;
+import { E, type Params } from './endpoints';
 const encodeQuery = (params: Params) =>
   new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 
@@ -17,9 +16,9 @@ const firstPage = (p: Params) => p.pageNum === undefined || Number(p.pageNum) ==
 
 /** The calls whose replies are kept, and which of their parameters count. */
 const KEPT: Record<string, (params: Params) => boolean> = {
-  '/mobile/new/recommand': firstPage,
-  '/mobile/demand/demandDetail': () => true,
-  '/mobile/message/list': firstPage,
+  [E.recommend.path]: firstPage,
+  [E.demandDetail.path]: () => true,
+  [E.messageList.path]: firstPage,
 };
 
 /** At most this many replies per user. */
