@@ -14,6 +14,26 @@ async function workerReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The keys of the replies kept in the app's IndexedDB store. */
+function keptReplies(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    // Opened only once the app has made it: opening it first would make it without its store.
+    !(await indexedDB.databases()).some((d) => d.name === 'qilanji-offline')
+      ? []
+      : new Promise<string[]>((resolve) => {
+          const open = indexedDB.open('qilanji-offline');
+          open.onerror = () => resolve([]);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('replies')) return resolve([]);
+            const req = db.transaction('replies').objectStore('replies').getAllKeys();
+            req.onsuccess = () => resolve(req.result.map(String));
+            req.onerror = () => resolve([]);
+          };
+        }),
+  );
+}
+
 test('the manifest names the app, its icons, standalone and portrait', async ({ request }) => {
   const res = await request.get('/manifest.webmanifest');
   expect(res.status()).toBe(200);
@@ -34,6 +54,8 @@ test('after one visit the app opens offline with the last home posts, and refres
   const title = (await first.getByTestId('demand-item-title').textContent()) ?? '';
   await workerReady(page);
   await expect(page.getByTestId('demand-item').first()).toBeVisible();
+  // the home list's reply is on the device
+  await expect.poll(() => keptReplies(page)).toContainEqual(expect.stringContaining('/mobile/new/recommand'));
 
   await context.setOffline(true);
   await page.goto('/');

@@ -7,14 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { appTitle } from './config/theme';
 import { lockPortrait, fixTextZoom, transparentStatusBar } from './platform/screen';
 import { onWebExit } from './platform/app';
-import { NavigatorHost, PageErrorBoundary, installBackButton, setAddressResolver } from './nav';
+import { NavigatorHost, PageErrorBoundary, installBackButton, setAddressResolver, startAddress } from './nav';
 import { prefetchNextPages, whenContentShown } from './nav/lazyPage';
 import { CONTENT_WAIT_MS, RootPage } from './RootPage';
 import * as routes from './page/routes';
 import { setLoginPageFactory } from './base/usePage';
-import { addressOf, resolveAddress } from './page/addresses';
+import { isTabPath, tabOfPath } from './page/tabPaths';
 import { onAppLinkOpen } from './platform/appLinks';
-import { openResolved, startPlan } from './page/openAddress';
 import { firstScreenShown, installFirstScreenDismissal, setFirstScreenBuild } from './helper/firstScreen';
 import { registerAppWorker } from './platform/appWorker';
 import { NetworkStatus } from './provider/NetworkStatus';
@@ -36,28 +35,37 @@ document.title = appTitle;
 
 setLoginPageFactory(() => <routes.LoginPage />);
 
-// The address bar follows the top page; the address the app was opened at is read before the
-// navigator writes its own.
-setAddressResolver(addressOf);
-const start = startPlan();
+// The address the app was opened at, read before the navigator writes its own: the tab comes from
+// it at once, the table of page addresses (its own chunk) at once for a page's address and after
+// the first screen otherwise; from then on the address bar follows the top page.
+const startAt = startAddress();
+const startTab = tabOfPath(startAt.root !== null && isTabPath(startAt.root) ? startAt.root : startAt.path);
+const deepStart = !isTabPath(startAt.path);
+const contentShown = whenContentShown(CONTENT_WAIT_MS);
+const addressTable = deepStart ? import('./page/openAddress') : contentShown.then(() => import('./page/openAddress'));
+addressTable.then(
+  (m) => setAddressResolver(m.addressOf),
+  () => {},
+);
 // The page the address names slides in over its tab once consent is known: before it, nothing
 // may call the server.
 let agreed!: () => void;
 const consentKnown = new Promise<void>((resolve) => (agreed = resolve));
 const openStartPage = () => {
   agreed();
-  if (start.target) void openResolved(start.target);
+  if (deepStart) void addressTable.then((m) => m.openPath(startAt.path)).catch(() => {});
 };
 // A link to one of the web host's pages, opened on the phone, opens that page over the screen.
 onAppLinkOpen((path) => {
-  const target = resolveAddress(path);
-  if (target?.page) void consentKnown.then(() => openResolved(target));
+  void consentKnown
+    .then(() => addressTable)
+    .then((m) => m.openPath(path))
+    .catch(() => {});
 });
 
 // The toolkit's own texts: Chinese, or English on an English system. Its default config also
 // reaches the imperative dialogs; only English systems load the English texts, once the first
 // screen (which shows none of them) is up, so they do not compete with the home requests.
-const contentShown = whenContentShown(CONTENT_WAIT_MS);
 if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
   void contentShown
     .then(() =>
@@ -73,7 +81,7 @@ if (typeof navigator !== 'undefined' && /^en\b/i.test(navigator.language)) {
 function MyApp() {
   return (
     <PageErrorBoundary>
-      <NavigatorHost root={<RootPage startTab={start.tab} onAgreed={openStartPage} />} />
+      <NavigatorHost root={<RootPage startTab={startTab} onAgreed={openStartPage} />} />
       <OfflineBar />
     </PageErrorBoundary>
   );

@@ -8,7 +8,6 @@ import { TransportError } from './HttpException';
 import { HttpInterceptor, type HttpRequestOptions, type HttpResponse } from './HttpInterceptor';
 import { debugLog } from '../helper/log';
 import { platformName } from '../platform/device';
-import { OfflineCache, isKept } from './OfflineCache';
 import { NetworkStatus } from '../provider/NetworkStatus';
 import type { Endpoint, Params } from './endpoints';
 
@@ -200,14 +199,22 @@ function succeeded(data: JsonValue | string): boolean {
 
 const offlineUser = async () => (await SpUtils.getInstance().getValue('imId')) ?? '';
 
+// The kept replies' module comes with the first reply worth keeping, not with start-up.
+const offlineCache = () => import('./OfflineCache');
+
 async function keep(path: string, params: Params, reply: { text: string; contentType: string }): Promise<void> {
-  if (!isKept(path, params)) return;
-  await OfflineCache.put(await offlineUser(), path, params, reply).catch(() => {});
+  try {
+    const { OfflineCache, isKept } = await offlineCache();
+    if (isKept(path, params)) await OfflineCache.put(await offlineUser(), path, params, reply);
+  } catch (e) {
+    debugLog('reply not kept', path, e instanceof Error ? e.message : String(e));
+  }
 }
 
 async function keptReply(path: string, params: Params): Promise<{ contentType: string; data: JsonValue } | null> {
-  if (!isKept(path, params)) return null;
   try {
+    const { OfflineCache, isKept } = await offlineCache();
+    if (!isKept(path, params)) return null;
     const kept = await OfflineCache.get(await offlineUser(), path, params);
     return kept ? { contentType: kept.contentType, data: parseJson(kept.text) } : null;
   } catch {

@@ -15,7 +15,7 @@ export interface PageEntry {
 
 type Layer =
   // `address`: the path the address bar shows while the page is on top; null keeps the one below.
-  | { kind: 'page'; id: number; address: string | null }
+  | { kind: 'page'; id: number; address: string | null; element: ReactElement }
   // `dismissable` false: back does nothing while it is on top (a forced notice).
   | { kind: 'overlay'; id: number; close: () => void; dismissable: boolean };
 
@@ -98,6 +98,9 @@ let rootAddress: string | null = null;
 /** Start-up: how a pushed page's address is found (null for a page without one). */
 export function setAddressResolver(resolve: (element: ReactElement) => string | null): void {
   addressOf = resolve;
+  // The table may come after the first pages: those open get their addresses now.
+  layers = layers.map((l) => (l.kind === 'page' ? { ...l, address: resolveAddress(l.element) } : l));
+  scheduleSync();
 }
 
 /** The root screen's address, shown while no page with an address is open. */
@@ -138,7 +141,7 @@ function resolveAddress(element: ReactElement): string | null {
 
 export function pushPage(element: ReactElement, callback?: (result: unknown) => void): number {
   const id = ++seq;
-  layers = [...layers, { kind: 'page', id, address: resolveAddress(element) }];
+  layers = [...layers, { kind: 'page', id, address: resolveAddress(element), element }];
   emit([...snapshot.pages, { id, element, callback, leaving: false }]);
   return id;
 }

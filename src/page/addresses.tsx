@@ -7,13 +7,10 @@ import { MessageItemBean } from '../model/message/MessageItemBean';
 import { CATEGORIES } from './HomePage';
 import * as routes from './routes';
 
-import { TAB_PATHS } from './tabPaths';
+import { TAB_PATHS, tabOfPath } from './tabPaths';
 
 export { TAB_PATHS };
 export const HOME_TAB = 0;
-const FRIEND_TAB = 1;
-const MESSAGE_TAB = 3;
-const MY_TAB = 4;
 
 type Query = Record<string, string>;
 
@@ -22,7 +19,6 @@ interface AddressEntry {
   pattern: string;
   /** The page component (compared by identity with an element's type). */
   page: unknown;
-  tab: number;
   /** Opened only for a signed-in user: signed out, the sign-in page comes first. */
   login: boolean;
   /** The element for the path's parameters, or null when they do not name a page. */
@@ -34,10 +30,9 @@ interface AddressEntry {
 const ID = /^[1-9][0-9]{0,15}$/;
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
-const plain = (pattern: string, Page: ComponentType, tab: number, login: boolean): AddressEntry => ({
+const plain = (pattern: string, Page: ComponentType, login: boolean): AddressEntry => ({
   pattern,
   page: Page,
-  tab,
   login,
   build: () => <Page />,
   read: () => ({ params: {} }),
@@ -53,7 +48,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/post/:demandId',
     page: routes.DetailPage,
-    tab: HOME_TAB,
     login: false,
     build: (p) => (ID.test(p.demandId) ? <routes.DetailPage demandId={Number(p.demandId)} leaveWhenMissing /> : null),
     read: (props) => (typeof props.demandId === 'number' ? { params: { demandId: String(props.demandId) } } : null),
@@ -61,7 +55,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/category/:catId',
     page: routes.CategoryListPage,
-    tab: HOME_TAB,
     login: false,
     build: (p) => {
       const catId = Number(p.catId);
@@ -73,7 +66,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/search',
     page: routes.SearchPage,
-    tab: HOME_TAB,
     login: false,
     build: (_, q) => <routes.SearchPage keywords={q.q ?? ''} />,
     read: (props) => {
@@ -85,7 +77,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/chat/:sender',
     page: routes.ChatPage,
-    tab: MESSAGE_TAB,
     login: true,
     build: (p, q) => {
       if (!NAME.test(p.sender)) return null;
@@ -102,7 +93,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/notice/:sender',
     page: routes.SystemNoticePage,
-    tab: MESSAGE_TAB,
     login: true,
     build: (p) => (NAME.test(p.sender) ? <routes.SystemNoticePage sender={p.sender} /> : null),
     read: (props) => (typeof props.sender === 'string' ? { params: { sender: props.sender } } : null),
@@ -110,7 +100,6 @@ const ENTRIES: readonly AddressEntry[] = [
   {
     pattern: '/doc/:name',
     page: routes.HtmlPage,
-    tab: HOME_TAB,
     login: false,
     build: (p) => {
       const doc = Object.hasOwn(DOC_TITLES, p.name) ? DOC_TITLES[p.name] : undefined;
@@ -121,23 +110,23 @@ const ENTRIES: readonly AddressEntry[] = [
       return { params: { name: kind === 2 ? 'privacy' : 'agreement' } };
     },
   },
-  plain('/login', routes.LoginPage, HOME_TAB, false),
-  plain('/friends', routes.MyFriendPage, FRIEND_TAB, true),
-  plain('/friends/apply', routes.FriendApplyPage, FRIEND_TAB, true),
-  plain('/my/publish', routes.MyPublishPage, MY_TAB, true),
-  plain('/my/collect', routes.MyCollectPage, MY_TAB, true),
-  plain('/my/comment', routes.MyCommentPage, MY_TAB, true),
-  plain('/my/evaluate', routes.MyEvaluatePage, MY_TAB, true),
-  plain('/my/profile', routes.ProfileEditPage, MY_TAB, true),
-  plain('/my/certificate', routes.CertificatePage, MY_TAB, true),
-  plain('/my/vip', routes.VipPage, MY_TAB, true),
-  plain('/my/task', routes.TaskPage, MY_TAB, true),
-  plain('/my/equity', routes.MyEquityPage, MY_TAB, true),
-  plain('/settings', routes.SettingPage, MY_TAB, true),
-  plain('/settings/notification', routes.NotificationSetPage, MY_TAB, true),
-  plain('/settings/close-account', routes.CloseAccountPage, MY_TAB, true),
-  plain('/settings/about', routes.AboutUsPage, MY_TAB, false),
-  plain('/settings/contact', routes.ContactUsPage, MY_TAB, false),
+  plain('/login', routes.LoginPage, false),
+  plain('/friends', routes.MyFriendPage, true),
+  plain('/friends/apply', routes.FriendApplyPage, true),
+  plain('/my/publish', routes.MyPublishPage, true),
+  plain('/my/collect', routes.MyCollectPage, true),
+  plain('/my/comment', routes.MyCommentPage, true),
+  plain('/my/evaluate', routes.MyEvaluatePage, true),
+  plain('/my/profile', routes.ProfileEditPage, true),
+  plain('/my/certificate', routes.CertificatePage, true),
+  plain('/my/vip', routes.VipPage, true),
+  plain('/my/task', routes.TaskPage, true),
+  plain('/my/equity', routes.MyEquityPage, true),
+  plain('/settings', routes.SettingPage, true),
+  plain('/settings/notification', routes.NotificationSetPage, true),
+  plain('/settings/close-account', routes.CloseAccountPage, true),
+  plain('/settings/about', routes.AboutUsPage, false),
+  plain('/settings/contact', routes.ContactUsPage, false),
 ];
 
 function queryString(query: Query | undefined): string {
@@ -217,7 +206,7 @@ export function resolveAddress(path: string): ResolvedAddress | null {
     if (!ok) continue;
     const page = entry.build(params, query);
     if (!page) return null;
-    return { tab: entry.tab, page, login: entry.login };
+    return { tab: tabOfPath(entry.pattern), page, login: entry.login };
   }
   return null;
 }

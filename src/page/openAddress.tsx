@@ -1,25 +1,12 @@
-// Opens the page an address names over the root screen: at start-up (a fresh tab, a reload) and
-// for an app link. A page for signed-in users goes through the sign-in page first.
-import { goPage, goPageWithCallBack, startAddress } from '../nav';
+// Opens the page an address names over the screen: at start-up (a fresh tab, a reload) and for
+// an app link. A page for signed-in users goes through the sign-in page first. In a chunk of its
+// own with the table of addresses: start-up needs neither before the first screen.
+import { goPage, goPageWithCallBack } from '../nav';
 import { SpUtils } from '../helper/SpUtils';
-import { HOME_TAB, resolveAddress, type ResolvedAddress } from './addresses';
+import { resolveAddress, type ResolvedAddress } from './addresses';
 import { LoginPage } from './routes';
 
-export interface StartPlan {
-  /** The root tab to show first. */
-  tab: number;
-  /** The page to open over it, if the address names one. */
-  target: ResolvedAddress | null;
-}
-
-/** Where the app opens: the tab a reload was on (else the page's own tab), and the page on top. */
-export function startPlan(): StartPlan {
-  const { path, root } = startAddress();
-  const target = resolveAddress(path);
-  const kept = root !== null ? resolveAddress(root) : null;
-  const tab = kept && !kept.page ? kept.tab : (target?.tab ?? HOME_TAB);
-  return { tab, target: target?.page ? target : null };
-}
+export { addressOf } from './addresses';
 
 /** Opens the address's page on top; signed out, after a successful sign-in only. */
 export async function openResolved(target: ResolvedAddress): Promise<void> {
@@ -32,4 +19,10 @@ export async function openResolved(target: ResolvedAddress): Promise<void> {
   goPageWithCallBack(<LoginPage />, (result) => {
     if (result === 'loginSuccess') goPage(page);
   });
+}
+
+/** Opens the page of `path`, if it names one (an unknown address leaves the screen as it is). */
+export function openPath(path: string): Promise<void> {
+  const target = resolveAddress(path);
+  return target?.page ? openResolved(target) : Promise.resolve();
 }

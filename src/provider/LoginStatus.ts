@@ -3,7 +3,6 @@
 import { UserinfoBean } from '../model/UserinfoBean';
 import { createStore, useStore } from './createStore';
 import { clearFirstScreen } from '../helper/firstScreen';
-import { OfflineCache } from '../http/OfflineCache';
 
 export interface LoginStatusSnapshot {
   readonly isLogin: boolean;
@@ -35,7 +34,10 @@ export const LoginStatus = {
     // The kept first screen shows what this user saw; the next start is someone else's.
     clearFirstScreen();
     // So is what was kept of the screens for offline starts.
-    void OfflineCache.forgetAll();
+    void import('../http/OfflineCache').then(
+      (m) => m.OfflineCache.forgetAll(),
+      () => {},
+    );
     update(false, new UserinfoBean());
   },
   saveNickname(text: string): void {
