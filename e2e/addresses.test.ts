@@ -32,6 +32,12 @@ test('a post opened from the home list has an address that opens it in a fresh t
   await openApp(fresh, { path: new URL(address).pathname });
   await slidIn(fresh);
   await expect(topPage(fresh).getByTestId('detail-base')).toContainText(DEMAND_WITH_COMMENTS_TITLE);
+  // The shipped pictures (back arrow, marks, bar icons) hang from the app's root, not the post's address.
+  const pictures = topPage(fresh).locator('img[src*="assets/images/"]');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.filter((i) => (i as HTMLImageElement).naturalWidth === 0).length))
+    .toBe(0);
   await fresh.goBack();
   await onRoot(fresh);
   await expect(fresh.getByTestId('demand-item').first()).toBeVisible();

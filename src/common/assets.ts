@@ -1,9 +1,12 @@
-// Shipped pictures are addressed from the page the app was loaded from, whatever the navigator
-// later does to the location.
+// Shipped pictures are addressed from the app's root, whatever the navigator later does to the
+// location.
 function loadBase(): string {
   try {
     if (typeof location === 'undefined' || !/^(https?|capacitor|file):$/.test(location.protocol)) return '';
-    return new URL('.', location.href).href;
+    // A build with an absolute root keeps its pictures there, whatever address the app was
+    // opened at (a reload on /post/1 must not look for them under /post/).
+    const root = import.meta.env.BASE_URL;
+    return new URL(root?.startsWith('/') ? root : '.', location.href).href;
   } catch {
     return '';
   }
