@@ -217,10 +217,11 @@ test('立即开通 tapped twice, the payment confirmed: one order, one expiry st
   await expect.poll(() => held.sent.length).toBe(1);
   await tap();
   held.release();
+  await expect.poll(() => held.answered.length).toBe(1);
   // The simulated WeChat answers; the server learns of the payment from its own helper.
   const paid = await page.request.post(`/__test/pay?phone=${session.phone}`);
   expect(paid.ok()).toBe(true);
-  // While the payment was out a third tap would have started another order: there is none.
+  // No second order waits to be paid.
   expect((await page.request.post(`/__test/pay?phone=${session.phone}`)).status()).toBe(404);
   expect(held.sent).toHaveLength(1);
   const info = await apiOk<{ vipExpireTime: string; isExpire: boolean }>(
@@ -349,3 +350,24 @@ test('a finished task reads 已完成 in grey on light grey', async ({ page }) =
   await expect(done).toHaveCSS('color', 'rgb(153, 153, 153)');
   await expect(done).toHaveCSS('background-color', 'rgb(245, 245, 245)');
 });
+
+test('a company of spaces is refused with the server message and the edit page stays open', async ({ page }) => {
+  const session = await apiSignIn(page.request, freshPhone());
+  await recordToasts(page);
+  await openApp(page, { prefs: prefsOf(session), path: '/my/profile' });
+  const edit = await slidIn(page);
+  await edit.getByTestId('profile-row-company').tap();
+  const plain = await slidIn(page);
+  await plain.getByTestId('plain-item-input').fill('   ');
+  const from = (await toastsSoFar(page)).length;
+  await plain.getByText('提交', { exact: true }).tap();
+  expect(await toastsSinceShown(page, from)).toEqual(['公司名称不能为空']);
+  await expect(page.getByTestId('plain-item-edit-page')).toBeVisible();
+  await expect(plain.getByTestId('plain-item-input')).toHaveValue('   ');
+});
+
+/** The toasts since `from`, once at least one has come and the queue has run dry. */
+async function toastsSinceShown(page: Page, from: number): Promise<string[]> {
+  await expect.poll(async () => (await toastsSoFar(page)).length).toBeGreaterThan(from);
+  return toastsSince(page, from);
+}
