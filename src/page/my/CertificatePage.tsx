@@ -3,13 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
 import { AppBar } from '../../common/AppBar';
-import { Common } from '../../common/Common';
 import { assetPath } from '../../common/assets';
 import { ToastHelper } from '../../helper/ToastHelper';
 import { AuthInfoBean } from '../../model/AuthInfoBean';
 import { ImageWidget } from '../../widget/ImageWidget';
 import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
 import { E } from '../../http/endpoints';
+import { CertificateExamples } from './certificate/CertificateExamples';
+import { CertificateUser } from './certificate/CertificateUser';
 import './CertificatePage.css';
 
 /** Which submit button a certification state shows: none when certified. */
@@ -74,38 +75,8 @@ export function CertificatePage() {
       <AppBar back title="职业认证" />
       {authInfo ? (
         <div className="CertificatePage-body">
-          <div className="CertificatePage-block CertificatePage-user">
-            <ImageWidget
-              className="CertificatePage-avatar"
-              url={authInfo.avatar ?? ''}
-              width={40}
-              height={40}
-              useDefaultAvatar
-              alt="头像"
-            />
-            <div className="CertificatePage-userTexts">
-              <div className="CertificatePage-nameLine">
-                <span className="CertificatePage-name">{authInfo.nickname ?? ''}</span>
-                {Common.authPassLabel(authInfo.authStatus ?? '')}
-              </div>
-              <div className="CertificatePage-company">{authInfo.company || '公司未填写'}</div>
-            </div>
-          </div>
-
-          <div className="CertificatePage-block">
-            <div className="CertificatePage-heading">上传您的职业证明</div>
-            <div className="CertificatePage-line">名片或者在职证明等任一材料</div>
-            <div className="CertificatePage-examples">
-              <figure className="CertificatePage-example">
-                <figcaption>案例1</figcaption>
-                <img src={assetPath('assets/images/cert/anli_one.png')} width={87} height={87} alt="案例1" />
-              </figure>
-              <figure className="CertificatePage-example">
-                <figcaption>案例2</figcaption>
-                <img src={assetPath('assets/images/cert/anli_two.png')} width={133} height={87} alt="案例2" />
-              </figure>
-            </div>
-          </div>
+          <CertificateUser authInfo={authInfo} />
+          <CertificateExamples />
 
           <div className="CertificatePage-block">
             <div className="CertificatePage-heading">上传认证材料</div>
