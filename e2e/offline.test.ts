@@ -1,7 +1,9 @@
 // Installable and offline: after one visit the app opens without a network from its service
 // worker, under the 网络不可用 bar, with the last home posts; back online it refreshes by itself.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, tabBar } from './helpers/app';
+import { openApp, tab, tabBar } from './helpers/app';
+import { apiSignIn, prefsOf } from './helpers/session';
+import { MEMBER, OWNER } from '../server/src/seed/fixtures';
 
 /** The worker has the whole app: a fresh load of the page is answered by it. */
 async function workerReady(page: Page): Promise<void> {
@@ -67,4 +69,29 @@ test('after one visit the app opens offline with the last home posts, and refres
   await context.setOffline(false);
   await fresh;
   await expect(page.getByText('网络不可用')).toBeHidden();
+});
+
+test('the network gone mid-use: the conversation list seen last is shown, and comes afresh once back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const owner = await apiSignIn(request, OWNER.phone);
+  await openApp(page, { prefs: prefsOf(owner) });
+  await tab(page, '消息').tap();
+  const conversation = page.getByTestId('message-item').filter({ hasText: MEMBER.nickname });
+  await expect(conversation).toBeVisible();
+  await expect.poll(() => keptReplies(page)).toContainEqual(expect.stringContaining('/mobile/message/list'));
+
+  // The messages tab is built afresh each time it is shown: offline it is built from the device.
+  await context.setOffline(true);
+  await tab(page, '首页').tap();
+  await tab(page, '消息').tap();
+  await expect(page.getByText('网络不可用')).toBeVisible();
+  await expect(conversation).toBeVisible();
+  const fresh = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/message/list');
+  await context.setOffline(false);
+  await fresh;
+  await expect(page.getByText('网络不可用')).toBeHidden();
+  await expect(conversation).toBeVisible();
 });

@@ -18,6 +18,7 @@ describe('the replies kept for offline starts', () => {
     ['/mobile/new/recommand', { pageSize: 10, pageNum: 2 }, false],
     ['/mobile/demand/demandDetail', { demandId: 5 }, true],
     ['/mobile/message/list', { pageSize: 10, pageNum: 1, catId: 1 }, true],
+    ['/mobile/message/notice/list', {}, true],
     ['/mobile/my/demand/collect', { demandId: 5 }, false],
     ['/mobile/comment/add', { demandId: 5, content: '合作' }, false],
     ['/mobile/demand/findContact', { demandId: 5 }, false],

@@ -4,6 +4,7 @@
 // something is never answered from here.
 import { offlineStore } from '../platform/offlineStore';
 import { E, type Params } from './endpoints';
+
 const encodeQuery = (params: Params) =>
   new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 
@@ -19,6 +20,8 @@ const KEPT: Record<string, (params: Params) => boolean> = {
   [E.recommend.path]: firstPage,
   [E.demandDetail.path]: () => true,
   [E.messageList.path]: firstPage,
+  // The two notice channels head the conversation list, which loads behind them.
+  [E.noticeList.path]: () => true,
 };
 
 /** At most this many replies per user. */

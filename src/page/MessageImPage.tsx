@@ -13,6 +13,7 @@ import { usePagedList, type PagedListState } from '../widget/common/usePagedList
 import { MessageItemWidget, isNoticeChannel } from '../widget/message/MessageItemWidget';
 import { ChatPage, SystemNoticePage } from './routes';
 import { E } from '../http/endpoints';
+import { NetworkStatus } from '../provider/NetworkStatus';
 import './MessageImPage.css';
 
 export interface MessageImPageProps {
@@ -61,6 +62,13 @@ export function MessageImPage({ type = 1 }: MessageImPageProps) {
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, on mount
   }, []);
+
+  // Back from working without a network: the conversations afresh, without a tap.
+  useEffect(
+    () => NetworkStatus.onBackOnline(() => void _load(false)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's own load, once
+    [],
+  );
 
   useEffect(
     () =>
