@@ -8,8 +8,8 @@ import { HtmlPage, SmsPage } from '../routes';
 import { BackButton } from '../../common/AppBar';
 import { assetPath } from '../../common/assets';
 import { TextHelper } from '../../helper/TextHelper';
-import { tappable } from '../../common/tappable';
 import { colors } from '../../config/theme';
+import { LoginAgreement } from './LoginAgreement';
 import './login.css';
 
 const PHONE_PATTERN = /^(?:13\d|14[57]|15\d|166|17\d|18\d|19\d)\d{8}$/;
@@ -22,11 +22,6 @@ export function judgePhone(text: string): boolean {
 const TITLE_STYLE = { fontSize: 25, fontWeight: 600 };
 // One line of the title's style: the picture's bottom padding.
 const TITLE_LINE = TextHelper.boundingTextSize('测试', TITLE_STYLE).height;
-
-/** A phrase inside the sentence that opens a document: a link for assistive technology. */
-function linkTo(open: () => void) {
-  return { ...tappable(open), role: 'link' as const };
-}
 
 export function LoginPage() {
   const page = usePage();
@@ -128,45 +123,11 @@ export function LoginPage() {
           同意协议并获取验证码
         </button>
 
-        <div className="login-agree">
-          <span
-            role="checkbox"
-            tabIndex={0}
-            aria-checked={agreed}
-            aria-label="同意用户协议和隐私政策"
-            data-testid="agree-box"
-            className="login-agree-box"
-            onClick={() => setAgreed((a) => !a)}
-            onKeyDown={(e) => {
-              if (e.key !== ' ' && e.key !== 'Enter') return;
-              e.preventDefault();
-              setAgreed((a) => !a);
-            }}
-          >
-            <span className={agreed ? 'login-agree-mark login-agree-mark-on' : 'login-agree-mark'}>
-              {agreed && (
-                <svg width="9" height="9" viewBox="0 0 10 10" aria-hidden>
-                  <path
-                    d="M1.5 5.2 4 7.6 8.6 2.6"
-                    fill="none"
-                    stroke="currentColor"
-                    strokeWidth="1.6"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
-              )}
-            </span>
-          </span>
-          <span className="login-agree-text">阅读并同意</span>
-          <span className="login-link" {...linkTo(() => page.goPage(<HtmlPage title="用户协议" kind={1} />))}>
-            《用户协议》
-          </span>
-          <span>和</span>
-          <span className="login-link" {...linkTo(() => page.goPage(<HtmlPage title="隐私政策" kind={2} />))}>
-            《隐私政策》
-          </span>
-        </div>
+        <LoginAgreement
+          agreed={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          onOpenDocument={(title, kind) => page.goPage(<HtmlPage title={title} kind={kind} />)}
+        />
       </div>
     </div>
   );
