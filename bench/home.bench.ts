@@ -15,7 +15,7 @@ import { chromiumPath, firstPaintProbe, freePort, median, serveFloor } from './s
 
 const RUNS = 7;
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
-const TARGET = { ratio: 3, requests: 20, score: 95, lcp: 1500, tbt: 100 };
+const TARGET = { ratio: 3, realRatio: 2, coldRatio: 3, requests: 20, score: 97, lcp: 1500, tbt: 100 };
 const LOADED = 1000;
 // One post of the seed is still under review and not listed publicly.
 const SEED_POSTS = LOADED + 10;
@@ -47,6 +47,8 @@ type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 // A post entry of the app or the floor, or one in the screen kept from the last start.
 const POST = '[data-testid="demand-item"], #first-screen .demand-item';
+/** The app's own entries (and the floor's rows). */
+const REAL_POST = '[data-testid="demand-item"]';
 
 /** A phone-sized page; `storage` is what a returning user's browser holds, else consent only. */
 async function phone(browser: Browser, probe = true, storage?: Storage): Promise<Page> {
@@ -59,7 +61,7 @@ async function phone(browser: Browser, probe = true, storage?: Storage): Promise
     storageState: storage,
   });
   if (!storage) await ctx.addInitScript({ content: `localStorage.setItem('CapacitorStorage.agree', '1');` });
-  if (probe) await ctx.addInitScript({ content: firstPaintProbe(POST) });
+  if (probe) await ctx.addInitScript({ content: firstPaintProbe(POST, REAL_POST) });
   return ctx.newPage();
 }
 
@@ -75,6 +77,8 @@ async function returningUser(browser: Browser, base: string): Promise<Storage> {
 
 interface FirstPost {
   paint: number;
+  /** The app's own first post (for a returning user, under the kept picture). */
+  real: number;
   requests: number;
 }
 
@@ -82,12 +86,17 @@ interface FirstPost {
 async function firstPost(browser: Browser, url: string, storage?: Storage): Promise<FirstPost> {
   const page = await phone(browser, true, storage);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstPost?: number }).__firstPost !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __firstPost?: number; __realPost?: number };
+      return w.__firstPost !== undefined && w.__realPost !== undefined;
+    },
+    null,
+    { timeout: 30_000 },
+  );
   const r = await page.evaluate(() => {
-    const w = window as unknown as { __firstPost: number; __requestsBefore: number };
-    return { paint: w.__firstPost, requests: w.__requestsBefore };
+    const w = window as unknown as { __firstPost: number; __realPost: number; __requestsBefore: number };
+    return { paint: w.__firstPost, real: w.__realPost, requests: w.__requestsBefore };
   });
   await page.context().close();
   return r;
@@ -304,6 +313,7 @@ async function main() {
     }
     const paint = median(app.map((r) => r.paint));
     const coldPaint = median(cold.map((r) => r.paint));
+    const realPaint = median(app.map((r) => r.real));
     const floorPaint = median(flo.map((r) => r.paint));
     const requests = median(app.map((r) => r.requests));
     const coldRequests = median(cold.map((r) => r.requests));
@@ -311,32 +321,46 @@ async function main() {
 
     let lh: string[];
     try {
-      // A run that hangs on a loaded machine is dropped, not the whole figure.
-      const series = async (seed: 'consent' | 'returning') => {
-        const runs: LighthouseRun[] = [];
-        const failures: string[] = [];
-        for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      // Returning user, first visit and floor take turns; a run that hangs on a loaded machine is
+      // dropped, not the whole figure.
+      const seeds = [
+        ['returning', base + '/'],
+        ['consent', base + '/'],
+        ['none', floor.origin + '/'],
+      ] as const;
+      const runs: LighthouseRun[][] = seeds.map(() => []);
+      const failures: string[][] = seeds.map(() => []);
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        for (const [k, [seed, url]] of seeds.entries()) {
           try {
-            runs.push(await lighthouse(base + '/', seed));
+            runs[k]!.push(await lighthouse(url, seed));
           } catch (e) {
-            failures.push((e as Error).message);
+            failures[k]!.push((e as Error).message);
           }
         }
-        if (!runs.length) throw new Error(failures[0] ?? 'no run');
-        const m = (k: keyof LighthouseRun) => median(runs.map((r) => r[k]));
-        const note = `median of ${runs.length}${failures.length ? `; ${failures.length} run(s) timed out` : ''}`;
-        return { m, note };
+      }
+      const series = (k: number) => {
+        if (!runs[k]!.length) throw new Error(failures[k]![0] ?? 'no run');
+        const m = (key: keyof LighthouseRun) => median(runs[k]!.map((r) => r[key]));
+        const spreadOf = (key: keyof LighthouseRun, scale = 1, digits = 0) => {
+          const xs = runs[k]!.map((r) => r[key] / scale);
+          return `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+        };
+        const note = `median of ${runs[k]!.length}${failures[k]!.length ? `; ${failures[k]!.length} run(s) timed out` : ''}`;
+        return { m, note, spreadOf };
       };
-      const ret = await series('returning');
-      const first = await series('consent');
-      const floorLh = await lighthouse(floor.origin + '/', 'none');
+      const ret = series(0);
+      const first = series(1);
+      const fl = series(2);
+      const floorLh = { score: fl.m('score'), lcp: fl.m('lcp'), fcp: fl.m('fcp'), tbt: fl.m('tbt') };
       const m = ret.m;
       lh = [
-        `| Lighthouse performance, home tab, returning user (${ret.note}) | ${m('score')} | ≥ ${TARGET.score} | ${floorLh.score} | ${verdict(m('score') >= TARGET.score)} |`,
+        `| Lighthouse performance, home tab, returning user (${ret.note}; min–max) | ${m('score')} (${ret.spreadOf('score')}) | ≥ ${TARGET.score} | ${floorLh.score} | ${verdict(m('score') >= TARGET.score)} |`,
         `| Lighthouse LCP | ${(m('lcp') / 1000).toFixed(2)} s | ≤ ${TARGET.lcp / 1000} s | ${(floorLh.lcp / 1000).toFixed(2)} s | ${verdict(m('lcp') <= TARGET.lcp)} |`,
         `| Lighthouse FCP | ${(m('fcp') / 1000).toFixed(2)} s | — | ${(floorLh.fcp / 1000).toFixed(2)} s | |`,
-        `| Lighthouse TBT | ${m('tbt').toFixed(0)} ms | ≤ ${TARGET.tbt} ms | ${floorLh.tbt.toFixed(0)} ms | ${verdict(m('tbt') <= TARGET.tbt)} |`,
-        `| Lighthouse, first visit with consent only (${first.note}): performance / LCP / FCP / TBT | ${first.m('score')} / ${(first.m('lcp') / 1000).toFixed(2)} s / ${(first.m('fcp') / 1000).toFixed(2)} s / ${first.m('tbt').toFixed(0)} ms | | | |`,
+        `| Lighthouse TBT (min–max) | ${m('tbt').toFixed(0)} ms (${ret.spreadOf('tbt')} ms) | ≤ ${TARGET.tbt} ms | ${floorLh.tbt.toFixed(0)} ms | ${verdict(m('tbt') <= TARGET.tbt)} |`,
+        `| Lighthouse, first visit with consent only (${first.note}): performance / LCP / FCP | ${first.m('score')} (${first.spreadOf('score')}) / ${(first.m('lcp') / 1000).toFixed(2)} s / ${(first.m('fcp') / 1000).toFixed(2)} s | | ${floorLh.score} / ${(floorLh.lcp / 1000).toFixed(2)} s / ${(floorLh.fcp / 1000).toFixed(2)} s | |`,
+        `| Lighthouse TBT, first visit (min–max) | ${first.m('tbt').toFixed(0)} ms (${first.spreadOf('tbt')} ms) | ≤ ${TARGET.tbt} ms | ${floorLh.tbt.toFixed(0)} ms | ${verdict(first.m('tbt') <= TARGET.tbt)} |`,
       ];
     } catch (e) {
       lh = [
@@ -360,7 +384,8 @@ async function main() {
       '|---|---|---|---|---|',
       `| Navigation to first post painted, returning user (min–max) | ${paint.toFixed(0)} ms (${Math.min(...app.map((r) => r.paint)).toFixed(0)}–${Math.max(...app.map((r) => r.paint)).toFixed(0)} ms) | ≤ ${TARGET.ratio}× floor | ${floorPaint.toFixed(0)} ms | ${ratio.toFixed(1)}× floor, ${verdict(ratio <= TARGET.ratio)} |`,
       `| Requests started before the first post (document included) | ${requests} | < ${TARGET.requests} | ${median(flo.map((r) => r.requests))} | ${verdict(requests < TARGET.requests)} |`,
-      `| Navigation to first post painted, first visit with consent only (min–max) | ${coldPaint.toFixed(0)} ms (${Math.min(...cold.map((r) => r.paint)).toFixed(0)}–${Math.max(...cold.map((r) => r.paint)).toFixed(0)} ms) | | | ${(coldPaint / floorPaint).toFixed(1)}× floor |`,
+      `| Real posts painted under the kept picture, returning user (min–max) | ${realPaint.toFixed(0)} ms (${Math.min(...app.map((r) => r.real)).toFixed(0)}–${Math.max(...app.map((r) => r.real)).toFixed(0)} ms) | ≤ ${TARGET.realRatio}× floor | ${floorPaint.toFixed(0)} ms | ${(realPaint / floorPaint).toFixed(1)}× floor, ${verdict(realPaint / floorPaint <= TARGET.realRatio)} |`,
+      `| Navigation to first post painted, first visit with consent only (min–max) | ${coldPaint.toFixed(0)} ms (${Math.min(...cold.map((r) => r.paint)).toFixed(0)}–${Math.max(...cold.map((r) => r.paint)).toFixed(0)} ms) | ≤ ${TARGET.coldRatio}× floor | ${floorPaint.toFixed(0)} ms | ${(coldPaint / floorPaint).toFixed(1)}× floor, ${verdict(coldPaint / floorPaint <= TARGET.coldRatio)} |`,
       `| Requests before the first post, first visit | ${coldRequests} | < ${TARGET.requests} | | ${verdict(coldRequests < TARGET.requests)} |`,
       ...lh,
       '',

@@ -56,7 +56,7 @@ export async function serveFloor(): Promise<{ origin: string; close: () => void 
  * matching `selector` enters the document, and in window.__requestsBefore how many requests
  * (the document included) had started before it went in.
  */
-export function firstPaintProbe(selector: string): string {
+export function firstPaintProbe(selector: string, realSelector?: string): string {
   return `(() => {
     const mo = new MutationObserver(() => {
       if (window.__firstPost !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
@@ -69,6 +69,17 @@ export function firstPaintProbe(selector: string): string {
       });
     });
     mo.observe(document, { childList: true, subtree: true });
+    // The app's own entries, not a kept picture of them: the frame after the first goes in.
+    const real = ${JSON.stringify(realSelector ?? '')};
+    if (!real) return;
+    const ro = new MutationObserver(() => {
+      if (window.__realPost !== undefined || !document.querySelector(real)) return;
+      ro.disconnect();
+      requestAnimationFrame(() => {
+        window.__realPost = performance.now();
+      });
+    });
+    ro.observe(document, { childList: true, subtree: true });
   })();`;
 }
 
