@@ -161,12 +161,18 @@ describe('ProfilePage', () => {
     expect(h.shares).toBe(1);
   });
 
-  it('the card follows a sign-in elsewhere; only "logout" from settings turns it back', async () => {
+  it('the card follows a sign-in elsewhere; only a sign-out the user asked for turns it back', async () => {
     await start(true);
     await h.page.callsTo(INFO)[0].ok(user());
-    act(() => LoginStatus.logout());
+    act(() => LoginStatus.setLoginStatus(false));
     expect(signedIn()).toBe(true);
     expect(screen.getByText('张三')).toBeTruthy();
+    // Settings opened by its address: its sign-out reaches the card without a result.
+    act(() => LoginStatus.logout());
+    expect(signedIn()).toBe(false);
+    act(() => LoginStatus.login(user()));
+    expect(signedIn()).toBe(true);
+    act(() => LoginStatus.setLoginStatus(false));
 
     await tap('设置');
     act(() => lastOpened().cb!('ok'));

@@ -17,6 +17,9 @@ function update(isLogin: boolean, userinfo: UserinfoBean): void {
   store.set({ isLogin, userinfo });
 }
 
+// Told of a sign-out the user asked for (settings, closing the account), whoever opened that page.
+const signedOut = new Set<() => void>();
+
 export const LoginStatus = {
   get isLogin(): boolean {
     return store.get().isLogin;
@@ -39,6 +42,12 @@ export const LoginStatus = {
       () => {},
     );
     update(false, new UserinfoBean());
+    for (const listener of [...signedOut]) listener();
+  },
+  /** Calls `listener` after each `logout()`; returns the unsubscribe. */
+  onLogout(listener: () => void): () => void {
+    signedOut.add(listener);
+    return () => void signedOut.delete(listener);
   },
   saveNickname(text: string): void {
     const { isLogin, userinfo } = store.get();

@@ -1,6 +1,7 @@
 // The "my" tab's state and actions. The tab is built once by the root screen and kept alive, so it
-// keeps its own copy of the sign-in state: only the settings page's "logout" turns the card back
-// to the signed-out row.
+// keeps its own copy of the sign-in state: only a sign-out the user asked for (settings, closing
+// the account, also when that page was opened by its address) turns the card back to the
+// signed-out row; a lapsed sign-in elsewhere does not.
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../base/usePage';
 import { E } from '../../http/endpoints';
@@ -84,11 +85,13 @@ export function useProfile(switchTab: (index: number) => void) {
       .then((has) => {
         if (alive && has) later(() => ops.current._getAccountUserinfo());
       });
+    const unsubscribe = LoginStatus.onLogout(() => setCard({ isLogin: false, userinfo: new UserinfoBean() }));
     WeixinHelper.initWechat();
     // A share started here needs no "分享成功".
     WeixinHelper.shareCallback = () => {};
     return () => {
       alive = false;
+      unsubscribe();
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
