@@ -170,7 +170,7 @@ describe('ProfilePage', () => {
     // Settings opened by its address: its sign-out reaches the card without a result.
     act(() => LoginStatus.logout());
     expect(signedIn()).toBe(false);
-    act(() => LoginStatus.login(user()));
+    act(() => LoginStatus.login(new UserinfoBean({ nickname: '张三' })));
     expect(signedIn()).toBe(true);
     act(() => LoginStatus.setLoginStatus(false));
 
