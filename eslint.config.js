@@ -25,6 +25,13 @@ const pageImports = {
   message: 'Open pages through src/page/routes.ts, so each loads in its own chunk.',
 };
 
+// The app's own modules come through the one alias, not through climbs of two folders or more
+// (the root's build configs, which tests read, lie outside the alias).
+const climbImports = {
+  regex: '^(\\.\\./){2,}(?!\\w+\\.config$)',
+  message: "Import the app's own modules as '@/…' instead of climbing folders.",
+};
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e', 'android', 'ios', 'node_modules', 'reports', 'bench/out', 'data', 'public'] },
   js.configs.recommended,
@@ -50,7 +57,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       ...jsxA11y.flatConfigs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [deviceImports, pageImports] }],
+      'no-restricted-imports': ['error', { patterns: [deviceImports, pageImports, climbImports] }],
       // Modules are imported by name, so a renamed export is found by the compiler everywhere.
       'no-restricted-syntax': [
         'error',
@@ -61,12 +68,12 @@ export default tseslint.config(
   {
     // The route table loads the pages; a page's own test renders it directly.
     files: ['src/page/routes.ts', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports, climbImports] }] },
   },
   {
     // The platform modules are where the device plugins are wrapped.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pageImports] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageImports, climbImports] }] },
   },
   {
     // Everything else writes through debugLog, which is silent in production and masks secrets.

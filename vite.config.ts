@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const apiTarget = { target: `http://127.0.0.1:${process.env.PORT || 8787}`, changeOrigin: false };
 const wsTarget = { ...apiTarget, ws: true };
@@ -256,6 +256,8 @@ function appWorker() {
 export default defineConfig({
   plugins: [react(), cspPlugin(), inlineEntryCssPlugin(), firstScreenPlugin(), nextPagesPlugin(), appWorker()],
   // Absolute: the app is opened at its pages' own addresses (/post/12), not only at the root.
+  // One alias for the app's own modules, instead of climbing folders.
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   base: '/',
   build: { outDir: process.env.OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020' },
   server: {

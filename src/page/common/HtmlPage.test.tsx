@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { htmlPageUrl } from './HtmlPage';
 
 describe('HtmlPage document', () => {

@@ -1,6 +1,6 @@
 // The user agreement or the privacy policy, shown from the web host.
-import { AppBar } from '../../common/AppBar';
-import { settings } from '../../config/settings';
+import { AppBar } from '@/common/AppBar';
+import { settings } from '@/config/settings';
 import './HtmlPage.css';
 
 export interface HtmlPageProps {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { setCameraForTest, type CameraService, type PermissionStatus } from '../../platform/camera';
-import { setPlatformForTest, type PlatformName } from '../../platform/device';
-import { overlays } from '../../test/overlayStack';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { setCameraForTest, type CameraService, type PermissionStatus } from '@/platform/camera';
+import { setPlatformForTest, type PlatformName } from '@/platform/device';
+import { overlays } from '@/test/overlayStack';
 
 type Observer = { next(p: unknown): void; error(e: unknown): void; complete(r: unknown): void };
 const h = vi.hoisted(() => ({
@@ -12,9 +12,9 @@ const h = vi.hoisted(() => ({
   toasts: [] as string[],
   uploads: [] as Array<{ file: File; key: string; token: string; config: Record<string, unknown>; observer: Observer }>,
 }));
-vi.mock('../../nav', () => import('../../test/overlayStack'));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
+vi.mock('@/nav', () => import('@/test/overlayStack'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 vi.mock('qiniu-js', () => ({
   upload: (file: File, key: string, token: string, _extra: unknown, config: Record<string, unknown>) => ({
     subscribe: (observer: Observer) => void h.uploads.push({ file, key, token, config, observer }),

@@ -3,14 +3,14 @@
 // It draws nothing; its owner opens it from a control of its own.
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import dayjs from 'dayjs';
-import { usePage } from '../../base/usePage';
-import { Common } from '../../common/Common';
-import { showCommonBottomSheet } from '../../common/CommonBottomSheet';
-import { settings } from '../../config/settings';
-import { colors } from '../../config/theme';
-import { debugLog } from '../../helper/log';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { QiniuInfoBean } from '../../model/common/QiniuInfoBean';
+import { usePage } from '@/base/usePage';
+import { Common } from '@/common/Common';
+import { showCommonBottomSheet } from '@/common/CommonBottomSheet';
+import { settings } from '@/config/settings';
+import { colors } from '@/config/theme';
+import { debugLog } from '@/helper/log';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { QiniuInfoBean } from '@/model/common/QiniuInfoBean';
 import {
   checkPermission,
   isPicture,
@@ -21,9 +21,9 @@ import {
   takePhoto,
   type PermissionKind,
   type PermissionStatus,
-} from '../../platform/camera';
-import { platformName } from '../../platform/device';
-import { E } from '../../http/endpoints';
+} from '@/platform/camera';
+import { platformName } from '@/platform/device';
+import { E } from '@/http/endpoints';
 
 export const SOURCES = ['拍照', '从相册选择'];
 export const UPLOAD_FAILED = '上传失败，请重试';

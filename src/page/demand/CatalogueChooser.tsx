@@ -2,10 +2,10 @@
 // loaded once and the children of the selected entry on the right. A tap on a right entry closes
 // the page with { one, two }; the back button closes it with nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import { usePageRoute } from '../../nav';
-import { TwoLevelChooserWidget, type ChooserEntry } from '../../widget/publish/TwoLevelChooserWidget';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import { usePageRoute } from '@/nav';
+import { TwoLevelChooserWidget, type ChooserEntry } from '@/widget/publish/TwoLevelChooserWidget';
 import { loadCatalogue, type Catalogue } from './catalogues';
 import './CatalogueChooser.css';
 

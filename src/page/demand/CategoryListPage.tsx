@@ -1,14 +1,14 @@
 // The posts of one category, opened from the home page's category entries.
 import { useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import { DemandItemWidget } from '../../widget/DemandItemWidget';
-import { EmptyWidget } from '../../widget/common/EmptyWidget';
-import { PagedList } from '../../widget/common/PagedList';
-import { TestFooter, TestHeader } from '../../widget/common/RefreshIndicators';
-import { usePagedList } from '../../widget/common/usePagedList';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import { DemandItemWidget } from '@/widget/DemandItemWidget';
+import { EmptyWidget } from '@/widget/common/EmptyWidget';
+import { PagedList } from '@/widget/common/PagedList';
+import { TestFooter, TestHeader } from '@/widget/common/RefreshIndicators';
+import { usePagedList } from '@/widget/common/usePagedList';
 import { openDemand } from './openDemand';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import './CategoryListPage.css';
 
 export interface CategoryListPageProps {

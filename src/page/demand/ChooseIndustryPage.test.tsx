@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, close: vi.fn() }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../nav', async (orig) => ({
-  ...(await orig<typeof import('../../nav')>()),
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/nav', async (orig) => ({
+  ...(await orig<typeof import('@/nav')>()),
   usePageRoute: () => ({ id: 3, isTop: true, isClosed: () => false, close: h.close }),
 }));
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import type { LabelBean } from '../../model/label/LabelBean';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import type { LabelBean } from '@/model/label/LabelBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, close: vi.fn(), toasts: [] as string[] }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
-vi.mock('../../nav', async (orig) => ({
-  ...(await orig<typeof import('../../nav')>()),
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
+vi.mock('@/nav', async (orig) => ({
+  ...(await orig<typeof import('@/nav')>()),
   usePageRoute: () => ({ id: 3, isTop: true, isClosed: () => false, close: h.close }),
 }));
 

@@ -2,13 +2,13 @@
 // labels in list order (possibly none: an empty list, not nothing); back closes it with nothing.
 // It always opens with nothing chosen.
 import { useEffect, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
-import { usePage } from '../../base/usePage';
-import { usePageRoute } from '../../nav';
-import { ToastHelper } from '../../helper/ToastHelper';
-import type { LabelBean } from '../../model/label/LabelBean';
-import { E } from '../../http/endpoints';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { usePage } from '@/base/usePage';
+import { usePageRoute } from '@/nav';
+import { ToastHelper } from '@/helper/ToastHelper';
+import type { LabelBean } from '@/model/label/LabelBean';
+import { E } from '@/http/endpoints';
 import { freshLabels, loadCatalogue } from './catalogues';
 import './ChooseLabelPage.css';
 

@@ -6,9 +6,9 @@
 // editing) the first province's cities load at once.
 // Result, through the navigator (goPageWithCallBack): a `RegionResult` { one: the selected
 // province, two: the tapped right entry } once a right entry is tapped; null when left by back.
-import { RegionBean } from '../../model/RegionBean';
+import { RegionBean } from '@/model/RegionBean';
 import { CatalogueChooser, type ChooserLevels, type ChooserResult } from './CatalogueChooser';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 
 export type RegionResult = ChooserResult<RegionBean>;
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeRequests, type FakeRequests, type ServerReply } from '../../test/fakeRequests';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { setClipboardForTest } from '../../platform/clipboard';
-import { setWechatForTest, type WechatAnswer } from '../../platform/wechat';
-import { setPlatformForTest } from '../../platform/native';
-import { setShareForTest } from '../../platform/share';
-import { resetWeixinHelperForTest } from '../../helper/WeixinHelper';
-import { goPageWithCallBack } from '../../nav';
+import { fakeRequests, type FakeRequests, type ServerReply } from '@/test/fakeRequests';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { setClipboardForTest } from '@/platform/clipboard';
+import { setWechatForTest, type WechatAnswer } from '@/platform/wechat';
+import { setPlatformForTest } from '@/platform/native';
+import { setShareForTest } from '@/platform/share';
+import { resetWeixinHelperForTest } from '@/helper/WeixinHelper';
+import { goPageWithCallBack } from '@/nav';
 import { DetailPage, COMMENT_LOCK_MS } from './DetailPage';
 
-vi.mock('../../nav', async (orig) => ({ ...(await orig<typeof import('../../nav')>()), goPageWithCallBack: vi.fn() }));
+vi.mock('@/nav', async (orig) => ({ ...(await orig<typeof import('@/nav')>()), goPageWithCallBack: vi.fn() }));
 
 type Handler = (params: Record<string, string>) => NonNullable<ServerReply>;
 

@@ -1,9 +1,9 @@
 // One cooperation post in full: poster, place, contact details within the daily allowance,
 // offer and need, ratings, and the comments underneath; collect, share and reply at the bottom.
-import { AppBar } from '../../common/AppBar';
-import { LoadingWidget } from '../../widget/common/LoadingWidget';
-import { CommentSheet } from '../../widget/CommentSheet';
-import { DetailCommentListWidget } from '../../widget/DetailCommentListWidget';
+import { AppBar } from '@/common/AppBar';
+import { LoadingWidget } from '@/widget/common/LoadingWidget';
+import { CommentSheet } from '@/widget/CommentSheet';
+import { DetailCommentListWidget } from '@/widget/DetailCommentListWidget';
 import { useDetail } from './detail/useDetail';
 import { DetailBaseInfo } from './detail/DetailBaseInfo';
 import { DetailRegionInfo } from './detail/DetailRegionInfo';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { IndustryBean } from '../../model/IndustryBean';
-import { RegionBean } from '../../model/RegionBean';
-import { LabelBean } from '../../model/label/LabelBean';
-import { LabelValueBean } from '../../model/label/LabelValueBean';
+import { IndustryBean } from '@/model/IndustryBean';
+import { RegionBean } from '@/model/RegionBean';
+import { LabelBean } from '@/model/label/LabelBean';
+import { LabelValueBean } from '@/model/label/LabelValueBean';
 import { PublishFormState } from './PublishFormPage.state';
 
 const label = (labelId: number, pid: number, name = `标签${labelId}`) => new LabelBean({ labelId, pid, name });

@@ -2,12 +2,12 @@
 // and the labels chosen per row. Maps keep their keys in the order they were first set, which is
 // the order in which labels are sent.
 import dayjs from 'dayjs';
-import type { Params } from '../../http/HttpRequest';
-import type { IndustryBean } from '../../model/IndustryBean';
-import type { RegionBean } from '../../model/RegionBean';
-import type { LabelBean } from '../../model/label/LabelBean';
-import type { LabelValueBean } from '../../model/label/LabelValueBean';
-import type { DraftValue, PublishDraft } from '../../helper/PublishDraft';
+import type { Params } from '@/http/HttpRequest';
+import type { IndustryBean } from '@/model/IndustryBean';
+import type { RegionBean } from '@/model/RegionBean';
+import type { LabelBean } from '@/model/label/LabelBean';
+import type { LabelValueBean } from '@/model/label/LabelValueBean';
+import type { DraftValue, PublishDraft } from '@/helper/PublishDraft';
 
 export interface ChosenLabel {
   labelId: number | undefined;

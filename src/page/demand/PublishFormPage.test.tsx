@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { IndustryBean } from '../../model/IndustryBean';
-import { RegionBean } from '../../model/RegionBean';
-import { LabelBean } from '../../model/label/LabelBean';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { IndustryBean } from '@/model/IndustryBean';
+import { RegionBean } from '@/model/RegionBean';
+import { LabelBean } from '@/model/label/LabelBean';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
@@ -13,9 +13,9 @@ const h = vi.hoisted(() => ({
   toasts: [] as string[],
   dialog: vi.fn(),
 }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
-vi.mock('../../common/DialogUtils', () => ({ popuDialog: (...a: unknown[]) => h.dialog(...a) }));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => h.toasts.push(m) } }));
+vi.mock('@/common/DialogUtils', () => ({ popuDialog: (...a: unknown[]) => h.dialog(...a) }));
 vi.mock('../routes', () => ({
   ChooseIndustryPage: function ChooseIndustryPage() {
     return null;
@@ -27,15 +27,15 @@ vi.mock('../routes', () => ({
     return null;
   },
 }));
-vi.mock('../../nav', async (orig) => ({
-  ...(await orig<typeof import('../../nav')>()),
+vi.mock('@/nav', async (orig) => ({
+  ...(await orig<typeof import('@/nav')>()),
   usePageRoute: () => ({ id: 7, isTop: true, isClosed: () => false, close: h.close }),
 }));
 
 import { PublishFormPage } from './PublishFormPage';
-import { goBack } from '../../nav';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { draftKey } from '../../helper/PublishDraft';
+import { goBack } from '@/nav';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { draftKey } from '@/helper/PublishDraft';
 
 beforeEach(() => {
   h.page = newFakePage();

@@ -3,9 +3,9 @@
 // closes with "ok" once the server has accepted the post, and with nothing when left. What is
 // typed is kept on the device until it is sent or thrown away.
 import { useRef, useState } from 'react';
-import { AppBar, BackButton } from '../../common/AppBar';
-import { KeyboardBar } from '../../widget/publish/KeyboardBar';
-import { ValidTimePicker } from '../../widget/publish/ValidTimePicker';
+import { AppBar, BackButton } from '@/common/AppBar';
+import { KeyboardBar } from '@/widget/publish/KeyboardBar';
+import { ValidTimePicker } from '@/widget/publish/ValidTimePicker';
 import { usePublishForm } from './publish/usePublishForm';
 import { PublishFormRows, type TextField } from './publish/PublishFormRows';
 import './PublishFormPage.css';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { demandPage, newFakePage, range, turn, type FakePageBase } from '../../test/mockPageBase';
+import { demandPage, newFakePage, range, turn, type FakePageBase } from '@/test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase, toasts: [] as string[] }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
-vi.mock('../../widget/common/PagedList', () => ({
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
+vi.mock('@/widget/common/PagedList', () => ({
   PagedList: ({
     list,
     renderItem,

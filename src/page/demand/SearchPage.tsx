@@ -1,16 +1,16 @@
 // Keyword search over the posts. Starts with a fixed set of suggestions; nothing typed is stored.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { usePage } from '../../base/usePage';
-import { setPageAddress, usePageRoute } from '../../nav';
+import { AppBar } from '@/common/AppBar';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { usePage } from '@/base/usePage';
+import { setPageAddress, usePageRoute } from '@/nav';
 import { searchAddress } from '../addresses';
-import { DemandItemWidget } from '../../widget/DemandItemWidget';
-import { EmptyWidget } from '../../widget/common/EmptyWidget';
-import { PagedList } from '../../widget/common/PagedList';
-import { usePagedList } from '../../widget/common/usePagedList';
+import { DemandItemWidget } from '@/widget/DemandItemWidget';
+import { EmptyWidget } from '@/widget/common/EmptyWidget';
+import { PagedList } from '@/widget/common/PagedList';
+import { usePagedList } from '@/widget/common/usePagedList';
 import { openDemand } from './openDemand';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import { KEYWORD_MAX_LENGTH, SearchBar } from './search/SearchBar';
 import { SearchSuggestions } from './search/SearchSuggestions';
 import './SearchPage.css';

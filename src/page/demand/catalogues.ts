@@ -1,9 +1,9 @@
 // The catalogues behind the choosers (industries, regions, labels) change only with a new server
 // release, so each list is fetched once per app run and kept. Only a list that arrived and read
 // cleanly is kept: a failed or malformed reply is asked for again next time.
-import type { PageBase } from '../../base/usePage';
-import type { Endpoint } from '../../http/endpoints';
-import { LabelBean } from '../../model/label/LabelBean';
+import type { PageBase } from '@/base/usePage';
+import type { Endpoint } from '@/http/endpoints';
+import { LabelBean } from '@/model/label/LabelBean';
 
 /** A catalogue: the entries under the parent `pid` (0 for the first level). */
 export type Catalogue<T> = Endpoint<{ pid: number }, T[]>;

@@ -1,4 +1,4 @@
-import { goPage } from '../../nav';
+import { goPage } from '@/nav';
 import { DetailPage } from '../routes';
 
 /**

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/widget/common/PagedList', () => import('@/test/fakePagedList'));
 
 import { FriendApplyPage } from './FriendApplyPage';
 

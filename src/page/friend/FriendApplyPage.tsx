@@ -1,9 +1,9 @@
 // Friend applications in two tabs, received and sent; both lists load when the page opens and
 // stay alive while switching.
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import { MyTabsWidget } from '../../widget/mine/MyTabsWidget';
-import { FriendListWidget } from '../../widget/friend/FriendListWidget';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import { MyTabsWidget } from '@/widget/mine/MyTabsWidget';
+import { FriendListWidget } from '@/widget/friend/FriendListWidget';
 import './FriendApplyPage.css';
 
 const TABS = ['收到的', '发出的'];

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { MessageItemBean } from '../../model/message/MessageItemBean';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { MessageItemBean } from '@/model/message/MessageItemBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../widget/common/PagedList', () => import('../../test/fakePagedList'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/widget/common/PagedList', () => import('@/test/fakePagedList'));
 
 import { MyFriendPage } from './MyFriendPage';
 

@@ -1,13 +1,13 @@
 // The user's friends; a tap opens the chat with that friend.
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import type { FriendItemBean } from '../../model/message/FriendItemBean';
-import { MessageItemBean } from '../../model/message/MessageItemBean';
-import { PagedList } from '../../widget/common/PagedList';
-import { usePagedList } from '../../widget/common/usePagedList';
-import { FriendItemWidget } from '../../widget/friend/FriendItemWidget';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import type { FriendItemBean } from '@/model/message/FriendItemBean';
+import { MessageItemBean } from '@/model/message/MessageItemBean';
+import { PagedList } from '@/widget/common/PagedList';
+import { usePagedList } from '@/widget/common/usePagedList';
+import { FriendItemWidget } from '@/widget/friend/FriendItemWidget';
 import { ChatPage } from '../routes';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import './MyFriendPage.css';
 
 export function MyFriendPage() {

@@ -1,5 +1,5 @@
 // The terms box under the sign-in button: the tick, and the two documents it agrees to.
-import { tappable } from '../../common/tappable';
+import { tappable } from '@/common/tappable';
 
 /** A phrase inside the sentence that opens a document: a link for assistive technology. */
 function linkTo(open: () => void) {

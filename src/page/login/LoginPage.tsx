@@ -1,14 +1,14 @@
 // First sign-in step: the phone number and the agreement box; the SMS page does the rest.
 import { useRef, useState, type ChangeEvent } from 'react';
-import { usePage } from '../../base/usePage';
-import { usePageRoute } from '../../nav';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { filterDigits } from '../../widget/VerificationBox';
+import { usePage } from '@/base/usePage';
+import { usePageRoute } from '@/nav';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { filterDigits } from '@/widget/VerificationBox';
 import { HtmlPage, SmsPage } from '../routes';
-import { BackButton } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
-import { TextHelper } from '../../helper/TextHelper';
-import { colors } from '../../config/theme';
+import { BackButton } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { TextHelper } from '@/helper/TextHelper';
+import { colors } from '@/config/theme';
 import { LoginAgreement } from './LoginAgreement';
 import './login.css';
 

@@ -1,10 +1,10 @@
 // Second sign-in step: asks for the SMS code at once, counts 60 s down to the next resend, and
 // signs in as soon as the sixth digit is typed.
-import { StringHelper } from '../../helper/StringHelper';
-import { AppBar, BackButton } from '../../common/AppBar';
-import { VerificationBox } from '../../widget/VerificationBox';
-import { colors } from '../../config/theme';
-import { tappable } from '../../common/tappable';
+import { StringHelper } from '@/helper/StringHelper';
+import { AppBar, BackButton } from '@/common/AppBar';
+import { VerificationBox } from '@/widget/VerificationBox';
+import { colors } from '@/config/theme';
+import { tappable } from '@/common/tappable';
 import { useSmsLogin } from './useSmsLogin';
 import './login.css';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakeRequests, type FakeRequests } from '../../test/fakeRequests';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { NavigatorHost, goBack, goPageWithCallBack } from '../../nav';
-import { getSnapshot, resetForTest } from '../../nav/stack';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { SpUtils } from '../../helper/SpUtils';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { setAppForTest } from '../../platform/app';
+import { fakeRequests, type FakeRequests } from '@/test/fakeRequests';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { NavigatorHost, goBack, goPageWithCallBack } from '@/nav';
+import { getSnapshot, resetForTest } from '@/nav/stack';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { SpUtils } from '@/helper/SpUtils';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { setAppForTest } from '@/platform/app';
 import { SmsPage } from './SmsPage';
 import { LoginPage } from './LoginPage';
 import * as routes from '../routes';
 
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: vi.fn() } }));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: vi.fn() } }));
 vi.mock('../common/HtmlPage', () => ({
   HtmlPage: (p: { title: string; kind: number }) => <div data-testid="html-page">{`${p.title} ${p.kind}`}</div>,
 }));

@@ -1,16 +1,16 @@
 // The SMS step's state and calls: the code sent on opening and on 重新发送 with its countdown, and
 // the sign-in with the typed code, stored before the page closes with "loginSuccess".
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { usePageRoute } from '../../nav';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { SpUtils, type SpKey } from '../../helper/SpUtils';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { JsonFormatError } from '../../model/json';
-import { platformName } from '../../platform/native';
-import { debugLog } from '../../helper/log';
-import type { VerificationBoxHandle } from '../../widget/VerificationBox';
-import { E } from '../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { usePageRoute } from '@/nav';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { SpUtils, type SpKey } from '@/helper/SpUtils';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { JsonFormatError } from '@/model/json';
+import { platformName } from '@/platform/native';
+import { debugLog } from '@/helper/log';
+import type { VerificationBoxHandle } from '@/widget/VerificationBox';
+import { E } from '@/http/endpoints';
 
 const COUNTDOWN = 60;
 const CLOSE_DELAY_MS = 1000;

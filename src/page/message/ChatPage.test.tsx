@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { MessageItemBean } from '../../model/message/MessageItemBean';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { setLinksForTest } from '../../platform/links';
-import { setClipboardForTest } from '../../platform/clipboard';
-import { setAppResumeForTest } from '../../platform/appResume';
-import { setChatSocketFactoryForTest } from '../../provider/chat/ChatSocket';
-import { ACK_WAIT_MS, chatService } from '../../provider/chat/ChatService';
-import { fakeSocketFactory, type FakeSocket } from '../../provider/chat/FakeChatSocket';
-import { UnsentMessages } from '../../provider/chat/UnsentMessages';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { UserinfoBean } from '../../model/UserinfoBean';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { MessageItemBean } from '@/model/message/MessageItemBean';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { setLinksForTest } from '@/platform/links';
+import { setClipboardForTest } from '@/platform/clipboard';
+import { setAppResumeForTest } from '@/platform/appResume';
+import { setChatSocketFactoryForTest } from '@/provider/chat/ChatSocket';
+import { ACK_WAIT_MS, chatService } from '@/provider/chat/ChatService';
+import { fakeSocketFactory, type FakeSocket } from '@/provider/chat/FakeChatSocket';
+import { UnsentMessages } from '@/provider/chat/UnsentMessages';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { UserinfoBean } from '@/model/UserinfoBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
 // The shared list is tested on its own; here every message is drawn, newest at the bottom.
-vi.mock('../../widget/common/PagedList', () => ({
+vi.mock('@/widget/common/PagedList', () => ({
   PagedList: ({
     list,
     renderItem,

@@ -2,13 +2,13 @@
 // conversation over the app's chat connection. A message is shown as sent only once the server
 // has it; otherwise it stays marked 未发送 until the user taps to send it again.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import { ChatContactBar } from '../../widget/message/ChatContactBar';
-import { ChatInputBar } from '../../widget/message/ChatInputBar';
-import { ChatMessageList } from '../../widget/message/ChatMessageList';
-import { isLongLayout } from '../../widget/message/chatLayout';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import type { MessageItemBean } from '@/model/message/MessageItemBean';
+import { ChatContactBar } from '@/widget/message/ChatContactBar';
+import { ChatInputBar } from '@/widget/message/ChatInputBar';
+import { ChatMessageList } from '@/widget/message/ChatMessageList';
+import { isLongLayout } from '@/widget/message/chatLayout';
 import { ComplainPage } from '../routes';
 import { useChat } from './useChat';
 import './ChatPage.css';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ToastHelper } from '../../helper/ToastHelper';
+import { ToastHelper } from '@/helper/ToastHelper';
 import { ComplainPage } from './ComplainPage';
 
 const reason = (name: string) => screen.getByRole('checkbox', { name });

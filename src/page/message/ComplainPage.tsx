@@ -1,9 +1,9 @@
 // Reporting a chat partner: reasons and a remark, kept on the device.
 import { useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { AppBar } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
-import { toastDuration, ToastHelper } from '../../helper/ToastHelper';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { toastDuration, ToastHelper } from '@/helper/ToastHelper';
 import './ComplainPage.css';
 
 const REASONS = ['广告内容', '虚假信息', '垃圾信息', '违法信息', '其他'];

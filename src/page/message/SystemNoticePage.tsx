@@ -1,10 +1,10 @@
 // The notices of one channel ("system" or "helper"), read only.
-import { AppBar } from '../../common/AppBar';
-import { usePage } from '../../base/usePage';
-import { PagedList } from '../../widget/common/PagedList';
-import { usePagedList } from '../../widget/common/usePagedList';
-import { SystemNoticeItemWidget } from '../../widget/message/SystemNoticeItemWidget';
-import { E } from '../../http/endpoints';
+import { AppBar } from '@/common/AppBar';
+import { usePage } from '@/base/usePage';
+import { PagedList } from '@/widget/common/PagedList';
+import { usePagedList } from '@/widget/common/usePagedList';
+import { SystemNoticeItemWidget } from '@/widget/message/SystemNoticeItemWidget';
+import { E } from '@/http/endpoints';
 import './SystemNoticePage.css';
 
 export function SystemNoticePage({ sender }: { sender: string }) {

@@ -1,7 +1,7 @@
 // How the chat's messages join: history pages and live messages alike are merged by `contentId`,
 // so a message seen twice (a live one that a later page also holds, a page shifted by messages
 // written meanwhile) is shown once. Messages still on their way stay newest.
-import type { MessageContentBean } from '../../model/message/MessageContentBean';
+import type { MessageContentBean } from '@/model/message/MessageContentBean';
 
 /**
  * `items` and `incoming` newest first. `waiting` tells the user's messages not yet confirmed;

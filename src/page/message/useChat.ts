@@ -2,19 +2,19 @@
 // messages of this conversation from the app's one connection, and sending with its outcome
 // (waiting, confirmed, or 未发送 to be tapped again).
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { PageBase } from '../../base/usePage';
-import { SpUtils } from '../../helper/SpUtils';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { ChatFriendInfoBean } from '../../model/message/ChatFriendInfoBean';
-import { MessageContentBean } from '../../model/message/MessageContentBean';
-import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import { useStore } from '../../provider/createStore';
-import { chatService, type LiveMessage, type SendOutcome } from '../../provider/chat/ChatService';
-import { MAX_MESSAGE_LENGTH } from '../../provider/chat/chatFrames';
-import { UnsentMessages } from '../../provider/chat/UnsentMessages';
-import { E } from '../../http/endpoints';
-import { usePagedList, type PagedListState } from '../../widget/common/usePagedList';
-import type { ChatDelivery } from '../../widget/message/ChatMessageList';
+import type { PageBase } from '@/base/usePage';
+import { SpUtils } from '@/helper/SpUtils';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { ChatFriendInfoBean } from '@/model/message/ChatFriendInfoBean';
+import { MessageContentBean } from '@/model/message/MessageContentBean';
+import type { MessageItemBean } from '@/model/message/MessageItemBean';
+import { useStore } from '@/provider/createStore';
+import { chatService, type LiveMessage, type SendOutcome } from '@/provider/chat/ChatService';
+import { MAX_MESSAGE_LENGTH } from '@/provider/chat/chatFrames';
+import { UnsentMessages } from '@/provider/chat/UnsentMessages';
+import { E } from '@/http/endpoints';
+import { usePagedList, type PagedListState } from '@/widget/common/usePagedList';
+import type { ChatDelivery } from '@/widget/message/ChatMessageList';
 import { mergeMessages, oldestContentId } from './chatMessages';
 
 type Delivery = ChatDelivery;

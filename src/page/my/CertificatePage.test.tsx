@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { fakeUpload } from '../../test/fakeUploadImageWidget';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { fakeUpload } from '@/test/fakeUploadImageWidget';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   toasts: [] as string[],
 }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../nav', () => import('../../test/overlayStack'));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
-vi.mock('../common/UploadImageWidget', () => import('../../test/fakeUploadImageWidget'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/nav', () => import('@/test/overlayStack'));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
+vi.mock('../common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
 
 import { CertificatePage } from './CertificatePage';
 

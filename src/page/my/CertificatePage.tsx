@@ -1,14 +1,14 @@
 // Certification: the user's state, two examples of acceptable proof, the proof picture, and the
 // button that sends it for review.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { AppBar } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { AuthInfoBean } from '../../model/AuthInfoBean';
-import { ImageWidget } from '../../widget/ImageWidget';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { AuthInfoBean } from '@/model/AuthInfoBean';
+import { ImageWidget } from '@/widget/ImageWidget';
 import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import { CertificateExamples } from './certificate/CertificateExamples';
 import { CertificateUser } from './certificate/CertificateUser';
 import './CertificatePage.css';

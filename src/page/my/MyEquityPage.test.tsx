@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { EquitiesBean } from '../../model/EquitiesBean';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { EquitiesBean } from '@/model/EquitiesBean';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
 
 import { equityTexts, MyEquityPage } from './MyEquityPage';
 

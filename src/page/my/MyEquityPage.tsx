@@ -1,9 +1,9 @@
 // The allowances the user holds now: contact views, tops and refreshes.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { AppBar } from '../../common/AppBar';
-import { EquitiesBean } from '../../model/EquitiesBean';
-import { E } from '../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { EquitiesBean } from '@/model/EquitiesBean';
+import { E } from '@/http/endpoints';
 import './MyEquityPage.css';
 
 /** Title and description of an allowance: "置顶次数" / "会员有效期内可使用5次", "每日刷新次数2次". */

@@ -1,10 +1,10 @@
 // The body of the user's own lists (posts, replies, collections, ratings): a bar, tabs of lists,
 // and a tap on an entry opens its post.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../common/AppBar';
-import { usePage, type PageBase } from '../../base/usePage';
-import type { DemandItemBean } from '../../model/DemandItemBean';
-import { MyTabsWidget } from '../../widget/mine/MyTabsWidget';
+import { AppBar } from '@/common/AppBar';
+import { usePage, type PageBase } from '@/base/usePage';
+import type { DemandItemBean } from '@/model/DemandItemBean';
+import { MyTabsWidget } from '@/widget/mine/MyTabsWidget';
 import { openDemand } from '../demand/openDemand';
 import './OwnListPage.css';
 

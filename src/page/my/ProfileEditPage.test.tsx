@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { fakeUpload } from '../../test/fakeUploadImageWidget';
-import type { DialogResult } from '../../common/DialogUtils';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { fakeUpload } from '@/test/fakeUploadImageWidget';
+import type { DialogResult } from '@/common/DialogUtils';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
@@ -12,13 +12,13 @@ const h = vi.hoisted(() => ({
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   dialogs: [] as Array<{ text: string; answer(r: DialogResult): Promise<void> }>,
 }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../nav', async () => ({
-  ...(await import('../../test/overlayStack')),
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/nav', async () => ({
+  ...(await import('@/test/overlayStack')),
   usePageRoute: () => ({ id: 1, isTop: true, isClosed: () => false, close: (r?: unknown) => h.closed.push(r) }),
 }));
-vi.mock('../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
-vi.mock('../../common/DialogUtils', () => ({
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
+vi.mock('@/common/DialogUtils', () => ({
   popuDialog2: (text: string, ok: string, cancel: string) =>
     new Promise<DialogResult>((resolve) => {
       expect([ok, cancel]).toEqual(['继续完善', '取消']);
@@ -31,13 +31,13 @@ vi.mock('../../common/DialogUtils', () => ({
       });
     }),
 }));
-vi.mock('../common/UploadImageWidget', () => import('../../test/fakeUploadImageWidget'));
+vi.mock('../common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
 
 import { firstUnmet, ProfileEditPage, serverNickname } from './ProfileEditPage';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { UserinfoBean } from '../../model/UserinfoBean';
-import { parseJson, type JsonObject } from '../../model/json';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { UserinfoBean } from '@/model/UserinfoBean';
+import { parseJson, type JsonObject } from '@/model/json';
 
 const LOAD = '/mobile/account/getUserInfoById';
 const MODIFY = '/mobile/account/modify';

@@ -1,19 +1,19 @@
 // The user's own profile: every change goes to the server at once, one field per call. Leaving by
 // the back control first checks that the required fields are complete.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { BackButton, AppBar } from '../../common/AppBar';
-import { popuDialog2 } from '../../common/DialogUtils';
-import { ToastHelper } from '../../helper/ToastHelper';
+import { usePage } from '@/base/usePage';
+import { BackButton, AppBar } from '@/common/AppBar';
+import { popuDialog2 } from '@/common/DialogUtils';
+import { ToastHelper } from '@/helper/ToastHelper';
 import { isLosslessNumber } from 'lossless-json';
-import { intValue, type JsonObject, type JsonValue } from '../../model/json';
-import { usePageRoute } from '../../nav';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { ImageWidget } from '../../widget/ImageWidget';
-import { ProfileItemWidget } from '../../widget/my/ProfileItemWidget';
+import { intValue, type JsonObject, type JsonValue } from '@/model/json';
+import { usePageRoute } from '@/nav';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { ImageWidget } from '@/widget/ImageWidget';
+import { ProfileItemWidget } from '@/widget/my/ProfileItemWidget';
 import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import './ProfileEditPage.css';
 
 type Row = { key: string; label: string; required: boolean; edit: 'avatar' | 'plain' | 'city' | 'none' };

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { parseJson } from '../../model/json';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { parseJson } from '@/model/json';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   opened: [] as Array<{ page: ReactElement; cb?: (r: unknown) => void }>,
   back: [] as unknown[],
 }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../helper/WeixinHelper', () => ({ WeixinHelper: { initWechat: () => {} } }));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/WeixinHelper', () => ({ WeixinHelper: { initWechat: () => {} } }));
 
 import { dayCells, signReward, sortMissions, TaskPage } from './TaskPage';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import { CertificatePage, MyPublishPage } from '../routes';
 
 const SIGN = '/mobile/mission/signList';

@@ -2,16 +2,16 @@
 // tasks. The server does all counting and grants the rewards; the page shows the state and leads
 // the user to where a task is done. A task done on another tab closes the page with its kind.
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { usePage } from '../../base/usePage';
-import { AppBar } from '../../common/AppBar';
-import { assetPath } from '../../common/assets';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { WeixinHelper } from '../../helper/WeixinHelper';
-import { required } from '../../model/json';
-import { MissionBean } from '../../model/MissionBean';
-import { SignInfoBean } from '../../model/SignInfoBean';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { WeixinHelper } from '@/helper/WeixinHelper';
+import { required } from '@/model/json';
+import { MissionBean } from '@/model/MissionBean';
+import { SignInfoBean } from '@/model/SignInfoBean';
 import { CertificatePage, MyPublishPage } from '../routes';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import './TaskPage.css';
 
 export interface DayCell {

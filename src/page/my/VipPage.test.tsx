@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { resetWeixinHelperForTest, WeixinHelper } from '../../helper/WeixinHelper';
-import { setWechatForTest, type PayRequest, type WechatAnswer, type WechatPlatform } from '../../platform/wechat';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { UserinfoBean } from '../../model/UserinfoBean';
-import { VTypeBean } from '../../model/VTypeBean';
-import { parseJson, asObject } from '../../model/json';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { resetWeixinHelperForTest, WeixinHelper } from '@/helper/WeixinHelper';
+import { setWechatForTest, type PayRequest, type WechatAnswer, type WechatPlatform } from '@/platform/wechat';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { UserinfoBean } from '@/model/UserinfoBean';
+import { VTypeBean } from '@/model/VTypeBean';
+import { parseJson, asObject } from '@/model/json';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
 
 import { _getVipTime, getNumStr, getTypeAmount, VipPage } from './VipPage';
 

@@ -2,13 +2,13 @@
 // never decides by itself that a payment went through: every successful pay answer reloads the
 // state from the server, and the status card shows what the server says.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { AppBar } from '../../common/AppBar';
-import { WeixinHelper, type WechatAnswer } from '../../helper/WeixinHelper';
-import { VTypeBean } from '../../model/VTypeBean';
-import { VTypeInfo } from '../../model/VTypeInfo';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { E } from '../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { WeixinHelper, type WechatAnswer } from '@/helper/WeixinHelper';
+import { VTypeBean } from '@/model/VTypeBean';
+import { VTypeInfo } from '@/model/VTypeInfo';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { E } from '@/http/endpoints';
 import { VipBenefits, type VipBenefit } from './vip/VipBenefits';
 import { VipPlans } from './vip/VipPlans';
 import { VipStatusCard } from './vip/VipStatusCard';

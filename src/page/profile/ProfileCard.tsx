@@ -1,9 +1,9 @@
 // The tab's top card: who is signed in (or the way to sign in), and the two shortcuts.
-import { assetPath } from '../../common/assets';
-import { StringHelper } from '../../helper/StringHelper';
-import type { UserinfoBean } from '../../model/UserinfoBean';
-import { ImageWidget } from '../../widget/ImageWidget';
-import { PosterMarks } from '../../widget/PosterRow';
+import { assetPath } from '@/common/assets';
+import { StringHelper } from '@/helper/StringHelper';
+import type { UserinfoBean } from '@/model/UserinfoBean';
+import { ImageWidget } from '@/widget/ImageWidget';
+import { PosterMarks } from '@/widget/PosterRow';
 
 export interface ProfileCardProps {
   isLogin: boolean;

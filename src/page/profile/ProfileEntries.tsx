@@ -1,5 +1,5 @@
 // A grid of the tab's entries; each one asks for a sign-in first.
-import { ProfileEntryWidget } from '../../widget/my/ProfileEntryWidget';
+import { ProfileEntryWidget } from '@/widget/my/ProfileEntryWidget';
 import type { ProfileEntry } from './useProfile';
 
 export function ProfileEntries({

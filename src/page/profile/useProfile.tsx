@@ -3,13 +3,13 @@
 // the account, also when that page was opened by its address) turns the card back to the
 // signed-out row; a lapsed sign-in elsewhere does not.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../base/usePage';
-import { E } from '../../http/endpoints';
-import { SpUtils } from '../../helper/SpUtils';
-import { WeixinHelper } from '../../helper/WeixinHelper';
-import { UserinfoBean } from '../../model/UserinfoBean';
-import { platformName } from '../../platform/device';
-import { LoginStatus, useLoginStatus } from '../../provider/LoginStatus';
+import { usePage } from '@/base/usePage';
+import { E } from '@/http/endpoints';
+import { SpUtils } from '@/helper/SpUtils';
+import { WeixinHelper } from '@/helper/WeixinHelper';
+import { UserinfoBean } from '@/model/UserinfoBean';
+import { platformName } from '@/platform/device';
+import { LoginStatus, useLoginStatus } from '@/provider/LoginStatus';
 import {
   CertificatePage,
   ContactUsPage,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../model/json';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { UserinfoBean } from '../../model/UserinfoBean';
+import { parseJson } from '@/model/json';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { UserinfoBean } from '@/model/UserinfoBean';
 import { LoginStatus } from '../LoginStatus';
 import { MessageCounter } from '../MessageCounter';
 import { ACK_WAIT_MS, ChatService, type ChatNotice, type ConversationEvent, type OpenChat } from './ChatService';

@@ -3,13 +3,13 @@
 // list and the in-app notice are live. Every message goes to its own conversation: to the chat
 // showing it, or else to the counts, the list and the notice. Sending goes through here too, so
 // that acknowledgements, refusals and silence are told apart from a message that got through.
-import { E } from '../../http/endpoints';
-import { HttpRequest, type Params } from '../../http/HttpRequest';
-import { debugLog } from '../../helper/log';
-import { SpUtils } from '../../helper/SpUtils';
-import { isJsonObject, readInt, readList, readString, type JsonValue } from '../../model/json';
-import { MessageItemBean } from '../../model/message/MessageItemBean';
-import { onAppPause, onAppResume } from '../../platform/appResume';
+import { E } from '@/http/endpoints';
+import { HttpRequest, type Params } from '@/http/HttpRequest';
+import { debugLog } from '@/helper/log';
+import { SpUtils } from '@/helper/SpUtils';
+import { isJsonObject, readInt, readList, readString, type JsonValue } from '@/model/json';
+import { MessageItemBean } from '@/model/message/MessageItemBean';
+import { onAppPause, onAppResume } from '@/platform/appResume';
 import { createStore, type Store } from '../createStore';
 import { LoginStatus } from '../LoginStatus';
 import { MessageCounter } from '../MessageCounter';

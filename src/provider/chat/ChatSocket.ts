@@ -1,10 +1,10 @@
 // The chat connection of one signed-in user: the address with the sign-in, which form of frames
 // the server speaks, keep-alive, reconnecting with backoff, and an honest answer from `send`
 // (false when the text did not reach an open socket).
-import { settings } from '../../config/settings';
-import { debugLog } from '../../helper/log';
-import { onAppResume } from '../../platform/appResume';
-import { SpUtils } from '../../helper/SpUtils';
+import { settings } from '@/config/settings';
+import { debugLog } from '@/helper/log';
+import { onAppResume } from '@/platform/appResume';
+import { SpUtils } from '@/helper/SpUtils';
 import { createStore, type Store } from '../createStore';
 import { PING_FRAME, isHello, parseServerFrame, type ServerFrame } from './chatFrames';
 

@@ -1,8 +1,8 @@
 // Messages not (yet) confirmed as sent, per own IM id, kept on the device so that a restart, or
 // leaving the chat and coming back, still shows them as 未发送 ready to be sent again. Each user's
 // list lives under its own key; another account on the same device never reads it.
-import * as preferences from '../../platform/preferences';
-import { debugLog } from '../../helper/log';
+import * as preferences from '@/platform/preferences';
+import { debugLog } from '@/helper/log';
 import { createStore } from '../createStore';
 
 export interface UnsentMessage {

@@ -1,7 +1,7 @@
 // The bottom bar of the root screen: equally wide tiles with icon, label and optional badge.
 import type { ReactNode } from 'react';
 import { SpriteIcon } from '../common/SpriteIcon';
-import { showUnReadBadgeText } from '../../common/UnreadBadge';
+import { showUnReadBadgeText } from '@/common/UnreadBadge';
 import './bottombar.css';
 
 export interface BottomTabBarItem {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { showUnReadBadge, unreadBadgeText } from '../../common/UnreadBadge';
+import { showUnReadBadge, unreadBadgeText } from '@/common/UnreadBadge';
 import { BottomTabBar } from './BottomTabBar';
 
 describe('unread badge', () => {

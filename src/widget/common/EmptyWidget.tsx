@@ -1,6 +1,6 @@
 // Empty result: the picture at two fifths of the available height.
 import type { CSSProperties } from 'react';
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import './LoadingWidget.css';
 
 export function EmptyWidget(props: { style?: CSSProperties }) {

@@ -2,7 +2,7 @@
 // its end. SVG has no sweep gradient, so the arc is drawn as short segments, each in the colour
 // interpolated at its place along the arc.
 import { memo } from 'react';
-import { colors as theme } from '../../config/theme';
+import { colors as theme } from '@/config/theme';
 import './LoadingWidget.css';
 
 export interface GradientCircularProgressIndicatorProps {

@@ -1,5 +1,5 @@
 // The footer's small spinner: a grey ring that turns once every 3 s, sized by the pull.
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 import { GradientCircularProgressIndicator } from './GradientCircularProgressIndicator';
 import './LoadingWidget.css';
 

@@ -1,5 +1,5 @@
 // Centred red ring turning once a second, shown until a page's first data has arrived.
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 import { GradientCircularProgressIndicator } from './GradientCircularProgressIndicator';
 import './LoadingWidget.css';
 

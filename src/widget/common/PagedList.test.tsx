@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { parseJson, readString } from '../../model/json';
-import type { Params } from '../../http/HttpRequest';
-import type { PageBase, RequestOptions } from '../../base/usePage';
-import { fakePageBase } from '../../test/fakePageBase';
-import { pageReader } from '../../model/common/PageModel';
+import { parseJson, readString } from '@/model/json';
+import type { Params } from '@/http/HttpRequest';
+import type { PageBase, RequestOptions } from '@/base/usePage';
+import { fakePageBase } from '@/test/fakePageBase';
+import { pageReader } from '@/model/common/PageModel';
 import { PagedList } from './PagedList';
 import { usePagedList, type PagedListState, type UsePagedListOptions } from './usePagedList';
 

@@ -18,7 +18,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { PagedListEntries } from './PagedListEntries';
 import { PagedListFooter } from './PagedListFooter';
 import { useListSizes, useLoadMoreAtFooter, useReversedPlace } from './pagedListEffects';
-import { markContentShown } from '../../nav/lazyPage';
+import { markContentShown } from '@/nav/lazyPage';
 import { commonFooter, commonHeader, type HeaderStatus, type TestFooter, type TestHeader } from './RefreshIndicators';
 import './PagedList.css';
 

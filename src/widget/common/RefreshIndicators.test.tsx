@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { setHapticsForTest } from '../../platform/haptics';
+import { setHapticsForTest } from '@/platform/haptics';
 import { commonHeader, type HeaderStatus } from './RefreshIndicators';
 
 afterEach(() => setHapticsForTest(null));

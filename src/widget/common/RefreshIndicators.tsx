@@ -1,7 +1,7 @@
 // The pull-to-refresh header and footer of the paged lists. `commonHeader()`/`commonFooter()`
 // are the pair shared by every list; a list that wants its own builds `new TestHeader()`.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { impact } from '../../platform/haptics';
+import { impact } from '@/platform/haptics';
 import { BallPulseHeaderWidget } from './BallPulseHeaderWidget';
 import { BallPulseFooterWidget } from './BallPulseFooterWidget';
 

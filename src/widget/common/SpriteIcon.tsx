@@ -1,6 +1,6 @@
 // A shipped icon drawn from the icon sprite when it is there, else as its own picture.
 import { useState } from 'react';
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import { SPRITE_FILE, SPRITE_SIZE, spriteCell } from './iconSprite';
 import './SpriteIcon.css';
 

@@ -1,10 +1,10 @@
 // State and loading rules shared by every list that the server delivers ten entries at a time.
 import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
-import type { Params } from '../../http/HttpRequest';
-import type { PagedEndpoint } from '../../http/endpoints';
-import type { PageOf, PageReader } from '../../model/common/PageModel';
-import { usePage, type PageBase } from '../../base/usePage';
-import { debugLog } from '../../helper/log';
+import type { Params } from '@/http/HttpRequest';
+import type { PagedEndpoint } from '@/http/endpoints';
+import type { PageOf, PageReader } from '@/model/common/PageModel';
+import { usePage, type PageBase } from '@/base/usePage';
+import { debugLog } from '@/helper/log';
 
 export const PAGE_SIZE = 10;
 

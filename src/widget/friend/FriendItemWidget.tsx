@@ -1,11 +1,11 @@
 // One friend or friend application. Received applications (kind 1) carry refuse and accept.
-import { usePage } from '../../base/usePage';
-import { Common } from '../../common/Common';
-import { assetPath } from '../../common/assets';
-import { ToastHelper } from '../../helper/ToastHelper';
-import type { FriendItemBean } from '../../model/message/FriendItemBean';
+import { usePage } from '@/base/usePage';
+import { Common } from '@/common/Common';
+import { assetPath } from '@/common/assets';
+import { ToastHelper } from '@/helper/ToastHelper';
+import type { FriendItemBean } from '@/model/message/FriendItemBean';
 import { ImageWidget } from '../ImageWidget';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 import './FriendItemWidget.css';
 
 export const AUDIT_ACCEPT = 1;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { ToastHelper } from '../../helper/ToastHelper';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { ToastHelper } from '@/helper/ToastHelper';
 
 const h = vi.hoisted(() => ({ page: null as unknown as FakePageBase }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../common/PagedList', () => import('../../test/fakePagedList'));
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('../common/PagedList', () => import('@/test/fakePagedList'));
 
 import { FriendListWidget } from './FriendListWidget';
 

@@ -1,6 +1,6 @@
 // One tab of the friend applications: received (kind 1, with accept and refuse) or sent (kind 2).
-import type { PageBase } from '../../base/usePage';
-import { E } from '../../http/endpoints';
+import type { PageBase } from '@/base/usePage';
+import { E } from '@/http/endpoints';
 import { PagedList } from '../common/PagedList';
 import { usePagedList } from '../common/usePagedList';
 import { FriendItemWidget } from './FriendItemWidget';

@@ -1,9 +1,9 @@
 // The chat's contact bar: call, copy the WeChat id, copy the QQ number.
-import { assetPath } from '../../common/assets';
-import { ToastHelper } from '../../helper/ToastHelper';
-import type { ChatFriendInfoBean } from '../../model/message/ChatFriendInfoBean';
-import { copyText } from '../../platform/clipboard';
-import { openLink } from '../../platform/links';
+import { assetPath } from '@/common/assets';
+import { ToastHelper } from '@/helper/ToastHelper';
+import type { ChatFriendInfoBean } from '@/model/message/ChatFriendInfoBean';
+import { copyText } from '@/platform/clipboard';
+import { openLink } from '@/platform/links';
 import './ChatContactBar.css';
 
 const present = (s: string | undefined): s is string => s !== undefined && s !== '';

@@ -1,6 +1,6 @@
 // The chat's input bar: one line and 发送. Near the server's limit a counter shows how much is
 // left; past it the text stays in the field and the send says why, rather than losing anything.
-import { MAX_MESSAGE_LENGTH } from '../../provider/chat/chatFrames';
+import { MAX_MESSAGE_LENGTH } from '@/provider/chat/chatFrames';
 import './ChatInputBar.css';
 
 const COUNTER_FROM = MAX_MESSAGE_LENGTH - 200;

@@ -1,8 +1,8 @@
 // The chat's message area: newest first in the data, drawn at the bottom. The long layout is
 // windowed and carries time labels; the short one (everything fits) shows all from the top.
 import type { ReactNode } from 'react';
-import type { MessageContentBean } from '../../model/message/MessageContentBean';
-import { isolate } from '../../helper/StringHelper';
+import type { MessageContentBean } from '@/model/message/MessageContentBean';
+import { isolate } from '@/helper/StringHelper';
 import { ImageWidget } from '../ImageWidget';
 import { PagedList } from '../common/PagedList';
 import type { PagedListState } from '../common/usePagedList';

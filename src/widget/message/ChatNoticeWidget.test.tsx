@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { parseJson } from '../../model/json';
-import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import { UserinfoBean } from '../../model/UserinfoBean';
-import { memoryPreferences, setPreferencesForTest } from '../../platform/preferences';
-import { LoginStatus } from '../../provider/LoginStatus';
-import { ChatService } from '../../provider/chat/ChatService';
-import { fakeSocketFactory } from '../../provider/chat/FakeChatSocket';
+import { parseJson } from '@/model/json';
+import type { MessageItemBean } from '@/model/message/MessageItemBean';
+import { UserinfoBean } from '@/model/UserinfoBean';
+import { memoryPreferences, setPreferencesForTest } from '@/platform/preferences';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { ChatService } from '@/provider/chat/ChatService';
+import { fakeSocketFactory } from '@/provider/chat/FakeChatSocket';
 import { ChatNoticeWidget, NOTICE_SHOWN_MS } from './ChatNoticeWidget';
 
 let sockets: ReturnType<typeof fakeSocketFactory>;

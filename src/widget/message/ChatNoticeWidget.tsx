@@ -2,9 +2,9 @@
 // with the sender's name and the text; a tap opens that chat. It goes by itself after a while.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { isolate } from '../../helper/StringHelper';
-import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import { chatService, type ChatNotice, type ChatService } from '../../provider/chat/ChatService';
+import { isolate } from '@/helper/StringHelper';
+import type { MessageItemBean } from '@/model/message/MessageItemBean';
+import { chatService, type ChatNotice, type ChatService } from '@/provider/chat/ChatService';
 import { ImageWidget } from '../ImageWidget';
 import './ChatNoticeWidget.css';
 

@@ -1,7 +1,7 @@
 // One entry of the conversation list: a notice channel (grey) or a conversation (white).
-import type { MessageItemBean } from '../../model/message/MessageItemBean';
-import { calcDateDiff } from '../../helper/DateHelper';
-import { showUnReadBadge } from '../../common/UnreadBadge';
+import type { MessageItemBean } from '@/model/message/MessageItemBean';
+import { calcDateDiff } from '@/helper/DateHelper';
+import { showUnReadBadge } from '@/common/UnreadBadge';
 import { ImageWidget } from '../ImageWidget';
 import './MessageItemWidget.css';
 

@@ -1,6 +1,6 @@
 // One notice of a notice channel: its relative time above a white card with title and text.
-import type { NoticeContentItemBean } from '../../model/message/NoticeContentItemBean';
-import { calcDateDiff } from '../../helper/DateHelper';
+import type { NoticeContentItemBean } from '@/model/message/NoticeContentItemBean';
+import { calcDateDiff } from '@/helper/DateHelper';
 import './SystemNoticeItemWidget.css';
 
 export function SystemNoticeItemWidget({ bean, now }: { bean: NoticeContentItemBean; now?: number }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { MessageContentBean } from '../../model/message/MessageContentBean';
+import { MessageContentBean } from '@/model/message/MessageContentBean';
 import { chatTimeLabel, isLongLayout, showsTime } from './chatLayout';
 
 const MIN = 60000;

@@ -1,8 +1,8 @@
 // How the chat draws its messages: the time-label texts and rules, and the estimate that decides
 // between the short layout (everything fits, from the top, no time labels) and the long one.
 import dayjs from 'dayjs';
-import type { MessageContentBean } from '../../model/message/MessageContentBean';
-import { boundingTextSize } from '../../helper/TextHelper';
+import type { MessageContentBean } from '@/model/message/MessageContentBean';
+import { boundingTextSize } from '@/helper/TextHelper';
 
 export const DAY_MS = 86400000;
 /** A message gets a time label when it was written at least this long after the one before it. */

@@ -1,7 +1,7 @@
 // One category tab of the user's own replies; deleting one asks first.
-import { popuDialog } from '../../common/DialogUtils';
-import { ToastHelper } from '../../helper/ToastHelper';
-import { E } from '../../http/endpoints';
+import { popuDialog } from '@/common/DialogUtils';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { E } from '@/http/endpoints';
 import { PagedList } from '../common/PagedList';
 import { MyItemButton, MyItemCard } from './MyItemCard';
 import type { MyEntryProps, MyListWidgetProps } from './MyPublishListWidget';

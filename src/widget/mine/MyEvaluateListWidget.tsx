@@ -1,6 +1,6 @@
 // Ratings the user gave (kind 1) or the user's posts received (kind 2); no actions.
-import { E } from '../../http/endpoints';
-import type { DemandItemBean } from '../../model/DemandItemBean';
+import { E } from '@/http/endpoints';
+import type { DemandItemBean } from '@/model/DemandItemBean';
 import { PagedList } from '../common/PagedList';
 import { MyItemCard } from './MyItemCard';
 import type { MyListWidgetProps } from './MyPublishListWidget';

@@ -1,9 +1,9 @@
 // The card of every "my" list entry: the "【brand】title" line, a tap on which opens the post,
 // then what the entry's kind shows below it.
 import type { ReactNode } from 'react';
-import type { DemandItemBean } from '../../model/DemandItemBean';
+import type { DemandItemBean } from '@/model/DemandItemBean';
 import './MyItemCard.css';
-import { isolate } from '../../helper/StringHelper';
+import { isolate } from '@/helper/StringHelper';
 
 export interface MyItemCardProps {
   bean: DemandItemBean;

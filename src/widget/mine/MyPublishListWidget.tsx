@@ -1,12 +1,12 @@
 // One category tab of the user's own posts, with top, refresh and delete on each entry.
-import type { PageBase } from '../../base/usePage';
-import { ToastHelper } from '../../helper/ToastHelper';
-import type { DemandItemBean } from '../../model/DemandItemBean';
+import type { PageBase } from '@/base/usePage';
+import { ToastHelper } from '@/helper/ToastHelper';
+import type { DemandItemBean } from '@/model/DemandItemBean';
 import { PagedList } from '../common/PagedList';
 import { MyPublishItemWidget } from '../publish/MyPublishItemWidget';
 import { MyItemButton } from './MyItemCard';
 import { catIdParam, useMyList } from './myLists';
-import { E } from '../../http/endpoints';
+import { E } from '@/http/endpoints';
 
 export interface MyEntryProps {
   bean: DemandItemBean;

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { demandPage, newFakePage, turn, type FakePageBase } from '../../test/mockPageBase';
-import { ToastHelper } from '../../helper/ToastHelper';
-import type { DialogResult } from '../../common/DialogUtils';
+import { demandPage, newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import { ToastHelper } from '@/helper/ToastHelper';
+import type { DialogResult } from '@/common/DialogUtils';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   dialogs: [] as Array<{ args: string[]; answer: (r: DialogResult) => void }>,
 }));
-vi.mock('../../base/usePage', () => import('../../test/mockPageBase'));
-vi.mock('../../common/DialogUtils', () => ({
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/common/DialogUtils', () => ({
   popuDialog: (...args: string[]) => new Promise<DialogResult>((answer) => h.dialogs.push({ args, answer })),
 }));
-vi.mock('../common/PagedList', () => import('../../test/fakePagedList'));
+vi.mock('../common/PagedList', () => import('@/test/fakePagedList'));
 
 import { MyPublishListWidget } from './MyPublishListWidget';
 import { MyCollectListWidget } from './MyCollectListWidget';

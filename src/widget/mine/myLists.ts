@@ -1,10 +1,10 @@
 // What the four "my" lists share: the post categories of their tabs, how each sends its category,
 // local dates, and the paged list of posts with removal of one entry in place.
 import dayjs from 'dayjs';
-import type { PageBase } from '../../base/usePage';
-import type { Params } from '../../http/HttpRequest';
-import type { PagedEndpoint } from '../../http/endpoints';
-import type { DemandItemBean } from '../../model/DemandItemBean';
+import type { PageBase } from '@/base/usePage';
+import type { Params } from '@/http/HttpRequest';
+import type { PagedEndpoint } from '@/http/endpoints';
+import type { DemandItemBean } from '@/model/DemandItemBean';
 import { usePagedList, type PagedListState } from '../common/usePagedList';
 
 export const CATEGORY_TABS = ['全部', '异业合作', '流量甲方', '流量渠道', '优质货源', '销货渠道', '场地资源'];

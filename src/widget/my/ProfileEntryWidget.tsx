@@ -1,5 +1,5 @@
 // One entry of the profile tab's grids: a 30 × 30 picture above its label.
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import './ProfileEntryWidget.css';
 
 export interface ProfileEntryWidgetProps {

@@ -1,6 +1,6 @@
 // One row of the profile editing page: required mark, label, the value on the right, an arrow.
 import type { ReactNode } from 'react';
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import './ProfileItemWidget.css';
 
 export interface ProfileItemWidgetProps {

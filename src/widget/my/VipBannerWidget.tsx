@@ -1,5 +1,5 @@
 // The membership banner of the profile tab: renewal for members, the offer for everyone else.
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import './VipBannerWidget.css';
 
 export interface VipBannerWidgetProps {

@@ -2,7 +2,7 @@
 // under the title, and the review state. A tap opens the post (the action comes from the page);
 // `actions` is the slot for the entry's buttons.
 import type { ReactNode } from 'react';
-import type { DemandItemBean } from '../../model/DemandItemBean';
+import type { DemandItemBean } from '@/model/DemandItemBean';
 import { MyItemCard } from '../mine/MyItemCard';
 import './MyPublishItemWidget.css';
 

@@ -1,7 +1,7 @@
 // The row kinds of the publish form: a one-line text, a chooser or date row that opens something,
 // and a five-line detail text. Every row is required, so every title carries the red star.
 import { forwardRef, type ReactNode } from 'react';
-import { assetPath } from '../../common/assets';
+import { assetPath } from '@/common/assets';
 import './PublishFormItems.css';
 
 function Title({ children, id }: { children: ReactNode; id?: string }) {

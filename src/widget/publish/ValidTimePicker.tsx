@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { pushOverlay } from '../../nav';
+import { pushOverlay } from '@/nav';
 
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' };
 

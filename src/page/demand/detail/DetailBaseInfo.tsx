@@ -1,9 +1,9 @@
 // Title, time and the poster, with "加好友" once the contact is shown and they are not friends.
-import type { ContactBean } from '../../../model/ContactBean';
-import type { DetailBean } from '../../../model/DetailBean';
-import { Common } from '../../../common/Common';
-import { isolate } from '../../../helper/StringHelper';
-import { PosterRow } from '../../../widget/PosterRow';
+import type { ContactBean } from '@/model/ContactBean';
+import type { DetailBean } from '@/model/DetailBean';
+import { Common } from '@/common/Common';
+import { isolate } from '@/helper/StringHelper';
+import { PosterRow } from '@/widget/PosterRow';
 import './detail.css';
 
 export interface DetailBaseInfoProps {

@@ -1,6 +1,6 @@
 // Collect and share on the left, the reply box on the right.
-import { assetPath } from '../../../common/assets';
-import { tappable } from '../../../common/tappable';
+import { assetPath } from '@/common/assets';
+import { tappable } from '@/common/tappable';
 import './detail.css';
 
 export interface DetailBottomBarProps {

@@ -1,8 +1,8 @@
 // "联系方式": a sign-in button for visitors, the day's allowance with "查看联系方式" for the
 // signed in, or the contact rows once fetched.
-import type { ContactBean } from '../../../model/ContactBean';
-import type { DetailBean } from '../../../model/DetailBean';
-import { ContactRows } from '../../../widget/ContactItemWidget';
+import type { ContactBean } from '@/model/ContactBean';
+import type { DetailBean } from '@/model/DetailBean';
+import { ContactRows } from '@/widget/ContactItemWidget';
 import { DetailHeading } from './DetailHeading';
 import './detail.css';
 

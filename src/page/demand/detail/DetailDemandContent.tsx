@@ -1,7 +1,7 @@
 // What the post offers and needs (cooperation posts and base posts), or else its label groups
 // and "合作详情".
-import type { DetailBean } from '../../../model/DetailBean';
-import type { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
+import type { DetailBean } from '@/model/DetailBean';
+import type { LabelValuesListBean } from '@/model/label/LabelValuesListBean';
 import { DetailHeading, DetailTags } from './DetailHeading';
 import './detail.css';
 

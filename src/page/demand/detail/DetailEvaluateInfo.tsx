@@ -1,6 +1,6 @@
 // "真实度评价": the good and bad counts, each a button that adds one.
-import type { DetailBean } from '../../../model/DetailBean';
-import { assetPath } from '../../../common/assets';
+import type { DetailBean } from '@/model/DetailBean';
+import { assetPath } from '@/common/assets';
 import './detail.css';
 
 export function DetailEvaluateInfo({

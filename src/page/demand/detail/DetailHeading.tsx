@@ -1,7 +1,7 @@
 // A section heading with the red bar before it, and a group's label chips.
 import type { ReactNode } from 'react';
-import type { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
-import { Common } from '../../../common/Common';
+import type { LabelValuesListBean } from '@/model/label/LabelValuesListBean';
+import { Common } from '@/common/Common';
 import './detail.css';
 
 export function DetailHeading({ children, barHeight = 15 }: { children: ReactNode; barHeight?: number }) {

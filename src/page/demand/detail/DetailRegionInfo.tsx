@@ -1,6 +1,6 @@
 // City, cooperation region and industry of the post.
-import type { DetailBean } from '../../../model/DetailBean';
-import { Common } from '../../../common/Common';
+import type { DetailBean } from '@/model/DetailBean';
+import { Common } from '@/common/Common';
 import './detail.css';
 
 export function DetailRegionInfo({ detail }: { detail: DetailBean }) {

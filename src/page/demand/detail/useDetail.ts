@@ -1,17 +1,17 @@
 // The detail page's data and actions: the post, the contact within the daily allowance, the label
 // groups, and what the bottom bar and the sections can do with them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DetailBean } from '../../../model/DetailBean';
-import { ContactBean } from '../../../model/ContactBean';
-import { LabelValuesListBean } from '../../../model/label/LabelValuesListBean';
-import { usePage } from '../../../base/usePage';
-import { usePageRoute } from '../../../nav';
-import { shareLink } from '../../../platform/share';
-import { postAddress } from '../../addresses';
-import { ToastHelper } from '../../../helper/ToastHelper';
-import { WeixinHelper } from '../../../helper/WeixinHelper';
-import type { DetailCommentListHandle } from '../../../widget/DetailCommentListWidget';
-import { E } from '../../../http/endpoints';
+import { DetailBean } from '@/model/DetailBean';
+import { ContactBean } from '@/model/ContactBean';
+import { LabelValuesListBean } from '@/model/label/LabelValuesListBean';
+import { usePage } from '@/base/usePage';
+import { usePageRoute } from '@/nav';
+import { shareLink } from '@/platform/share';
+import { postAddress } from '@/page/addresses';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { WeixinHelper } from '@/helper/WeixinHelper';
+import type { DetailCommentListHandle } from '@/widget/DetailCommentListWidget';
+import { E } from '@/http/endpoints';
 
 /** After a comment's reply, the form stays shut this long. */
 export const COMMENT_LOCK_MS = 2000;

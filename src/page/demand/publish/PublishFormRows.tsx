@@ -1,9 +1,9 @@
 // The rows of the publish form: title, industry, region, valid time, then type 1's fixed offer and
 // need rows or one label row per label group of the type, with the detail texts.
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { LabelBean } from '../../../model/label/LabelBean';
-import { ChooseItem, InputItem, TextareaItem } from '../../../widget/publish/PublishFormItems';
-import { ChooseIndustryPage, ChooseLabelPage, ChooseRegionPage } from '../../routes';
+import type { LabelBean } from '@/model/label/LabelBean';
+import { ChooseItem, InputItem, TextareaItem } from '@/widget/publish/PublishFormItems';
+import { ChooseIndustryPage, ChooseLabelPage, ChooseRegionPage } from '@/page/routes';
 import type { IndustryResult } from '../ChooseIndustryPage';
 import type { RegionResult } from '../ChooseRegionPage';
 import { labelRowKey } from '../PublishFormPage.state';

@@ -1,15 +1,15 @@
 // The publish form's state and calls: what has been filled, the label groups of the type, the
 // question before leaving a filled form, the draft kept on the device, and the submission.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { popuDialog } from '../../../common/DialogUtils';
-import { usePage } from '../../../base/usePage';
-import { E } from '../../../http/endpoints';
-import { goBack, pushOverlay, usePageRoute } from '../../../nav';
-import { ToastHelper } from '../../../helper/ToastHelper';
-import { SpUtils } from '../../../helper/SpUtils';
-import { PublishDrafts } from '../../../helper/PublishDraft';
-import { platformName } from '../../../platform/device';
-import { LabelValueBean } from '../../../model/label/LabelValueBean';
+import { popuDialog } from '@/common/DialogUtils';
+import { usePage } from '@/base/usePage';
+import { E } from '@/http/endpoints';
+import { goBack, pushOverlay, usePageRoute } from '@/nav';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { SpUtils } from '@/helper/SpUtils';
+import { PublishDrafts } from '@/helper/PublishDraft';
+import { platformName } from '@/platform/device';
+import { LabelValueBean } from '@/model/label/LabelValueBean';
 import { PublishFormState, labelRowKey } from '../PublishFormPage.state';
 
 export const DISCARD_TEXT = '已填写的内容尚未发布，确定退出吗?';

@@ -1,5 +1,5 @@
 // The search field with its clear button, and 搜索.
-import { assetPath } from '../../../common/assets';
+import { assetPath } from '@/common/assets';
 
 export const KEYWORD_MAX_LENGTH = 30;
 

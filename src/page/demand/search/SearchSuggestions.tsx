@@ -1,6 +1,6 @@
 // The words offered before a search: a tap searches for one.
-import { RoundButton } from '../../../common/RoundButton';
-import { colors } from '../../../config/theme';
+import { RoundButton } from '@/common/RoundButton';
+import { colors } from '@/config/theme';
 
 const SEARCH_SUGGESTIONS = [
   '拉新',

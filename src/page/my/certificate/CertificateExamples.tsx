@@ -1,5 +1,5 @@
 // What counts as a proof, with two example pictures.
-import { assetPath } from '../../../common/assets';
+import { assetPath } from '@/common/assets';
 
 export function CertificateExamples() {
   return (

@@ -1,7 +1,7 @@
 // Who asks for the certification: avatar, name with the mark once passed, and the company.
-import { Common } from '../../../common/Common';
-import type { AuthInfoBean } from '../../../model/AuthInfoBean';
-import { ImageWidget } from '../../../widget/ImageWidget';
+import { Common } from '@/common/Common';
+import type { AuthInfoBean } from '@/model/AuthInfoBean';
+import { ImageWidget } from '@/widget/ImageWidget';
 
 export function CertificateUser({ authInfo }: { authInfo: AuthInfoBean }) {
   return (

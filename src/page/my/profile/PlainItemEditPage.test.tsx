@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { newFakePage, type FakePageBase } from '../../../test/mockPageBase';
+import { newFakePage, type FakePageBase } from '@/test/mockPageBase';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
   toasts: [] as string[],
   closed: [] as unknown[],
 }));
-vi.mock('../../../base/usePage', () => import('../../../test/mockPageBase'));
-vi.mock('../../../nav', async () => ({
-  ...(await import('../../../test/overlayStack')),
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/nav', async () => ({
+  ...(await import('@/test/overlayStack')),
   usePageRoute: () => ({ id: 2, isTop: true, isClosed: () => false, close: (r?: unknown) => h.closed.push(r) }),
 }));
-vi.mock('../../../helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
+vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
 
 import { PlainItemEditPage } from './PlainItemEditPage';
 

@@ -1,11 +1,11 @@
 // Edits one text field of the profile and saves it itself; the saved text is its result.
 import { useState } from 'react';
-import { usePage } from '../../../base/usePage';
-import { AppBar } from '../../../common/AppBar';
-import { assetPath } from '../../../common/assets';
-import { ToastHelper } from '../../../helper/ToastHelper';
-import { usePageRoute } from '../../../nav';
-import { E } from '../../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { usePageRoute } from '@/nav';
+import { E } from '@/http/endpoints';
 import './PlainItemEditPage.css';
 
 export interface PlainItemEditPageProps {

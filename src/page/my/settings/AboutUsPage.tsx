@@ -1,6 +1,6 @@
 // The app's logo, name and version.
-import { AppBar } from '../../../common/AppBar';
-import { assetPath } from '../../../common/assets';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
 import './AboutUsPage.css';
 
 export function AboutUsPage() {

@@ -1,16 +1,16 @@
 // Closing the account for good. Once the server has closed it, every page goes and a fresh root
 // screen starts on the home tab, with nothing of the user left above the pages.
-import { usePage } from '../../../base/usePage';
-import { AppBar } from '../../../common/AppBar';
-import { popuDialog } from '../../../common/DialogUtils';
-import { debugLog } from '../../../helper/log';
-import { SpUtils } from '../../../helper/SpUtils';
-import { ToastHelper } from '../../../helper/ToastHelper';
-import { resetToRoot } from '../../../nav';
-import { UnsentMessages } from '../../../provider/chat/UnsentMessages';
-import { LoginStatus } from '../../../provider/LoginStatus';
-import { MessageCounter } from '../../../provider/MessageCounter';
-import { E } from '../../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { popuDialog } from '@/common/DialogUtils';
+import { debugLog } from '@/helper/log';
+import { SpUtils } from '@/helper/SpUtils';
+import { ToastHelper } from '@/helper/ToastHelper';
+import { resetToRoot } from '@/nav';
+import { UnsentMessages } from '@/provider/chat/UnsentMessages';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { MessageCounter } from '@/provider/MessageCounter';
+import { E } from '@/http/endpoints';
 import './CloseAccountPage.css';
 
 export const WARNING_LINES = [

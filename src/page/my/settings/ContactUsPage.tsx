@@ -1,6 +1,6 @@
 // Customer service: the WeChat QR code to scan.
-import { AppBar } from '../../../common/AppBar';
-import { assetPath } from '../../../common/assets';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
 import './ContactUsPage.css';
 
 export function ContactUsPage() {

@@ -1,7 +1,7 @@
 // Push notice switches. They live only while the page is open: nothing is stored or sent.
 import { useState } from 'react';
 import { Switch } from 'antd-mobile';
-import { AppBar } from '../../../common/AppBar';
+import { AppBar } from '@/common/AppBar';
 import './NotificationSetPage.css';
 
 /** Turning the master switch (0) off turns every other one off; turning it on leaves them. */

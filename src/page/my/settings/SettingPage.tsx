@@ -1,13 +1,13 @@
 // Settings: push notices, account closing (signed-in only), the two documents, about, sign-out.
 import { Fragment, useEffect, useState } from 'react';
-import { usePage } from '../../../base/usePage';
-import { AppBar } from '../../../common/AppBar';
-import { assetPath } from '../../../common/assets';
-import { debugLog } from '../../../helper/log';
-import { SpUtils } from '../../../helper/SpUtils';
-import { LoginStatus } from '../../../provider/LoginStatus';
-import { AboutUsPage, CloseAccountPage, HtmlPage, NotificationSetPage } from '../../routes';
-import { E } from '../../../http/endpoints';
+import { usePage } from '@/base/usePage';
+import { AppBar } from '@/common/AppBar';
+import { assetPath } from '@/common/assets';
+import { debugLog } from '@/helper/log';
+import { SpUtils } from '@/helper/SpUtils';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { AboutUsPage, CloseAccountPage, HtmlPage, NotificationSetPage } from '@/page/routes';
+import { E } from '@/http/endpoints';
 import './SettingPage.css';
 
 interface Entry {

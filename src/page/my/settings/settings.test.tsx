@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { newFakePage, turn, type FakePageBase } from '../../../test/mockPageBase';
-import type { DialogResult } from '../../../common/DialogUtils';
-import { ToastHelper } from '../../../helper/ToastHelper';
+import { newFakePage, turn, type FakePageBase } from '@/test/mockPageBase';
+import type { DialogResult } from '@/common/DialogUtils';
+import { ToastHelper } from '@/helper/ToastHelper';
 
 const h = vi.hoisted(() => ({
   page: null as unknown as FakePageBase,
@@ -15,8 +15,8 @@ const h = vi.hoisted(() => ({
   back: [] as unknown[],
   dialogs: [] as Array<{ args: string[]; answer: (r: DialogResult) => void }>,
 }));
-vi.mock('../../../base/usePage', () => import('../../../test/mockPageBase'));
-vi.mock('../../../helper/SpUtils', () => ({
+vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
+vi.mock('@/helper/SpUtils', () => ({
   SpUtils: {
     getInstance: () => ({
       isHasLogin: async () => h.hasLogin,
@@ -27,8 +27,8 @@ vi.mock('../../../helper/SpUtils', () => ({
     }),
   },
 }));
-vi.mock('../../../nav', () => ({ resetToRoot: () => void h.resets++ }));
-vi.mock('../../../common/DialogUtils', () => ({
+vi.mock('@/nav', () => ({ resetToRoot: () => void h.resets++ }));
+vi.mock('@/common/DialogUtils', () => ({
   popuDialog: (...args: string[]) => new Promise<DialogResult>((answer) => h.dialogs.push({ args, answer })),
 }));
 
@@ -40,11 +40,11 @@ import {
   CloseAccountPage as CloseAccountRoute,
   HtmlPage,
   NotificationSetPage as NotifyRoute,
-} from '../../routes';
-import { LoginStatus } from '../../../provider/LoginStatus';
-import { MessageCounter } from '../../../provider/MessageCounter';
-import { UnsentMessages } from '../../../provider/chat/UnsentMessages';
-import { UserinfoBean } from '../../../model/UserinfoBean';
+} from '@/page/routes';
+import { LoginStatus } from '@/provider/LoginStatus';
+import { MessageCounter } from '@/provider/MessageCounter';
+import { UnsentMessages } from '@/provider/chat/UnsentMessages';
+import { UserinfoBean } from '@/model/UserinfoBean';
 
 beforeEach(() => {
   h.page = newFakePage();

@@ -1,5 +1,5 @@
 // The plans to choose from, one of them chosen.
-import type { VTypeBean } from '../../../model/VTypeBean';
+import type { VTypeBean } from '@/model/VTypeBean';
 
 export interface VipPlansProps {
   plans: VTypeBean[];

@@ -1,6 +1,6 @@
 // The membership state as the server tells it: not a member yet, or until when.
-import { assetPath } from '../../../common/assets';
-import type { VTypeInfo } from '../../../model/VTypeInfo';
+import { assetPath } from '@/common/assets';
+import type { VTypeInfo } from '@/model/VTypeInfo';
 
 export function VipStatusCard({ typeInfo }: { typeInfo: VTypeInfo }) {
   return (
