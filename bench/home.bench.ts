@@ -46,7 +46,7 @@ const percentile = (xs: number[], p: number) => {
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 // A post entry of the app or the floor, or one in the screen kept from the last start.
-const POST = '[data-testid="demand-item"], #first-screen .demand-item';
+const POST = '[data-testid="demand-item"], #first-screen .DemandItemWidget';
 /** The app's own entries (and the floor's rows). */
 const REAL_POST = '[data-testid="demand-item"]';
 

@@ -149,7 +149,7 @@ test.describe('in UTC+8', () => {
         await expect(topPage(page).getByTestId(item).first()).toContainText(`收藏日期：${day}`);
       }
       const list = await slidIn(page);
-      await expect(list.locator('.app-bar-title')).toHaveText(title);
+      await expect(list.locator('.AppBar-title')).toHaveText(title);
       if (entry === '评价管理') await list.getByRole('tab', { name: '被评价' }).tap();
       await expect(list.getByTestId(item).first()).toBeVisible();
       await list.getByLabel('返回').tap();
@@ -158,7 +158,7 @@ test.describe('in UTC+8', () => {
 
     await profile.getByText('我回复的', { exact: true }).tap();
     const replies = await slidIn(page);
-    await expect(replies.locator('.app-bar-title')).toHaveText('我回复的');
+    await expect(replies.locator('.AppBar-title')).toHaveText('我回复的');
     const first = replies.getByTestId('my-comment-item').first();
     await expect(first).toBeVisible();
     const id = await first.getAttribute('data-id');

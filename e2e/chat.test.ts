@@ -116,12 +116,12 @@ test('friendship from a post, a live chat both ways, a cut connection and the un
   await say(a.page, '再来一条');
   await tab(b.page, '消息').tap();
   const entry = b.page.getByTestId('message-item').filter({ hasText: VISITOR.nickname });
-  await expect(entry.locator('.unread-badge')).toHaveText('1');
+  await expect(entry.locator('.UnreadBadge')).toHaveText('1');
   await entry.tap();
   await expect(chat(b.page)).toBeVisible();
   await expect(bubbles(b.page, 'chat-theirs').last()).toHaveText('再来一条');
   await chat(b.page).getByRole('button', { name: '返回' }).tap();
-  await expect(entry.locator('.unread-badge')).toHaveCount(0);
+  await expect(entry.locator('.UnreadBadge')).toHaveCount(0);
 
   await a.context.close();
   await b.context.close();

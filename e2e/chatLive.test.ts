@@ -66,7 +66,7 @@ test('A in B’s chat while C writes to A: never in B’s chat; the badge, the l
   await expect(notice).toContainText('C写给A的第一句');
   await expect(bubbles(a.page, 'chat-theirs').filter({ hasText: 'C写给A的第一句' })).toHaveCount(0);
   // the tab badge under the chat counts it
-  await expect(a.page.getByTestId('bottom-tab-bar').locator('.unread-badge')).toHaveText('1');
+  await expect(a.page.getByTestId('bottom-tab-bar').locator('.UnreadBadge')).toHaveText('1');
 
   await notice.tap();
   await expect(chatPage(a.page).getByRole('heading')).toHaveText(VISITOR.nickname);

@@ -202,7 +202,7 @@ test.describe('home page', () => {
     const kept = page.locator('#first-screen');
     await expect(kept).toBeVisible();
     await expect(kept).toHaveAttribute('aria-hidden', 'true');
-    await expect(kept.locator('.demand-item').first()).toContainText(title);
+    await expect(kept.locator('.DemandItemWidget').first()).toContainText(title);
     // Only a picture: it names no element the app's own screen has.
     await expect(kept.locator('[data-testid], [id]')).toHaveCount(0);
     await expect(homeList(page).getByTestId('demand-item')).toHaveCount(0);
@@ -227,7 +227,7 @@ test.describe('home page', () => {
         `<meta http-equiv="refresh" content="0;url=${away}"><base href="${away}">` +
         `<link rel="stylesheet" href="${away}a.css"><img src="javascript:window.ran=1" onerror="window.ran=1">` +
         `<svg><script>window.ran=1</script><foreignObject><iframe src="${away}"></iframe></foreignObject></svg>` +
-        `<a href="${away}"><span>链接</span></a><div class="demand-item">改过的首屏</div>` +
+        `<a href="${away}"><span>链接</span></a><div class="DemandItemWidget">改过的首屏</div>` +
         kept.html;
       localStorage.setItem('firstScreen', JSON.stringify(kept));
     });
@@ -236,7 +236,7 @@ test.describe('home page', () => {
     });
     await page.reload();
     const kept = page.locator('#first-screen');
-    await expect(kept.locator('.demand-item').first()).toHaveText('改过的首屏');
+    await expect(kept.locator('.DemandItemWidget').first()).toHaveText('改过的首屏');
     await expect(kept.locator('meta, base, link, script, iframe, a, foreignObject')).toHaveCount(0);
     await expect(kept.locator('img:not([src])')).toHaveCount(0);
     // Long past a refresh of 0 s: the page is still the app's.

@@ -36,7 +36,7 @@ test('default text is #7B7B7B and pressed dialog buttons do not darken', async (
   await openApp(page, { agreed: false });
   expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe('rgb(123, 123, 123)');
   await page.getByRole('button', { name: '拒绝', exact: true }).tap();
-  const ok = page.locator('.app-dialog .adm-dialog-button').filter({ hasText: '同意' });
+  const ok = page.locator('.CustomDialog .adm-dialog-button').filter({ hasText: '同意' });
   await expect(ok).toBeVisible();
   const before = await ok.evaluate((el) => getComputedStyle(el).backgroundColor);
   // Held down: the browser's own pressed state, forced through the DevTools protocol.
@@ -44,7 +44,7 @@ test('default text is #7B7B7B and pressed dialog buttons do not darken', async (
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.app-dialog-ok' });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.CustomDialog-ok' });
   await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['active'] });
   const pressed = await ok.evaluate((el) => ({
     active: el.matches(':active'),
@@ -65,7 +65,7 @@ test('the banner slides with a 300 ms ease', async ({ page }) => {
     (el) =>
       new Promise<string[]>((resolve) => {
         const read = () => {
-          if (!el.classList.contains('banner-carousel-sliding')) return false;
+          if (!el.classList.contains('BannerCarousel-sliding')) return false;
           const cs = getComputedStyle(el);
           resolve([cs.transitionProperty, cs.transitionDuration, cs.transitionTimingFunction]);
           return true;

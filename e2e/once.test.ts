@@ -24,7 +24,7 @@ async function recordToasts(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('app-toast')) seen.push(n.textContent ?? '');
+          if (n instanceof HTMLElement && n.classList.contains('ToastHelper')) seen.push(n.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -33,7 +33,7 @@ const toastsSoFar = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 /** The toasts shown since `from`, once the queue has run dry (they show one after another). */
 async function toastsSince(page: Page, from: number): Promise<string[]> {
-  await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator('.ToastHelper')).toHaveCount(0, { timeout: 20_000 });
   return (await toastsSoFar(page)).slice(from);
 }
 
@@ -149,7 +149,7 @@ async function expectOneResult(page: Page, c: Control, from: number): Promise<vo
     await expect(c.result(page)).toBeVisible();
     return;
   }
-  await expect(page.locator('.app-toast').getByText(c.result)).toBeVisible();
+  await expect(page.locator('.ToastHelper').getByText(c.result)).toBeVisible();
   const shown = await toastsSince(page, from);
   expect(shown, 'one result toast').toHaveLength(1);
   if (typeof c.result === 'string') expect(shown[0]).toBe(c.result);

@@ -194,7 +194,7 @@ test.describe('page stack', () => {
     // As a field taking the focus when its page opens: the moment the page is in the document.
     await page.evaluate(() => {
       const w = window as unknown as { shifted?: number };
-      const host = document.querySelector('.nav-host')!;
+      const host = document.querySelector('.NavigatorHost')!;
       const mo = new MutationObserver(() => {
         const pages = host.querySelectorAll('[data-nav-page]');
         if (pages.length < 2) return;

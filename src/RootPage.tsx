@@ -25,7 +25,7 @@ const tabIcon = (key: string, colour: 'grey' | 'red') => (
   <TabIcon src={assetPath(`assets/images/tab/${key}_${colour}.png`)} />
 );
 // The publish tile leaves its icon space empty: the raised button covers it.
-const emptyIcon = <span className="root-publish-space" />;
+const emptyIcon = <span className="RootPage-publishSpace" />;
 
 export interface RootPageProps {
   /** The tab shown first (an address or a reload named it); home otherwise. */
@@ -73,7 +73,7 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
   }));
 
   return (
-    <div className="root-page">
+    <div className="RootPage">
       {/* With consent known at once the dialog never opens, so it is not even loaded. */}
       {!agreedAtStart && (
         <CheckPrivacyWidget
@@ -93,14 +93,14 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
           />
         </Suspense>
       )}
-      <div className="root-tabs">
+      <div className="RootPage-tabs">
         {TABS.map((t, i) => {
           if (!isMounted(i)) return null;
           const current = i === currentIndex;
           return (
             <section
               key={t.key}
-              className="root-tab"
+              className="RootPage-tab"
               data-tab={t.key}
               hidden={!current}
               aria-hidden={!current || undefined}
@@ -115,9 +115,9 @@ export function RootPage({ startTab = 0, onAgreed }: RootPageProps) {
         })}
       </div>
       {/* A finger on the bar fetches the tab chunks not loaded yet, ahead of the tap. */}
-      <div className="root-bar" onPointerDown={preloadTabs}>
+      <div className="RootPage-bar" onPointerDown={preloadTabs}>
         <BottomTabBar currentIndex={currentIndex} items={items} onTap={tabChange} />
-        <button type="button" className="root-publish" aria-label="发布" onClick={onCreateMedia}>
+        <button type="button" className="RootPage-publish" aria-label="发布" onClick={onCreateMedia}>
           <TabIcon src={assetPath('assets/images/tab/publish_red.png')} size={40} />
         </button>
       </div>

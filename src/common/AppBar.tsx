@@ -16,11 +16,11 @@ export interface AppBarProps {
 /** Shared title bar: white, flat, centred black title, 44 high below the top safe area. */
 export function AppBar({ title, left, back, right, style, className }: AppBarProps) {
   return (
-    <header className={className ? `app-bar ${className}` : 'app-bar'} style={style}>
-      <div className="app-bar-inner">
-        <div className="app-bar-left">{left ?? (back ? <BackButton /> : null)}</div>
-        {title != null && title !== '' ? <h1 className="app-bar-title">{title}</h1> : null}
-        <div className="app-bar-right">{right}</div>
+    <header className={className ? `AppBar ${className}` : 'AppBar'} style={style}>
+      <div className="AppBar-inner">
+        <div className="AppBar-left">{left ?? (back ? <BackButton /> : null)}</div>
+        {title != null && title !== '' ? <h1 className="AppBar-title">{title}</h1> : null}
+        <div className="AppBar-right">{right}</div>
       </div>
     </header>
   );
@@ -31,7 +31,7 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <button
       type="button"
-      className="app-back"
+      className="AppBar-back"
       aria-label="返回"
       onClick={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();

@@ -21,7 +21,7 @@ function flag(src: string, label: string): ReactNode {
       height={20}
       alt={label}
       draggable={false}
-      className="common-flag"
+      className="Common-flag"
       // A missing picture leaves its space empty rather than a broken mark.
       onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
     />
@@ -38,14 +38,14 @@ function textWithStyle(value: ReactNode, style: CSSProperties): ReactNode {
 
 function textOverflow(value: ReactNode, size: number, color: string, bold = false): ReactNode {
   return (
-    <span className="common-text-clip" style={{ fontSize: size, color, fontWeight: bold ? 700 : 400 }}>
+    <span className="Common-textClip" style={{ fontSize: size, color, fontWeight: bold ? 700 : 400 }}>
       {value}
     </span>
   );
 }
 
 function textOverflowRight(value: ReactNode): ReactNode {
-  return <span className="common-text-right">{value}</span>;
+  return <span className="Common-textRight">{value}</span>;
 }
 
 function backButton(onBack?: () => void): ReactNode {
@@ -61,7 +61,7 @@ function roundBoxDecoration(): CSSProperties {
 }
 
 function grayTextLabel(value: ReactNode): ReactNode {
-  return <span className="common-gray-label">{value}</span>;
+  return <span className="Common-grayLabel">{value}</span>;
 }
 
 /** The certification mark, for the exact status "pass" only. */
@@ -104,10 +104,10 @@ function showPermission(
 ): LayerHandle {
   return openLayer(
     (close) => (
-      <ModalLayer onDismiss={() => close()} backdropClassName="app-fade" backdropStyle={{ background: barrierColor }}>
-        <div className="app-fade common-permission">
-          <div className="common-permission-title">{title}</div>
-          <div className="common-permission-message">{message}</div>
+      <ModalLayer onDismiss={() => close()} backdropClassName="Layer-fade" backdropStyle={{ background: barrierColor }}>
+        <div className="Layer-fade Common-permission">
+          <div className="Common-permissionTitle">{title}</div>
+          <div className="Common-permissionMessage">{message}</div>
           <RoundButton
             text="确定"
             bgColor={colors.red}
@@ -116,7 +116,7 @@ function showPermission(
             radius={35}
             width="60vw"
             height={35}
-            className="common-permission-ok"
+            className="Common-permissionOk"
             onPressed={() => onConfirm(() => close())}
           />
         </div>

@@ -33,7 +33,7 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
   const n = items.length;
   return (
     <div
-      className="app-sheet"
+      className="CommonBottomSheet"
       data-testid="bottom-sheet"
       // Exactly (n + 1) × 51 + 20 above the safe area; the rows sit at the top of it.
       style={{
@@ -43,13 +43,13 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
     >
       {items.map((text, i) => (
         <div key={i}>
-          <div className="app-sheet-row" {...tappable(() => onItemClickListener(i))} style={rowRadius(n, i)}>
+          <div className="CommonBottomSheet-row" {...tappable(() => onItemClickListener(i))} style={rowRadius(n, i)}>
             {text}
           </div>
           {i < n - 1 ? (
             // Between two separate cards the line stands alone, with no white behind its insets.
             <div
-              className="app-sheet-line"
+              className="CommonBottomSheet-line"
               data-testid="sheet-line"
               style={n === 2 ? { background: 'transparent' } : undefined}
               aria-hidden="true"
@@ -57,7 +57,7 @@ export function CommonBottomSheet({ items, onItemClickListener, onCancel }: Comm
           ) : null}
         </div>
       ))}
-      <div className="app-sheet-row app-sheet-cancel" {...tappable(onCancel)}>
+      <div className="CommonBottomSheet-row CommonBottomSheet-cancel" {...tappable(onCancel)}>
         取消
       </div>
     </div>
@@ -108,7 +108,7 @@ export function showCommonBottomSheet(
       <Popup
         visible={visible}
         onMaskClick={close}
-        bodyClassName="app-sheet-body"
+        bodyClassName="CommonBottomSheet-body"
         bodyStyle={{ background: 'transparent' }}
         afterClose={() => {
           root.unmount();

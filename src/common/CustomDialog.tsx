@@ -13,8 +13,8 @@ export function showAnimationDialog<T = unknown>(
   return new Promise((resolve) => {
     openLayer(
       (close) => (
-        <ModalLayer onDismiss={() => close()} backdropClassName="app-layer-backdrop-dim">
-          <div className="app-grow">{builder(close as (result?: T) => void)}</div>
+        <ModalLayer onDismiss={() => close()} backdropClassName="Layer-backdropDim">
+          <div className="CustomDialog-grow">{builder(close as (result?: T) => void)}</div>
         </ModalLayer>
       ),
       { exitMs: 200, onClose: (r) => resolve(r as T | undefined) },

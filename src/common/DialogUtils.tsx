@@ -24,13 +24,13 @@ function confirmDialog(title: string, content: string, confirmText: string, canc
     const handler = Dialog.show({
       title,
       content,
-      className: 'app-dialog',
+      className: 'CustomDialog',
       closeOnMaskClick: true,
       closeOnAction: true,
       actions: [
         [
-          { key: 'cancel', text: cancelText, className: 'app-dialog-cancel' },
-          { key: 'ok', text: confirmText, className: 'app-dialog-ok' },
+          { key: 'cancel', text: cancelText, className: 'CustomDialog-cancel' },
+          { key: 'ok', text: confirmText, className: 'CustomDialog-ok' },
         ],
       ],
       onAction: (action) => settle(action.key === 'ok' ? 'ok' : 'cancel'),

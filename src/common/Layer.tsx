@@ -42,7 +42,7 @@ export function openLayer(
       closed = true;
       open.delete(handle);
       unregister();
-      host.firstElementChild?.classList.add('closing');
+      host.firstElementChild?.classList.add('Layer--closing');
       const remove = () => {
         root.unmount();
         host.remove();
@@ -76,10 +76,10 @@ export interface ModalLayerProps {
 /** The markup of a modal layer: a backdrop that dismisses, and the content inside the safe area. */
 export function ModalLayer({ onDismiss, backdropClassName, backdropStyle, children }: ModalLayerProps) {
   return (
-    <div className="app-layer" role="dialog" aria-modal="true">
+    <div className="Layer" role="dialog" aria-modal="true">
       {/* A backdrop tap dismisses; the keyboard's way out is the back action or Escape. */}
       <div
-        className={`app-layer-backdrop ${backdropClassName}`}
+        className={`Layer-backdrop ${backdropClassName}`}
         style={backdropStyle}
         aria-label="关闭"
         role="button"
@@ -87,7 +87,7 @@ export function ModalLayer({ onDismiss, backdropClassName, backdropStyle, childr
         onClick={onDismiss}
         onKeyDown={(e) => e.key === 'Escape' && onDismiss()}
       />
-      <div className="app-layer-safe">{children}</div>
+      <div className="Layer-safe">{children}</div>
     </div>
   );
 }

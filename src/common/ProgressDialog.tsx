@@ -4,7 +4,7 @@ import './overlays.css';
 /** iOS-style activity indicator: twelve fading bars, radius 12, light on dark. */
 export function ActivityIndicator() {
   return (
-    <span className="app-activity" role="progressbar" aria-label="加载中">
+    <span className="ProgressDialog-activity" role="progressbar" aria-label="加载中">
       {Array.from({ length: 12 }, (_, i) => (
         <i key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
       ))}
@@ -15,10 +15,10 @@ export function ActivityIndicator() {
 /** The box alone, centred in whatever full-screen layer holds it. */
 export function ProgressDialog({ text = '正在加载...' }: { text?: string }) {
   return (
-    <div className="app-progress-center" data-testid="progress-dialog">
-      <div className="app-progress-box">
+    <div className="ProgressDialog-center" data-testid="progress-dialog">
+      <div className="ProgressDialog-box">
         <ActivityIndicator />
-        <div className="app-progress-text">{text}</div>
+        <div className="ProgressDialog-text">{text}</div>
       </div>
     </div>
   );
@@ -31,7 +31,7 @@ export function ProgressDialog({ text = '正在加载...' }: { text?: string }) 
 export function openProgressDialog(options: { text?: string; onClose?: () => void } = {}): () => void {
   const layer = openLayer(
     () => (
-      <div className="app-layer">
+      <div className="Layer">
         <ProgressDialog text={options.text} />
       </div>
     ),

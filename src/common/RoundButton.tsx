@@ -42,7 +42,7 @@ export function RoundButton({
 }: RoundButtonProps) {
   return (
     <div
-      className={className ? `round-button ${className}` : 'round-button'}
+      className={className ? `RoundButton ${className}` : 'RoundButton'}
       {...tappable(onPressed)}
       // Size and colours are the caller's.
       style={{

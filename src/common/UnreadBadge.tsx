@@ -12,7 +12,7 @@ export function unreadBadgeText(count: number): string {
 export function showUnReadBadgeText(text: string, style?: CSSProperties) {
   if (!text) return null;
   return (
-    <span className="unread-badge" style={style}>
+    <span className="UnreadBadge" style={style}>
       {text}
     </span>
   );

@@ -14,12 +14,14 @@ afterEach(async () => {
   await act(async () => {
     for (const c of [...overlays]) c();
   });
-  await waitFor(() => expect(document.querySelector('.adm-popup, .app-layer')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('.adm-popup, .Layer')).toBeNull(), { timeout: 10_000 });
 });
 
 function rows() {
   return [
-    ...document.querySelectorAll<HTMLElement>('[data-testid=bottom-sheet] .app-sheet-row:not(.app-sheet-cancel)'),
+    ...document.querySelectorAll<HTMLElement>(
+      '[data-testid=bottom-sheet] .CommonBottomSheet-row:not(.CommonBottomSheet-cancel)',
+    ),
   ];
 }
 

@@ -12,7 +12,7 @@ afterEach(() => {
 
 // The texts of the toasts in the page that are not fading out.
 const showing = () =>
-  [...document.querySelectorAll('.app-toast:not(.closing) .adm-toast-main')].map((el) => el.textContent);
+  [...document.querySelectorAll('.ToastHelper:not(.ToastHelper--closing) .adm-toast-main')].map((el) => el.textContent);
 
 describe('ToastHelper.toast', () => {
   it.each<[PlatformName, number]>([
@@ -36,13 +36,13 @@ describe('ToastHelper.toast', () => {
     vi.advanceTimersByTime(duration);
     expect(showing()).toEqual([]);
     vi.advanceTimersByTime(200);
-    expect(document.querySelector('.app-toast')).toBeNull();
+    expect(document.querySelector('.ToastHelper')).toBeNull();
   });
 
   it('shows a toast at once again after the queue has run dry; empty texts show nothing', () => {
     setPlatformForTest('android');
     ToastHelper.toast('');
-    expect(document.querySelector('.app-toast')).toBeNull();
+    expect(document.querySelector('.ToastHelper')).toBeNull();
     ToastHelper.toast('收藏成功');
     vi.advanceTimersByTime(5000);
     ToastHelper.toast('取消收藏');
@@ -51,7 +51,7 @@ describe('ToastHelper.toast', () => {
 
   it('shows a text as text, never as markup, and announces it', () => {
     ToastHelper.toast('<img src=x onerror=alert(1)>失败');
-    const mask = document.querySelector<HTMLElement>('.app-toast')!;
+    const mask = document.querySelector<HTMLElement>('.ToastHelper')!;
     expect(mask.querySelector('img')).toBeNull();
     expect(showing()).toEqual(['<img src=x onerror=alert(1)>失败']);
     expect(mask.getAttribute('role')).toBe('status');

@@ -15,7 +15,7 @@ const FADE_MS = 200;
 // are the kit's, so the look (and the shared overrides in overlays.css) stay the same.
 function showToast(msg: string, duration: number): void {
   const mask = document.createElement('div');
-  mask.className = 'adm-mask adm-toast-mask app-toast';
+  mask.className = 'adm-mask adm-toast-mask ToastHelper';
   // Taps go through to the page, as with the kit's default (mask clickable).
   mask.setAttribute('role', 'status');
   const wrap = document.createElement('div');
@@ -23,7 +23,7 @@ function showToast(msg: string, duration: number): void {
   const main = document.createElement('div');
   main.className = 'adm-toast-main adm-toast-main-text';
   const center = document.createElement('div');
-  center.className = 'adm-auto-center app-toast-center';
+  center.className = 'adm-auto-center ToastHelper-center';
   const content = document.createElement('div');
   content.className = 'adm-auto-center-content';
   content.textContent = msg;
@@ -33,7 +33,7 @@ function showToast(msg: string, duration: number): void {
   mask.append(wrap);
   document.body.append(mask);
   setTimeout(() => {
-    mask.classList.add('closing');
+    mask.classList.add('ToastHelper--closing');
     setTimeout(() => mask.remove(), FADE_MS);
   }, duration);
 }
@@ -66,7 +66,7 @@ export const ToastHelper = {
     waiting.length = 0;
     clearTimeout(timer);
     timer = undefined;
-    for (const el of document.querySelectorAll('.app-toast')) el.remove();
+    for (const el of document.querySelectorAll('.ToastHelper')) el.remove();
   },
 };
 

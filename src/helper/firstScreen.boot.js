@@ -44,7 +44,7 @@
     parsed.innerHTML = kept.html;
     var el = document.createElement('div');
     el.id = 'first-screen';
-    el.className = 'first-screen';
+    el.className = 'FirstScreen';
     el.setAttribute('aria-hidden', 'true');
     el.setAttribute('inert', '');
     copy(parsed.content, el);

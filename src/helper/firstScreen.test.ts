@@ -30,9 +30,9 @@ function homeScreen(): HTMLElement {
   const root = document.createElement('div');
   root.id = 'root';
   root.innerHTML =
-    '<div class="home-page" data-testid="home-page"><input id="q" autofocus>' +
-    '<div class="demand-item" data-testid="demand-item" onclick="alert(1)">【栖木】品牌联名</div></div>' +
-    '<button class="bottom-tab">消息<span class="unread-badge">3</span></button>';
+    '<div class="HomePage" data-testid="home-page"><input id="q" autofocus>' +
+    '<div class="DemandItemWidget" data-testid="demand-item" onclick="alert(1)">【栖木】品牌联名</div></div>' +
+    '<button class="BottomTabBar-tab">消息<span class="UnreadBadge">3</span></button>';
   return root;
 }
 
@@ -64,9 +64,9 @@ describe('the first screen kept for the next start', () => {
     expect(shown).not.toBeNull();
     expect(shown!.getAttribute('aria-hidden')).toBe('true');
     expect(shown!.hasAttribute('inert')).toBe(true);
-    expect(shown!.querySelector('.demand-item')?.textContent).toBe('【栖木】品牌联名');
-    expect(shown!.querySelector('[id], [data-testid], [onclick], [autofocus], .unread-badge')).toBeNull();
-    expect(shown!.querySelector('.bottom-tab')?.textContent).toBe('消息');
+    expect(shown!.querySelector('.DemandItemWidget')?.textContent).toBe('【栖木】品牌联名');
+    expect(shown!.querySelector('[id], [data-testid], [onclick], [autofocus], .UnreadBadge')).toBeNull();
+    expect(shown!.querySelector('.BottomTabBar-tab')?.textContent).toBe('消息');
   });
 
   it.each<[string, () => void]>([
@@ -89,7 +89,7 @@ describe('the first screen kept for the next start', () => {
       '<meta http-equiv="refresh" content="0;url=https://evil.example.com/">' +
       '<base href="https://evil.example.com/"><link rel="stylesheet" href="https://evil.example.com/a.css">' +
       '<style>body{display:none}</style><script>window.ran=1</script>' +
-      '<div class="home-page" style="color: red" data-index="0">' +
+      '<div class="HomePage" style="color: red" data-index="0">' +
       '<a href="https://evil.example.com/">链接<span>里面</span></a>' +
       '<form action="https://evil.example.com/"><input name="q"></form>' +
       '<iframe src="https://evil.example.com/"></iframe>' +
@@ -98,15 +98,15 @@ describe('the first screen kept for the next start', () => {
       '<button class="tab" type="submit" formaction="https://evil.example.com/" onclick="window.ran=1">首页</button>' +
       '<svg class="icon" viewBox="0 0 10 10"><path d="M0 0h10"></path>' +
       '<foreignObject><div class="inside">x</div></foreignObject><use href="https://evil.example.com/s.svg#a"></use></svg>' +
-      '<span class="demand-item">【栖木】品牌联名<!-- c --></span></div>';
+      '<span class="DemandItemWidget">【栖木】品牌联名<!-- c --></span></div>';
     localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ build: entryUrl(), html: tampered }));
     const shown = start()!;
     expect(shown.innerHTML).toBe(
-      '<div class="home-page" style="color: red" data-index="0">' +
+      '<div class="HomePage" style="color: red" data-index="0">' +
         '<img class="banner" alt="广告"><img class="avatar" src="https://pic.example.com/a.png">' +
         '<button class="tab" type="button">首页</button>' +
         '<svg class="icon" viewBox="0 0 10 10"><path d="M0 0h10"></path></svg>' +
-        '<span class="demand-item">【栖木】品牌联名</span></div>',
+        '<span class="DemandItemWidget">【栖木】品牌联名</span></div>',
     );
     expect(shown.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(document.querySelector('meta, base, link, style')).toBeNull();

@@ -42,7 +42,7 @@ function storage(): Storage | undefined {
  */
 export function firstScreenMarkup(root: Element): string {
   const copy = root.cloneNode(true) as Element;
-  copy.querySelectorAll('script, iframe, object, embed, .unread-badge').forEach((el) => el.remove());
+  copy.querySelectorAll('script, iframe, object, embed, .UnreadBadge').forEach((el) => el.remove());
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
     for (const name of el.getAttributeNames()) {
       if (name === 'id' || name === 'data-testid' || name === 'autofocus' || name.startsWith('on')) {

@@ -108,7 +108,7 @@ const PageLayer = memo(function PageLayer({ id, role, animateIn, children }: Lay
   return (
     <div
       ref={ref}
-      className={id === 0 ? 'nav-page nav-root' : 'nav-page'}
+      className={id === 0 ? 'NavigatorHost-page NavigatorHost-root' : 'NavigatorHost-page'}
       data-nav-page={id}
       data-nav-top={role === 'front' ? 'true' : 'false'}
       data-nav-role={role}
@@ -123,7 +123,7 @@ const PageLayer = memo(function PageLayer({ id, role, animateIn, children }: Lay
           </PageErrorBoundary>
         </PageElementContext.Provider>
       </PageRouteContext.Provider>
-      <div ref={shadeRef} className="nav-shade" />
+      <div ref={shadeRef} className="NavigatorHost-shade" />
     </div>
   );
 });
@@ -160,14 +160,14 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   ));
 
   return (
-    <div ref={hostRef} className="nav-host">
+    <div ref={hostRef} className="NavigatorHost">
       <PageLayer key={`root-${snap.rootKey}`} id={0} role={roles.get(0)!} animateIn={false}>
         {root}
       </PageLayer>
       {children}
       {/* A page sliding out lets taps through to the page it uncovers; a second tap of the one
           that closed it must not land there. */}
-      {snap.pages.some((p) => p.leaving) ? <div className="nav-shield" data-testid="nav-shield" /> : null}
+      {snap.pages.some((p) => p.leaving) ? <div className="NavigatorHost-shield" data-testid="nav-shield" /> : null}
     </div>
   );
 }
@@ -205,7 +205,7 @@ function useSwipeBack(hostRef: React.RefObject<HTMLDivElement | null>, topId: nu
         width: rect.width,
         top,
         below,
-        shade: below?.querySelector<HTMLElement>(':scope > .nav-shade') ?? null,
+        shade: below?.querySelector<HTMLElement>(':scope > .NavigatorHost-shade') ?? null,
         samples: [{ x: t.clientX, t: e.timeStamp }],
       };
     };
@@ -222,8 +222,8 @@ function useSwipeBack(hostRef: React.RefObject<HTMLDivElement | null>, topId: nu
         }
         if (dx < 8) return;
         track.engaged = true;
-        track.top.classList.add('nav-dragging');
-        track.below?.classList.add('nav-dragging');
+        track.top.classList.add('NavigatorHost-dragging');
+        track.below?.classList.add('NavigatorHost-dragging');
       }
       // The drag is ours now: no scrolling, and no carousel below the finger moves with it.
       e.preventDefault();
@@ -240,8 +240,8 @@ function useSwipeBack(hostRef: React.RefObject<HTMLDivElement | null>, topId: nu
       const tr = track;
       track = null;
       if (!tr.engaged) return;
-      tr.top.classList.remove('nav-dragging');
-      tr.below?.classList.remove('nav-dragging');
+      tr.top.classList.remove('NavigatorHost-dragging');
+      tr.below?.classList.remove('NavigatorHost-dragging');
       const last = tr.samples[tr.samples.length - 1];
       const firstSample = tr.samples.find((s) => last.t - s.t <= 100) ?? tr.samples[0];
       const dt = Math.max(1, last.t - firstSample.t);

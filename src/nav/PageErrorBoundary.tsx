@@ -36,13 +36,13 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
   render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div className="nav-error" role="alert" data-testid="page-error">
-          <p className="nav-error-text">页面出错了</p>
-          <div className="nav-error-buttons">
-            <button type="button" className="nav-error-button" onClick={this.back}>
+        <div className="PageErrorBoundary" role="alert" data-testid="page-error">
+          <p className="PageErrorBoundary-text">页面出错了</p>
+          <div className="PageErrorBoundary-buttons">
+            <button type="button" className="PageErrorBoundary-button" onClick={this.back}>
               返回
             </button>
-            <button type="button" className="nav-error-button nav-error-retry" onClick={this.retry}>
+            <button type="button" className="PageErrorBoundary-button PageErrorBoundary-retry" onClick={this.retry}>
               重试
             </button>
           </div>

@@ -220,7 +220,7 @@ describe('overlays and the back action', () => {
 
 /** A touch drag from the left edge most of the way across the host. */
 function swipe() {
-  const host = document.querySelector('.nav-host')!;
+  const host = document.querySelector('.NavigatorHost')!;
   const at = (x: number) => ({ clientX: x, clientY: 300, identifier: 0, target: host });
   act(() => {
     fireEvent.touchStart(host, { touches: [at(5)], changedTouches: [at(5)] });

@@ -18,6 +18,6 @@ export interface HomeCheckPageProps {
 export function HomeCheckPage({ switchTab, agreed: agreedAtStart = false, ref }: HomeCheckPageProps) {
   const [agreed, setAgreed] = useState(agreedAtStart);
   useImperativeHandle(ref, () => ({ agree: () => setAgreed(true) }), []);
-  if (!agreed) return <div data-testid="home-waiting" className="home-check-waiting" />;
+  if (!agreed) return <div data-testid="home-waiting" className="HomeCheckPage-waiting" />;
   return <HomePage switchTab={switchTab} />;
 }

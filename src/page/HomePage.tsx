@@ -210,21 +210,21 @@ export function HomePage({ switchTab }: HomePageProps) {
       <>
         <BannerCarousel banners={banners} />
         <CheckUpdateWidget ref={updateCheck} />
-        <div className="home-categories">
+        <div className="HomePage-categories">
           <CategoryRow entries={CATEGORIES.slice(0, 4)} onTap={tapCategory} />
           <CategoryRow entries={CATEGORIES.slice(4)} onTap={tapCategory} />
         </div>
         <HomeTicker announcements={announcements} onOpen={(demandId) => openDemand({ demandId })} />
-        <div className="home-heading">最新合作</div>
+        <div className="HomePage-heading">最新合作</div>
       </>
     ),
     [banners, announcements, tapCategory],
   );
 
   return (
-    <div data-testid="home-page" className="home-page" ref={homeRef}>
+    <div data-testid="home-page" className="HomePage" ref={homeRef}>
       <HomeSearchBar onTap={() => page.goPage(<SearchPage />)} />
-      <div className="home-list">
+      <div className="HomePage-list">
         <PagedList
           list={list}
           header={header}

@@ -10,10 +10,10 @@ export const BANNER_SLIDE_MS = 300;
 
 function BannerImage({ src, first }: { src?: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <div className="banner-carousel-blank" />;
+  if (!src || failed) return <div className="BannerCarousel-blank" />;
   return (
     <img
-      className="banner-carousel-image"
+      className="BannerCarousel-image"
       src={src}
       alt="广告"
       draggable={false}
@@ -113,14 +113,14 @@ export function BannerCarousel({ banners }: { banners: readonly BannerBean[] }) 
     setPos((p) => Math.min(n + 1, Math.max(0, p + step)));
   };
 
-  if (n === 0) return <div data-testid="home-banners" className="banner-carousel" />;
+  if (n === 0) return <div data-testid="home-banners" className="BannerCarousel" />;
   const slides = loops ? [banners[n - 1], ...banners, banners[0]] : [...banners];
   const shown = loops ? pos : 0;
   const current = loops ? (((pos - 1) % n) + n) % n : 0;
   return (
     <div
       data-testid="home-banners"
-      className="banner-carousel"
+      className="BannerCarousel"
       aria-roledescription="carousel"
       aria-label="广告"
       onTouchStart={onTouchStart}
@@ -129,7 +129,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerBean[] }) 
       onTouchCancel={onTouchEnd}
     >
       <div
-        className={animate ? 'banner-carousel-track banner-carousel-sliding' : 'banner-carousel-track'}
+        className={animate ? 'BannerCarousel-track BannerCarousel-sliding' : 'BannerCarousel-track'}
         data-testid="banner-track"
         style={{ transform: `translateX(calc(${-shown * 100}% + ${dragX}px))` }}
         onTransitionEnd={(e) => {
@@ -141,7 +141,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerBean[] }) 
           return (
             <div
               key={i}
-              className="banner-carousel-slide"
+              className="BannerCarousel-slide"
               data-testid={copy ? 'home-banner-copy' : 'home-banner'}
               aria-hidden={copy || i !== shown || undefined}
             >
@@ -150,7 +150,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerBean[] }) 
           );
         })}
       </div>
-      <div className="banner-carousel-indicator">
+      <div className="BannerCarousel-indicator">
         <RectIndicator activeIndex={current} count={n} />
       </div>
     </div>

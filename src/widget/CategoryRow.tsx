@@ -17,17 +17,17 @@ export function CategoryRow({
   onTap: (e: CategoryEntry) => void;
 }) {
   return (
-    <div className="category-row">
+    <div className="CategoryRow">
       {entries.map((e) => (
         <button
           key={e.title}
           type="button"
           data-testid="home-category"
-          className="category-row-entry"
+          className="CategoryRow-entry"
           onClick={() => onTap(e)}
         >
-          <SpriteIcon className="category-row-icon" src={assetPath(e.icon)} size={50} />
-          <span className="category-row-title">{e.title}</span>
+          <SpriteIcon className="CategoryRow-icon" src={assetPath(e.icon)} size={50} />
+          <span className="CategoryRow-title">{e.title}</span>
         </button>
       ))}
     </div>

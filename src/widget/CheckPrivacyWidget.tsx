@@ -84,20 +84,29 @@ export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidg
 
   if (!open) return null;
   const layer = (
-    <div className="notice-layer">
-      <div className="notice-backdrop" />
-      <div className="notice-card privacy-card" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
-        <div className="privacy-title" id="privacy-title">
+    <div className="Notice">
+      <div className="Notice-backdrop" />
+      <div
+        className="Notice-card CheckPrivacyWidget-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="privacy-title"
+      >
+        <div className="CheckPrivacyWidget-title" id="privacy-title">
           用户协议与隐私政策
         </div>
-        <div className="privacy-body">
+        <div className="CheckPrivacyWidget-body">
           <PrivacyView text={PRIVACY_TEXT} onTapLink={openDocument} />
         </div>
-        <div className="privacy-actions">
-          <button type="button" className="privacy-btn privacy-refuse" onClick={() => void refuse()}>
+        <div className="CheckPrivacyWidget-actions">
+          <button
+            type="button"
+            className="CheckPrivacyWidget-btn CheckPrivacyWidget-refuse"
+            onClick={() => void refuse()}
+          >
             拒绝
           </button>
-          <button type="button" className="privacy-btn privacy-agree" onClick={agree}>
+          <button type="button" className="CheckPrivacyWidget-btn CheckPrivacyWidget-agree" onClick={agree}>
             同意并继续
           </button>
         </div>

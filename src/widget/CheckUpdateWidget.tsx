@@ -67,19 +67,24 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
 
   if (!shown) return null;
   const layer = (
-    <div className="notice-layer">
-      <div className="notice-backdrop" />
-      <div className="notice-card update-card" role="dialog" aria-modal="true" aria-labelledby="update-title">
+    <div className="Notice">
+      <div className="Notice-backdrop" />
+      <div
+        className="Notice-card CheckUpdateWidget-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="update-title"
+      >
         <div
-          className="update-band"
+          className="CheckUpdateWidget-band"
           style={{ backgroundImage: `url("${assetPath('assets/images/common/update_bg.png')}")` }}
         >
-          <div className="update-title" id="update-title">
+          <div className="CheckUpdateWidget-title" id="update-title">
             版本更新提示
           </div>
         </div>
-        <div className="update-text">{updateNoticeText(shown)}</div>
-        <div className="update-action">
+        <div className="CheckUpdateWidget-text">{updateNoticeText(shown)}</div>
+        <div className="CheckUpdateWidget-action">
           <RoundButton
             text="立即更新"
             bgColor={colors.red}

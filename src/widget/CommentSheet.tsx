@@ -33,13 +33,13 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
     <Popup
       visible={visible}
       onMaskClick={onClose}
-      bodyClassName="comment-sheet-body"
+      bodyClassName="CommentSheet-body"
       getContainer={() => pageEl ?? document.body}
     >
-      <div data-testid="comment-sheet" data-open={visible} className="comment-sheet">
-        <div className="comment-sheet-caption">快捷回复:</div>
+      <div data-testid="comment-sheet" data-open={visible} className="CommentSheet">
+        <div className="CommentSheet-caption">快捷回复:</div>
         {QUICK_PHRASES.map((row, i) => (
-          <div key={i} className="comment-sheet-row">
+          <div key={i} className="CommentSheet-row">
             {row.map((p) => (
               <RoundButton
                 key={p.text}
@@ -56,8 +56,8 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
             ))}
           </div>
         ))}
-        <div className="comment-sheet-send-row">
-          <div data-testid="comment-text" className="comment-sheet-text" aria-live="polite">
+        <div className="CommentSheet-sendRow">
+          <div data-testid="comment-text" className="CommentSheet-text" aria-live="polite">
             {text}
           </div>
           <RoundButton
@@ -68,7 +68,7 @@ export function CommentSheet({ visible, text, onPick, onSend, onClose }: Comment
             bgColor={colors.red}
             radius={30}
             vPadding={6}
-            className="comment-sheet-send"
+            className="CommentSheet-send"
             onPressed={onSend}
           />
         </div>

@@ -25,16 +25,21 @@ export function ContactItemWidget({ kind, value }: { kind: ContactKind; value?: 
   const text = value ?? '';
   const copy = text === '' ? undefined : () => void copyContact(kind, text);
   return (
-    <div data-testid={`contact-${kind}`} className="contact-item">
+    <div data-testid={`contact-${kind}`} className="ContactItemWidget">
       {/* The label column is as wide as "手机": two ideographs of this size. */}
-      <span className="contact-item-label">{LABEL[kind]}</span>
-      <span className="contact-item-colon">:</span>
+      <span className="ContactItemWidget-label">{LABEL[kind]}</span>
+      <span className="ContactItemWidget-colon">:</span>
       {/* The value copies on a tap too; for assistive technology the "复制" button is that action. */}
-      <span data-testid={`contact-${kind}-value`} className="contact-item-value" onClick={copy} role="presentation">
+      <span
+        data-testid={`contact-${kind}-value`}
+        className="ContactItemWidget-value"
+        onClick={copy}
+        role="presentation"
+      >
         {text}
       </span>
       {copy ? (
-        <span className="contact-item-copy" {...tappable(copy, `复制${LABEL[kind]}`)}>
+        <span className="ContactItemWidget-copy" {...tappable(copy, `复制${LABEL[kind]}`)}>
           复制
         </span>
       ) : null}

@@ -14,13 +14,13 @@ export function DemandItemHeader({ bean }: { bean: DemandItemHeaderData }) {
   return (
     <PosterRow
       poster={bean}
-      className="demand-item-header"
-      part="demand-item-header"
+      className="DemandItemHeader"
+      part="DemandItemHeader"
       avatarSize={40}
       useDefaultAvatar
       testIds={TEST_IDS}
     >
-      <span data-testid="demand-item-time" className="demand-item-header-time">
+      <span data-testid="demand-item-time" className="DemandItemHeader-time">
         {bean.showTimeText ?? ''}
       </span>
     </PosterRow>

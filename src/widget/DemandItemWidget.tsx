@@ -10,11 +10,11 @@ import './DemandItemWidget.css';
 import { isolate } from '../helper/StringHelper';
 
 export function GreyTag({ children }: { children: ReactNode }) {
-  return <span className="demand-item-tag demand-item-tag-grey">{children}</span>;
+  return <span className="DemandItemWidget-tag DemandItemWidget-tag--grey">{children}</span>;
 }
 
 export function RedTag({ children }: { children: ReactNode }) {
-  return <span className="demand-item-tag demand-item-tag-red">{children}</span>;
+  return <span className="DemandItemWidget-tag DemandItemWidget-tag--red">{children}</span>;
 }
 
 function count(n: number | undefined): string {
@@ -36,33 +36,37 @@ export const DemandItemWidget = memo(function DemandItemWidget({ bean, onTap }: 
     <div
       data-testid="demand-item"
       data-demand-id={bean.demandId}
-      className="demand-item"
+      className="DemandItemWidget"
       {...tappable(onTap && (() => onTap(bean)))}
     >
       <DemandItemHeader bean={bean} />
-      <div data-testid="demand-item-title" className="demand-item-title">
+      <div data-testid="demand-item-title" className="DemandItemWidget-title">
         {Common.showBrandName(bean.brandName)}
         {isolate(bean.demandTitle ?? '')}
       </div>
-      <div className="demand-item-tags">
+      <div className="DemandItemWidget-tags">
         <GreyTag>{industry(bean.oneIndustryName)}</GreyTag>
         <GreyTag>{'地区:' + (bean.demandRegion ?? '')}</GreyTag>
       </div>
-      <div className="demand-item-footer">
+      <div className="DemandItemWidget-footer">
         <RedTag>{bean.catName ?? ''}</RedTag>
-        <div className="demand-item-counters">
-          <img className="demand-item-views-icon" src={assetPath('assets/images/home/liulanliang.png')} alt="浏览" />
-          <span data-testid="demand-item-views" className="demand-item-counter">
+        <div className="DemandItemWidget-counters">
+          <img
+            className="DemandItemWidget-viewsIcon"
+            src={assetPath('assets/images/home/liulanliang.png')}
+            alt="浏览"
+          />
+          <span data-testid="demand-item-views" className="DemandItemWidget-counter">
             {count(bean.viewCount)}
           </span>
-          <span className="demand-item-counter-gap" />
-          <img className="demand-item-comments-icon" src={assetPath('assets/images/home/pinglun.png')} alt="评论" />
-          <span data-testid="demand-item-comments" className="demand-item-counter">
+          <span className="DemandItemWidget-counterGap" />
+          <img className="DemandItemWidget-commentsIcon" src={assetPath('assets/images/home/pinglun.png')} alt="评论" />
+          <span data-testid="demand-item-comments" className="DemandItemWidget-counter">
             {count(bean.commentCount)}
           </span>
         </div>
       </div>
-      <div className="demand-item-line" />
+      <div className="DemandItemWidget-line" />
     </div>
   );
 });

@@ -12,10 +12,15 @@ import './DetailCommentItemWidget.css';
 
 export function showCommentContact(contact: ContactBean): Promise<unknown> {
   return showAnimationDialog((close) => (
-    <div data-testid="comment-contact-dialog" className="comment-contact" role="dialog" aria-label="联系方式">
-      <div className="comment-contact-title">联系方式</div>
+    <div
+      data-testid="comment-contact-dialog"
+      className="DetailCommentItemWidget-contact"
+      role="dialog"
+      aria-label="联系方式"
+    >
+      <div className="DetailCommentItemWidget-contactTitle">联系方式</div>
       <ContactRows contact={contact} />
-      <button type="button" className="comment-contact-close" onClick={() => close()}>
+      <button type="button" className="DetailCommentItemWidget-contactClose" onClick={() => close()}>
         关闭
       </button>
     </div>
@@ -37,11 +42,11 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
   };
 
   return (
-    <div data-testid="comment-item" className="comment-item">
+    <div data-testid="comment-item" className="DetailCommentItemWidget">
       <PosterRow
         poster={{ ...item, nickname: item.nickName }}
-        className="comment-item-head"
-        part="comment-item"
+        className="DetailCommentItemWidget-head"
+        part="DetailCommentItemWidget"
         avatarSize={30}
         useDefaultAvatar
       >
@@ -50,15 +55,15 @@ export function DetailCommentItemWidget({ item, showPhone }: { item: CommentDema
             type="button"
             data-testid="comment-phone"
             aria-label="查看联系方式"
-            className="comment-item-phone"
+            className="DetailCommentItemWidget-phone"
             onClick={_findCommentContact}
           >
             <img src={assetPath('assets/images/detail/phone_square.png')} width={18} height={18} alt="" />
           </button>
         ) : null}
       </PosterRow>
-      <div className="comment-item-content">{item.content ?? ''}</div>
-      <div className="comment-item-time">
+      <div className="DetailCommentItemWidget-content">{item.content ?? ''}</div>
+      <div className="DetailCommentItemWidget-time">
         {item.createTimestamp === undefined ? '' : DateHelper.calcDateDiff(item.createTimestamp)}
       </div>
     </div>

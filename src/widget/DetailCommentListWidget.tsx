@@ -44,7 +44,7 @@ export function DetailCommentListWidget({
   useImperativeHandle(ref, () => ({ refresh: () => void refresh() }), [refresh]);
 
   return (
-    <div data-testid="comment-list" className="comment-list">
+    <div data-testid="comment-list" className="DetailCommentListWidget">
       <PagedList
         list={list}
         refreshable={false}
@@ -55,8 +55,8 @@ export function DetailCommentListWidget({
         header={
           <>
             {header}
-            <div className="comment-list-heading">
-              <span className="comment-list-heading-text">留言</span>
+            <div className="DetailCommentListWidget-heading">
+              <span className="DetailCommentListWidget-headingText">留言</span>
             </div>
           </>
         }

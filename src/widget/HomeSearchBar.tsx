@@ -4,18 +4,18 @@ import './HomeSearchBar.css';
 
 export function HomeSearchBar({ onTap }: { onTap: () => void }) {
   return (
-    <div className="home-search-bar">
-      <div className="home-search-bar-inner">
+    <div className="HomeSearchBar">
+      <div className="HomeSearchBar-inner">
         <button
           type="button"
           data-testid="home-search"
-          className="home-search-box"
+          className="HomeSearchBar-box"
           aria-label="搜索"
           style={{ backgroundImage: `url(${assetPath('assets/images/search_bg.png')})` }}
           onClick={onTap}
         >
-          <img className="home-search-icon" src={assetPath('assets/images/search_icon.png')} alt="" />
-          <span className="home-search-hint">找合作 找人脉 找项目</span>
+          <img className="HomeSearchBar-icon" src={assetPath('assets/images/search_icon.png')} alt="" />
+          <span className="HomeSearchBar-hint">找合作 找人脉 找项目</span>
         </button>
       </div>
     </div>

@@ -36,9 +36,9 @@ export function HomeTicker({ announcements, onOpen }: HomeTickerProps) {
   };
   return (
     // The box's size follows the measured line, so it stays inline.
-    <div data-testid="home-ticker" className="home-ticker" style={{ height: line + 20, borderRadius: line }}>
-      <img className="home-ticker-icon" src={assetPath('assets/images/home/home_xiaoxi.png')} alt="公告" />
-      <div className="home-ticker-lines">
+    <div data-testid="home-ticker" className="HomeTicker" style={{ height: line + 20, borderRadius: line }}>
+      <img className="HomeTicker-icon" src={assetPath('assets/images/home/home_xiaoxi.png')} alt="公告" />
+      <div className="HomeTicker-lines">
         <Marquee
           ref={marquee}
           items={announcements}
@@ -47,7 +47,7 @@ export function HomeTicker({ announcements, onOpen }: HomeTickerProps) {
             const a = calcCurrentAnnouncement(announcements, index);
             return (
               <div
-                className="home-ticker-line"
+                className="HomeTicker-line"
                 style={{ lineHeight: `${line}px` }}
                 // The copy page repeats line 0 for the seam: only the real lines are reachable.
                 {...tappable(() => onOpen(a.demandId))}
@@ -62,7 +62,7 @@ export function HomeTicker({ announcements, onOpen }: HomeTickerProps) {
       <button
         type="button"
         data-testid="home-ticker-jump"
-        className="home-ticker-jump"
+        className="HomeTicker-jump"
         aria-label="查看公告"
         style={{ height: line + 4 }}
         onClick={jump}

@@ -60,9 +60,9 @@ export function ImageWidget({
 
   // The box size is the caller's.
   const box: CSSProperties = { width, height, ...style };
-  const cls = className ? `image-widget ${className}` : 'image-widget';
+  const cls = className ? `ImageWidget ${className}` : 'ImageWidget';
   if (!shown) {
-    return <span className={`${cls} image-widget-box`} data-testid="image-box" style={box} />;
+    return <span className={`${cls} ImageWidget-box`} data-testid="image-box" style={box} />;
   }
   return (
     <img

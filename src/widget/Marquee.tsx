@@ -82,14 +82,14 @@ export function Marquee({ items, itemBuilder, height, ref }: MarqueeProps) {
   const pages: ReactNode[] = [];
   for (let i = 0; i <= count; i++) {
     pages.push(
-      <div key={i} data-testid="marquee-page" className="marquee-page" style={{ height }}>
+      <div key={i} data-testid="marquee-page" className="Marquee-page" style={{ height }}>
         {itemBuilder(i)}
       </div>,
     );
   }
   return (
-    <div data-testid="marquee" className="marquee" style={{ height }}>
-      <div ref={trackRef} className="marquee-track">
+    <div data-testid="marquee" className="Marquee" style={{ height }}>
+      <div ref={trackRef} className="Marquee-track">
         {pages}
       </div>
     </div>

@@ -7,7 +7,7 @@ export function OfflineBar() {
   const { offline } = useNetworkStatus();
   if (!offline) return null;
   return (
-    <div className="offline-bar" role="status" data-testid="offline-bar">
+    <div className="OfflineBar" role="status" data-testid="offline-bar">
       网络不可用
     </div>
   );

@@ -58,7 +58,7 @@ export function PosterRow({
         />
       </div>
       <div className={`${part}-who`}>
-        <div className={`${part}-name-row`}>
+        <div className={`${part}-nameRow`}>
           <span data-testid={testIds?.name} className={`${part}-name`}>
             {StringHelper.cutText(poster.nickname ?? '')}
           </span>

@@ -51,14 +51,14 @@ export function PrivacyView({ text, links = PRIVACY_LINKS, linkColor = colors.re
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the text and phrases do not change while the view lives
   const pieces = useMemo(() => cutPrivacyText(text, links), []);
   return (
-    <div className="privacy-view">
+    <div className="PrivacyView">
       {pieces.map((p, i) =>
         p.link ? (
           <span
             key={i}
             role="link"
             tabIndex={0}
-            className="privacy-view-link"
+            className="PrivacyView-link"
             style={{ color: linkColor }}
             onClick={() => onTapLink(p.text)}
             onKeyDown={(e) => {

@@ -30,13 +30,13 @@ export function RectIndicator({
         key={i}
         data-testid="rect-indicator-mark"
         data-active={active ? 'true' : 'false'}
-        className="rect-indicator-mark"
+        className="RectIndicator-mark"
         style={{ width, height, borderRadius: radius, background: active ? activeColor : color }}
       />,
     );
   }
   return (
-    <div data-testid="rect-indicator" className="rect-indicator" aria-hidden="true">
+    <div data-testid="rect-indicator" className="RectIndicator" aria-hidden="true">
       {marks}
     </div>
   );

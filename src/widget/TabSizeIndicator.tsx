@@ -33,7 +33,7 @@ export function TabSizeIndicator({
   return (
     <span
       aria-hidden
-      className="tab-size-indicator"
+      className="TabSizeIndicator"
       style={{
         width,
         height: thickness,

@@ -46,7 +46,7 @@ export function VerificationBoxCursor(props: { width: number; indent: number; en
   return (
     <span
       aria-hidden
-      className="verification-box-cursor"
+      className="VerificationBox-cursor"
       style={{
         top: props.indent,
         bottom: props.endIndent,
@@ -77,7 +77,7 @@ export function VerificationBoxItem(props: VerificationBoxItemProps) {
   return (
     <div
       data-testid="code-cell"
-      className="verification-box-cell"
+      className="VerificationBox-cell"
       style={{
         width: props.width,
         height: props.height,
@@ -162,7 +162,7 @@ export function VerificationBox(props: VerificationBoxProps) {
   return (
     // The hidden input covering the box takes taps and keys itself; this only catches a tap between cells.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the hidden input takes the keys
-    <div className="verification-box" style={{ height }} onClick={() => inputRef.current?.focus()}>
+    <div className="VerificationBox" style={{ height }} onClick={() => inputRef.current?.focus()}>
       {Array.from({ length: count }, (_, i) => {
         const current = i === text.length;
         return (
@@ -194,7 +194,7 @@ export function VerificationBox(props: VerificationBoxProps) {
         value={text}
         onChange={_onValueChange}
         onSelect={keepCaretAtEnd}
-        className="verification-box-input"
+        className="VerificationBox-input"
       />
     </div>
   );

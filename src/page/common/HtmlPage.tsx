@@ -17,12 +17,12 @@ export function htmlPageUrl(kind: number | undefined): string {
 
 export function HtmlPage({ title, kind, type }: HtmlPageProps) {
   return (
-    <div className="html-page">
+    <div className="HtmlPage">
       <AppBar title={title} back />
-      <div className="html-page-body">
-        <iframe className="html-page-frame" title={title} src={htmlPageUrl(kind ?? type)} />
+      <div className="HtmlPage-body">
+        <iframe className="HtmlPage-frame" title={title} src={htmlPageUrl(kind ?? type)} />
         {/* Touches on a frame stay in its document: this strip keeps the swipe back from the edge working. */}
-        <div aria-hidden className="html-page-edge" />
+        <div aria-hidden className="HtmlPage-edge" />
       </div>
     </div>
   );

@@ -28,9 +28,9 @@ export function CategoryListPage({ catId, title }: CategoryListPageProps) {
   });
 
   return (
-    <div data-testid="category-list-page" className="category-list-page">
+    <div data-testid="category-list-page" className="CategoryListPage">
       <AppBar back title={title} />
-      <div className="category-list-body">
+      <div className="CategoryListPage-body">
         {list.items.length === 0 ? (
           <EmptyWidget />
         ) : (

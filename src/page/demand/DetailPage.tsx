@@ -26,7 +26,7 @@ export function DetailPage({ demandId, leaveWhenMissing = false }: DetailPagePro
   const { detail, contact, labels } = d;
 
   const header = (
-    <div data-testid="detail-content" className="detail-content">
+    <div data-testid="detail-content" className="DetailDemandContent">
       <DetailBaseInfo detail={detail} contact={contact} onAddFriend={d.applyFriend} />
       <DetailRegionInfo detail={detail} />
       <DetailContactSection
@@ -41,10 +41,10 @@ export function DetailPage({ demandId, leaveWhenMissing = false }: DetailPagePro
   );
 
   return (
-    <div data-testid="detail-page" className="detail-page">
+    <div data-testid="detail-page" className="DetailPage">
       <AppBar back title="合作详情" />
       {!d.loaded ? (
-        <div className="detail-loading">
+        <div className="DetailPage-loading">
           <LoadingWidget />
         </div>
       ) : (

@@ -6,11 +6,11 @@ import { useRef, useState } from 'react';
 import { AppBar, BackButton } from '@/common/AppBar';
 import { KeyboardBar } from '@/widget/publish/KeyboardBar';
 import { ValidTimePicker } from '@/widget/publish/ValidTimePicker';
-import { usePublishForm } from './publish/usePublishForm';
-import { PublishFormRows, type TextField } from './publish/PublishFormRows';
+import { usePublishForm } from './publishForm/usePublishForm';
+import { PublishFormRows, type TextField } from './publishForm/PublishFormRows';
 import './PublishFormPage.css';
 
-export { DISCARD_TEXT, RESTORED_TEXT } from './publish/usePublishForm';
+export { DISCARD_TEXT, RESTORED_TEXT } from './publishForm/usePublishForm';
 
 export interface PublishFormPageProps {
   catId: number;

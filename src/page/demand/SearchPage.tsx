@@ -93,13 +93,13 @@ export function SearchPage({ keywords: startWords = '' }: SearchPageProps) {
   };
 
   return (
-    <div data-testid="search-page" className="search-page">
+    <div data-testid="search-page" className="SearchPage">
       <AppBar back title="搜索" />
-      <div className="search-body">
+      <div className="SearchPage-body">
         <SearchBar keywords={keywords} onChange={onChange} onClear={onClear} onSearch={onSearch} />
-        <div className="search-gap" />
+        <div className="SearchPage-gap" />
         {showResult ? (
-          <div className="search-results">
+          <div className="SearchPage-results">
             {list.items.length === 0 ? (
               <EmptyWidget />
             ) : (

@@ -2,7 +2,7 @@
 // stay alive while switching.
 import { AppBar } from '@/common/AppBar';
 import { usePage } from '@/base/usePage';
-import { MyTabsWidget } from '@/widget/mine/MyTabsWidget';
+import { MyTabsWidget } from '@/widget/my/MyTabsWidget';
 import { FriendListWidget } from '@/widget/friend/FriendListWidget';
 import './FriendApplyPage.css';
 

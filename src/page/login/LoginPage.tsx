@@ -9,7 +9,7 @@ import { BackButton } from '@/common/AppBar';
 import { assetPath } from '@/common/assets';
 import { TextHelper } from '@/helper/TextHelper';
 import { colors } from '@/config/theme';
-import { LoginAgreement } from './LoginAgreement';
+import { LoginAgreement } from './login/LoginAgreement';
 import './login.css';
 
 const PHONE_PATTERN = /^(?:13\d|14[57]|15\d|166|17\d|18\d|19\d)\d{8}$/;
@@ -65,24 +65,24 @@ export function LoginPage() {
     // A tap anywhere off the field closes the keyboard; the field itself is reached by keyboard as usual.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap off the field only closes the keyboard
     <div
-      className="login-page"
+      className="LoginPage"
       onClick={(e) => {
         if (e.target !== phoneFocus.current) phoneFocus.current?.blur();
       }}
     >
       {/* The title's measured line sets the space under the picture. */}
-      <div className="login-top" style={{ paddingBottom: TITLE_LINE }}>
-        <img className="login-top-picture" src={assetPath('assets/images/login_top_bg.png')} alt="" />
-        <div className="login-back">
+      <div className="LoginPage-top" style={{ paddingBottom: TITLE_LINE }}>
+        <img className="LoginPage-topPicture" src={assetPath('assets/images/login_top_bg.png')} alt="" />
+        <div className="LoginPage-back">
           <BackButton onBack={() => page.goBack()} />
         </div>
-        <h1 className="login-title" style={{ bottom: TITLE_LINE / 2, lineHeight: `${TITLE_LINE}px` }}>
+        <h1 className="LoginPage-title" style={{ bottom: TITLE_LINE / 2, lineHeight: `${TITLE_LINE}px` }}>
           欢迎登录栖岚集
         </h1>
       </div>
 
-      <div className="login-form">
-        <div className="login-phone-row">
+      <div className="LoginPage-form">
+        <div className="LoginPage-phoneRow">
           <input
             ref={phoneFocus}
             data-testid="phone-input"
@@ -91,7 +91,7 @@ export function LoginPage() {
             autoComplete="tel-national"
             placeholder="请输入手机号"
             aria-label="手机号"
-            className="login-phone-input"
+            className="LoginPage-phoneInput"
             value={phone}
             onChange={onPhoneChange}
           />
@@ -100,19 +100,19 @@ export function LoginPage() {
               type="button"
               aria-label="清除"
               data-testid="phone-clear"
-              className="login-phone-clear"
+              className="LoginPage-phoneClear"
               onClick={() => setPhone('')}
             >
               <img src={assetPath('assets/images/close.png')} alt="" width={15} height={15} />
             </button>
           )}
         </div>
-        <div className="login-line" />
+        <div className="LoginPage-line" />
 
         <button
           type="button"
           data-testid="login-submit"
-          className="login-submit"
+          className="LoginPage-submit"
           onClick={submit}
           // Red once the number is valid and the terms are ticked.
           style={{

@@ -5,7 +5,7 @@ import { AppBar, BackButton } from '@/common/AppBar';
 import { VerificationBox } from '@/widget/VerificationBox';
 import { colors } from '@/config/theme';
 import { tappable } from '@/common/tappable';
-import { useSmsLogin } from './useSmsLogin';
+import { useSmsLogin } from './sms/useSmsLogin';
 import './login.css';
 
 export interface SmsPageProps {
@@ -17,11 +17,11 @@ export function SmsPage({ phone }: SmsPageProps) {
 
   const showSecondText = () =>
     seconds < 1 || seconds > 59 ? (
-      <span data-testid="sms-resend" className="sms-second" {...tappable(_sendSms)}>
+      <span data-testid="sms-resend" className="SmsPage-second" {...tappable(_sendSms)}>
         重新发送
       </span>
     ) : (
-      <span data-testid="sms-countdown" className="sms-second" aria-live="off">
+      <span data-testid="sms-countdown" className="SmsPage-second" aria-live="off">
         {seconds}s
       </span>
     );
@@ -47,12 +47,12 @@ export function SmsPage({ phone }: SmsPageProps) {
   );
 
   return (
-    <div className="sms-page">
+    <div className="SmsPage">
       <AppBar left={<BackButton onBack={() => page.goBack()} />} />
-      <div className="sms-body">
-        <h1 className="sms-title">输入短信验证码</h1>
-        <div className="sms-sent-row">
-          <span className="sms-sent-to" data-testid="sms-sent-to">
+      <div className="SmsPage-body">
+        <h1 className="SmsPage-title">输入短信验证码</h1>
+        <div className="SmsPage-sentRow">
+          <span className="SmsPage-sentTo" data-testid="sms-sent-to">
             {'验证码已发送至  ' + StringHelper.getString(phone)}
           </span>
           {showSecondText()}

@@ -5,12 +5,12 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '@/common/AppBar';
 import { usePage } from '@/base/usePage';
 import type { MessageItemBean } from '@/model/message/MessageItemBean';
-import { ChatContactBar } from '@/widget/message/ChatContactBar';
-import { ChatInputBar } from '@/widget/message/ChatInputBar';
+import { ChatContactBar } from '@/page/message/chat/ChatContactBar';
+import { ChatInputBar } from '@/page/message/chat/ChatInputBar';
 import { ChatMessageList } from '@/widget/message/ChatMessageList';
 import { isLongLayout } from '@/widget/message/chatLayout';
 import { ComplainPage } from '../routes';
-import { useChat } from './useChat';
+import { useChat } from './chat/useChat';
 import './ChatPage.css';
 
 export interface ChatPageProps {

@@ -10,7 +10,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/base/usePage', () => import('@/test/mockPageBase'));
 vi.mock('@/nav', () => import('@/test/overlayStack'));
 vi.mock('@/helper/ToastHelper', () => ({ ToastHelper: { toast: (m: string) => void h.toasts.push(m) } }));
-vi.mock('../common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
+vi.mock('@/widget/common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
 
 import { CertificatePage } from './CertificatePage';
 

@@ -7,7 +7,7 @@ import { assetPath } from '@/common/assets';
 import { ToastHelper } from '@/helper/ToastHelper';
 import { AuthInfoBean } from '@/model/AuthInfoBean';
 import { ImageWidget } from '@/widget/ImageWidget';
-import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
+import { UploadImageWidget, type UploadImageHandle } from '@/widget/common/UploadImageWidget';
 import { E } from '@/http/endpoints';
 import { CertificateExamples } from './certificate/CertificateExamples';
 import { CertificateUser } from './certificate/CertificateUser';

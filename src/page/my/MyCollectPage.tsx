@@ -1,6 +1,6 @@
 // The posts the user collected, in the seven category tabs.
-import { MyCollectListWidget } from '@/widget/mine/MyCollectListWidget';
-import { CATEGORY_TABS } from '@/widget/mine/myLists';
+import { MyCollectListWidget } from '@/widget/my/MyCollectListWidget';
+import { CATEGORY_TABS } from '@/widget/my/myLists';
 import { OwnListPage } from './OwnListPage';
 
 export function MyCollectPage() {

@@ -1,6 +1,6 @@
 // The user's own replies, in the seven category tabs.
-import { MyCommentListWidget } from '@/widget/mine/MyCommentListWidget';
-import { CATEGORY_TABS } from '@/widget/mine/myLists';
+import { MyCommentListWidget } from '@/widget/my/MyCommentListWidget';
+import { CATEGORY_TABS } from '@/widget/my/myLists';
 import { OwnListPage } from './OwnListPage';
 
 export function MyCommentPage() {

@@ -1,5 +1,5 @@
 // Ratings: those the user gave and those the user's posts received.
-import { MyEvaluateListWidget } from '@/widget/mine/MyEvaluateListWidget';
+import { MyEvaluateListWidget } from '@/widget/my/MyEvaluateListWidget';
 import { OwnListPage } from './OwnListPage';
 
 const TABS = ['已评价', '被评价'];

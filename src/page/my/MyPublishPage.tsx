@@ -1,6 +1,6 @@
 // The user's own posts in the seven category tabs, with top, refresh and delete on each entry.
-import { MyPublishListWidget } from '@/widget/mine/MyPublishListWidget';
-import { CATEGORY_TABS } from '@/widget/mine/myLists';
+import { MyPublishListWidget } from '@/widget/my/MyPublishListWidget';
+import { CATEGORY_TABS } from '@/widget/my/myLists';
 import { OwnListPage } from './OwnListPage';
 
 export function MyPublishPage() {

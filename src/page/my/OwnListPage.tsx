@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from '@/common/AppBar';
 import { usePage, type PageBase } from '@/base/usePage';
 import type { DemandItemBean } from '@/model/DemandItemBean';
-import { MyTabsWidget } from '@/widget/mine/MyTabsWidget';
+import { MyTabsWidget } from '@/widget/my/MyTabsWidget';
 import { openDemand } from '../demand/openDemand';
 import './OwnListPage.css';
 

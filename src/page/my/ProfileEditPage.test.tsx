@@ -31,7 +31,7 @@ vi.mock('@/common/DialogUtils', () => ({
       });
     }),
 }));
-vi.mock('../common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
+vi.mock('@/widget/common/UploadImageWidget', () => import('@/test/fakeUploadImageWidget'));
 
 import { firstUnmet, ProfileEditPage, serverNickname } from './ProfileEditPage';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';

@@ -11,7 +11,7 @@ import { usePageRoute } from '@/nav';
 import { LoginStatus } from '@/provider/LoginStatus';
 import { ImageWidget } from '@/widget/ImageWidget';
 import { ProfileItemWidget } from '@/widget/my/ProfileItemWidget';
-import { UploadImageWidget, type UploadImageHandle } from '../common/UploadImageWidget';
+import { UploadImageWidget, type UploadImageHandle } from '@/widget/common/UploadImageWidget';
 import { ChooseRegionPage, PlainItemEditPage } from '../routes';
 import { E } from '@/http/endpoints';
 import './ProfileEditPage.css';

@@ -22,7 +22,7 @@ export interface BottomTabBarProps {
 
 export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) {
   return (
-    <div className="bottom-tab-bar" role="tablist" data-testid="bottom-tab-bar">
+    <div className="BottomTabBar" role="tablist" data-testid="bottom-tab-bar">
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -30,17 +30,17 @@ export function BottomTabBar({ currentIndex, items, onTap }: BottomTabBarProps) 
             key={i}
             type="button"
             role="tab"
-            className="bottom-tab"
+            className="BottomTabBar-tab"
             aria-selected={selected}
             aria-posinset={i + 1}
             aria-setsize={items.length}
             aria-label={item.badge ? `${item.title} ${item.badge}` : item.title}
             onClick={() => onTap(i)}
           >
-            <span className="bottom-tab-icon">{selected ? item.activeIcon : item.icon}</span>
-            <span className="bottom-tab-label">{item.title}</span>
+            <span className="BottomTabBar-tabIcon">{selected ? item.activeIcon : item.icon}</span>
+            <span className="BottomTabBar-tabLabel">{item.title}</span>
             {item.badge ? (
-              <span className="bottom-tab-badge" data-testid="tab-badge">
+              <span className="BottomTabBar-tabBadge" data-testid="tab-badge">
                 {showUnReadBadgeText(item.badge)}
               </span>
             ) : null}

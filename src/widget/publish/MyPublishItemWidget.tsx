@@ -3,7 +3,7 @@
 // `actions` is the slot for the entry's buttons.
 import type { ReactNode } from 'react';
 import type { DemandItemBean } from '@/model/DemandItemBean';
-import { MyItemCard } from '../mine/MyItemCard';
+import { MyItemCard } from '../my/MyItemCard';
 import './MyPublishItemWidget.css';
 
 export interface MyPublishItemWidgetProps {

@@ -14,21 +14,21 @@ export interface DetailBaseInfoProps {
 
 export function DetailBaseInfo({ detail, contact, onAddFriend }: DetailBaseInfoProps) {
   return (
-    <div data-testid="detail-base" className="detail-base">
-      <div className="detail-base-title">
+    <div data-testid="detail-base" className="DetailBaseInfo">
+      <div className="DetailBaseInfo-title">
         {Common.showBrandName(detail.brandName)}
         {isolate(detail.demandTitle ?? '')}
       </div>
-      <div className="detail-base-time">发布时间：{detail.createTime ?? ''}</div>
+      <div className="DetailBaseInfo-time">发布时间：{detail.createTime ?? ''}</div>
       <PosterRow
         poster={detail}
-        className="detail-base-poster"
-        part="detail-base"
+        className="DetailBaseInfo-poster"
+        part="DetailBaseInfo"
         avatarSize={40}
         useDefaultAvatar={false}
       >
         {contact !== undefined && contact.friendStatus !== true ? (
-          <button type="button" className="detail-red-button detail-friend-button" onClick={onAddFriend}>
+          <button type="button" className="DetailPage-redButton DetailPage-friendButton" onClick={onAddFriend}>
             加好友
           </button>
         ) : null}

@@ -12,17 +12,17 @@ export interface DetailBottomBarProps {
 
 function BarControl({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div className="detail-bar-control" {...tappable(onTap, label)}>
+    <div className="DetailBottomBar-control" {...tappable(onTap, label)}>
       <img src={assetPath(icon)} width={23} height={23} alt="" />
-      <span className="detail-bar-label">{label}</span>
+      <span className="DetailBottomBar-label">{label}</span>
     </div>
   );
 }
 
 export function DetailBottomBar({ collected, onCollect, onShare, onReply }: DetailBottomBarProps) {
   return (
-    <div data-testid="detail-bottom-bar" className="detail-bottom-bar">
-      <div className="detail-bar-controls">
+    <div data-testid="detail-bottom-bar" className="DetailBottomBar">
+      <div className="DetailBottomBar-controls">
         <BarControl
           icon={collected ? 'assets/images/detail/shoucang_active.png' : 'assets/images/detail/shoucang.png'}
           label="收藏"
@@ -30,7 +30,7 @@ export function DetailBottomBar({ collected, onCollect, onShare, onReply }: Deta
         />
         <BarControl icon="assets/images/detail/fenxiang.png" label="分享" onTap={onShare} />
       </div>
-      <div data-testid="reply-box" className="detail-reply-box" {...tappable(onReply, '回复')}>
+      <div data-testid="reply-box" className="DetailPage-replyBox" {...tappable(onReply, '回复')}>
         回复：
       </div>
     </div>

@@ -17,8 +17,8 @@ export function DetailContactSection({ detail, contact, onLogin, onFindContact }
   let body;
   if (detail.isLogin !== true) {
     body = (
-      <div className="detail-contact-panel">
-        <button type="button" className="detail-red-button detail-contact-button" onClick={onLogin}>
+      <div className="DetailContactSection-panel">
+        <button type="button" className="DetailPage-redButton DetailContactSection-button" onClick={onLogin}>
           登录查看联系方式
         </button>
       </div>
@@ -26,14 +26,14 @@ export function DetailContactSection({ detail, contact, onLogin, onFindContact }
   } else if (contact === undefined) {
     const member = (detail.viewUserType ?? 0) >= 1;
     body = (
-      <div className="detail-contact-panel">
-        <div data-testid="view-allowance" className="detail-allowance">
-          您当前是：<span className="detail-red-text">{member ? '会员' : '注册'}</span>用户,今日还剩余
-          <span className="detail-red-text">{detail.viewCardCount ?? 0}</span>次查看机会
+      <div className="DetailContactSection-panel">
+        <div data-testid="view-allowance" className="DetailPage-allowance">
+          您当前是：<span className="DetailPage-redText">{member ? '会员' : '注册'}</span>用户,今日还剩余
+          <span className="DetailPage-redText">{detail.viewCardCount ?? 0}</span>次查看机会
         </div>
         <button
           type="button"
-          className="detail-red-button detail-contact-button detail-contact-view"
+          className="DetailPage-redButton DetailContactSection-button DetailContactSection-view"
           onClick={onFindContact}
         >
           查看联系方式
@@ -42,13 +42,13 @@ export function DetailContactSection({ detail, contact, onLogin, onFindContact }
     );
   } else {
     body = (
-      <div className="detail-contact-rows">
+      <div className="DetailContactSection-rows">
         <ContactRows contact={contact} />
       </div>
     );
   }
   return (
-    <div data-testid="detail-contact" className="detail-box">
+    <div data-testid="detail-contact" className="DetailPage-box">
       <DetailHeading>联系方式</DetailHeading>
       {body}
     </div>

@@ -9,29 +9,29 @@ export function DetailDemandContent({ detail, labels }: { detail: DetailBean; la
   if (detail.catId === 1 || detail.isBase === true) {
     return (
       <>
-        <div data-testid="detail-offer" className="detail-box">
+        <div data-testid="detail-offer" className="DetailPage-box">
           <DetailHeading>提供资源</DetailHeading>
           <DetailTags group={labels[0]} />
-          <div className="detail-body-text">{detail.demandOffer ?? ''}</div>
+          <div className="DetailDemandContent-bodyText">{detail.demandOffer ?? ''}</div>
         </div>
-        <div data-testid="detail-need" className="detail-box">
+        <div data-testid="detail-need" className="DetailPage-box">
           <DetailHeading barHeight={14}>寻求资源</DetailHeading>
           <DetailTags group={labels[1]} />
-          <div className="detail-body-text">{detail.demandNeed ?? ''}</div>
+          <div className="DetailDemandContent-bodyText">{detail.demandNeed ?? ''}</div>
         </div>
       </>
     );
   }
   return (
-    <div data-testid="detail-labels" className="detail-box">
+    <div data-testid="detail-labels" className="DetailPage-box">
       {labels.map((g, i) => (
-        <div key={`${g.labelId ?? ''}-${i}`} className="detail-label-group">
+        <div key={`${g.labelId ?? ''}-${i}`} className="DetailPage-labelGroup">
           <DetailHeading>{g.name ?? ''}</DetailHeading>
           <DetailTags group={g} />
         </div>
       ))}
       <DetailHeading>合作详情</DetailHeading>
-      <div className="detail-body-text">{detail.demandOffer ? detail.demandOffer : '无'}</div>
+      <div className="DetailDemandContent-bodyText">{detail.demandOffer ? detail.demandOffer : '无'}</div>
     </div>
   );
 }

@@ -11,13 +11,13 @@ export function DetailEvaluateInfo({
   onEvaluate: (type: 'good' | 'bad') => void;
 }) {
   return (
-    <div data-testid="detail-evaluate" className="detail-box">
-      <div className="detail-evaluate-title">真实度评价</div>
-      <div className="detail-evaluate-row">
+    <div data-testid="detail-evaluate" className="DetailPage-box">
+      <div className="DetailEvaluateInfo-title">真实度评价</div>
+      <div className="DetailEvaluateInfo-row">
         <button
           type="button"
           data-testid="evaluate-good"
-          className="detail-evaluate-button detail-evaluate-good"
+          className="DetailEvaluateInfo-button DetailEvaluateInfo-good"
           onClick={() => onEvaluate('good')}
         >
           <img src={assetPath('assets/images/detail/haoping.png')} width={15} height={15} alt="" />
@@ -26,7 +26,7 @@ export function DetailEvaluateInfo({
         <button
           type="button"
           data-testid="evaluate-bad"
-          className="detail-evaluate-button detail-evaluate-bad"
+          className="DetailEvaluateInfo-button DetailEvaluateInfo-bad"
           onClick={() => onEvaluate('bad')}
         >
           <img src={assetPath('assets/images/detail/chapin.png')} width={15} height={15} alt="" />

@@ -6,9 +6,9 @@ import './detail.css';
 
 export function DetailHeading({ children, barHeight = 15 }: { children: ReactNode; barHeight?: number }) {
   return (
-    <div className="detail-heading">
-      <span className="detail-heading-bar" style={{ height: barHeight }} />
-      <span className="detail-heading-text">{children}</span>
+    <div className="DetailHeading">
+      <span className="DetailHeading-bar" style={{ height: barHeight }} />
+      <span className="DetailHeading-text">{children}</span>
     </div>
   );
 }
@@ -17,9 +17,9 @@ export function DetailTags({ group }: { group?: LabelValuesListBean }) {
   const values = group?.child ?? [];
   if (values.length === 0) return null;
   return (
-    <div data-testid="label-tags" className="detail-tags">
+    <div data-testid="label-tags" className="DetailPage-tags">
       {values.map((v, i) => (
-        <span key={`${v.labelId ?? ''}-${i}`} className="detail-tag">
+        <span key={`${v.labelId ?? ''}-${i}`} className="DetailPage-tag">
           {Common.grayTextLabel(v.name ?? '')}
         </span>
       ))}

@@ -12,11 +12,11 @@ export interface SearchBarProps {
 
 export function SearchBar({ keywords, onChange, onClear, onSearch }: SearchBarProps) {
   return (
-    <div className="search-bar" role="search">
-      <div className="search-field">
+    <div className="SearchPage-bar" role="search">
+      <div className="SearchPage-field">
         <input
           data-testid="search-input"
-          className="search-input"
+          className="SearchPage-input"
           type="text"
           value={keywords}
           maxLength={KEYWORD_MAX_LENGTH}
@@ -26,12 +26,18 @@ export function SearchBar({ keywords, onChange, onClear, onSearch }: SearchBarPr
           onChange={(e) => onChange(e.target.value.slice(0, KEYWORD_MAX_LENGTH))}
         />
         {keywords !== '' && (
-          <button type="button" data-testid="search-clear" className="search-clear" aria-label="清除" onClick={onClear}>
+          <button
+            type="button"
+            data-testid="search-clear"
+            className="SearchPage-clear"
+            aria-label="清除"
+            onClick={onClear}
+          >
             <img src={assetPath('assets/images/close.png')} alt="" />
           </button>
         )}
       </div>
-      <button type="button" data-testid="search-submit" className="search-submit" onClick={onSearch}>
+      <button type="button" data-testid="search-submit" className="SearchPage-submit" onClick={onSearch}>
         搜索
       </button>
     </div>

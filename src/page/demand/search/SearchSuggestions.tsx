@@ -17,10 +17,10 @@ const SEARCH_SUGGESTIONS = [
 export function SearchSuggestions({ onPick }: { onPick: (keyword: string) => void }) {
   return (
     <div data-testid="search-suggestions">
-      <div className="search-gap" />
-      <div className="search-suggestions-title">搜索历史</div>
-      <div className="search-suggestions-gap" />
-      <div className="search-suggestions-list">
+      <div className="SearchPage-gap" />
+      <div className="SearchPage-suggestionsTitle">搜索历史</div>
+      <div className="SearchPage-suggestionsGap" />
+      <div className="SearchPage-suggestionsList">
         {SEARCH_SUGGESTIONS.map((k) => (
           <RoundButton
             key={k}

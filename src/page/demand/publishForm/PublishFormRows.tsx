@@ -6,7 +6,7 @@ import { ChooseItem, InputItem, TextareaItem } from '@/widget/publish/PublishFor
 import { ChooseIndustryPage, ChooseLabelPage, ChooseRegionPage } from '@/page/routes';
 import type { IndustryResult } from '../ChooseIndustryPage';
 import type { RegionResult } from '../ChooseRegionPage';
-import { labelRowKey } from '../PublishFormPage.state';
+import { labelRowKey } from './PublishFormPage.state';
 import type { PublishFormModel } from './usePublishForm';
 
 /** The label groups of the fixed layout's two chooser rows. */

@@ -15,14 +15,14 @@ export interface LoginAgreementProps {
 
 export function LoginAgreement({ agreed, onToggle, onOpenDocument }: LoginAgreementProps) {
   return (
-    <div className="login-agree">
+    <div className="LoginPage-agree">
       <span
         role="checkbox"
         tabIndex={0}
         aria-checked={agreed}
         aria-label="同意用户协议和隐私政策"
         data-testid="agree-box"
-        className="login-agree-box"
+        className="LoginPage-agreeBox"
         onClick={onToggle}
         onKeyDown={(e) => {
           if (e.key !== ' ' && e.key !== 'Enter') return;
@@ -30,7 +30,7 @@ export function LoginAgreement({ agreed, onToggle, onOpenDocument }: LoginAgreem
           onToggle();
         }}
       >
-        <span className={agreed ? 'login-agree-mark login-agree-mark-on' : 'login-agree-mark'}>
+        <span className={agreed ? 'LoginPage-agreeMark LoginPage-agreeMark--on' : 'LoginPage-agreeMark'}>
           {agreed && (
             <svg width="9" height="9" viewBox="0 0 10 10" aria-hidden>
               <path
@@ -45,12 +45,12 @@ export function LoginAgreement({ agreed, onToggle, onOpenDocument }: LoginAgreem
           )}
         </span>
       </span>
-      <span className="login-agree-text">阅读并同意</span>
-      <span className="login-link" {...linkTo(() => onOpenDocument('用户协议', 1))}>
+      <span className="LoginPage-agreeText">阅读并同意</span>
+      <span className="LoginPage-link" {...linkTo(() => onOpenDocument('用户协议', 1))}>
         《用户协议》
       </span>
       <span>和</span>
-      <span className="login-link" {...linkTo(() => onOpenDocument('隐私政策', 2))}>
+      <span className="LoginPage-link" {...linkTo(() => onOpenDocument('隐私政策', 2))}>
         《隐私政策》
       </span>
     </div>

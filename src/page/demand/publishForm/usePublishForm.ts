@@ -10,7 +10,7 @@ import { SpUtils } from '@/helper/SpUtils';
 import { PublishDrafts } from '@/helper/PublishDraft';
 import { platformName } from '@/platform/device';
 import { LabelValueBean } from '@/model/label/LabelValueBean';
-import { PublishFormState, labelRowKey } from '../PublishFormPage.state';
+import { PublishFormState, labelRowKey } from './PublishFormPage.state';
 
 export const DISCARD_TEXT = '已填写的内容尚未发布，确定退出吗?';
 export const RESTORED_TEXT = '已恢复未发布的内容';
