@@ -75,6 +75,8 @@ export async function signInOnLoginPage(page: Page, phone: string): Promise<void
   await page.getByTestId('code-input').pressSequentially(code);
   await expect(page.getByText('输入短信验证码', { exact: true })).toBeHidden({ timeout: 10_000 });
   await expect(loginTitle(page)).toBeHidden();
+  // Taps are shielded while the sign-in pages slide out; the journey's next tap waits for the rest.
+  await expect(page.getByTestId('nav-shield')).toHaveCount(0);
 }
 
 /** Signs in with `phone` from wherever the journey is (the root screen or an open sign-in page). */
