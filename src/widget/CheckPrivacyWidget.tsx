@@ -5,10 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { SpUtils } from '../helper/SpUtils';
 import { ToastHelper } from '../helper/ToastHelper';
 import { exitApp } from '../platform/app';
-import { pushOverlay, usePageElement } from '../nav';
-import { createPortal } from 'react-dom';
+import { pushOverlay } from '../nav';
 import { PrivacyView, PRIVACY_LINKS } from './PrivacyView';
-import './notice.css';
+import { NoticeLayer } from './NoticeLayer';
 
 export const PRIVACY_TEXT =
   '欢迎使用栖岚集APP！\n' +
@@ -27,7 +26,6 @@ export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidg
   const [open, setOpen] = useState(false);
   const dialogShown = useRef(false);
   const unregister = useRef<(() => void) | null>(null);
-  const pageEl = usePageElement();
   const onAgreeRef = useRef(onAgree);
   onAgreeRef.current = onAgree;
 
@@ -83,36 +81,26 @@ export function CheckPrivacyWidget({ onAgree, onOpenDocument }: CheckPrivacyWidg
   };
 
   if (!open) return null;
-  const layer = (
-    <div className="Notice">
-      <div className="Notice-backdrop" />
-      <div
-        className="Notice-card CheckPrivacyWidget-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="privacy-title"
-      >
-        <div className="CheckPrivacyWidget-title" id="privacy-title">
-          用户协议与隐私政策
-        </div>
-        <div className="CheckPrivacyWidget-body">
-          <PrivacyView text={PRIVACY_TEXT} onTapLink={openDocument} />
-        </div>
-        <div className="CheckPrivacyWidget-actions">
-          <button
-            type="button"
-            className="CheckPrivacyWidget-btn CheckPrivacyWidget-refuse"
-            onClick={() => void refuse()}
-          >
-            拒绝
-          </button>
-          <button type="button" className="CheckPrivacyWidget-btn CheckPrivacyWidget-agree" onClick={agree}>
-            同意并继续
-          </button>
-        </div>
+  return (
+    <NoticeLayer cardClass="CheckPrivacyWidget-card" labelledBy="privacy-title">
+      <div className="CheckPrivacyWidget-title" id="privacy-title">
+        用户协议与隐私政策
       </div>
-    </div>
+      <div className="CheckPrivacyWidget-body">
+        <PrivacyView text={PRIVACY_TEXT} onTapLink={openDocument} />
+      </div>
+      <div className="CheckPrivacyWidget-actions">
+        <button
+          type="button"
+          className="CheckPrivacyWidget-btn CheckPrivacyWidget-refuse"
+          onClick={() => void refuse()}
+        >
+          拒绝
+        </button>
+        <button type="button" className="CheckPrivacyWidget-btn CheckPrivacyWidget-agree" onClick={agree}>
+          同意并继续
+        </button>
+      </div>
+    </NoticeLayer>
   );
-  // Into the page itself, so that pages pushed later cover it and it moves with its page.
-  return pageEl ? createPortal(layer, pageEl) : layer;
 }

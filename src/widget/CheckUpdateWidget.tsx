@@ -1,15 +1,14 @@
 // The update notice the home page raises when the start-up check reports a newer version. It has
 // no close button and a tap outside does nothing; it offers only "立即更新".
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { pushOverlay, usePageElement } from '../nav';
-import { createPortal } from 'react-dom';
+import { pushOverlay } from '../nav';
 import { settings } from '../config/settings';
 import { openLink } from '../platform/links';
 import { platformName } from '../platform/native';
 import { assetPath } from '../common/assets';
 import { RoundButton } from '../common/RoundButton';
 import { colors } from '../config/theme';
-import './notice.css';
+import { NoticeLayer } from './NoticeLayer';
 
 /** The part of `AppVersionBean` the notice reads. */
 export interface UpdateVersion {
@@ -31,7 +30,6 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
   });
   const [shown, setShown] = useState<UpdateVersion | null>(null);
   const unregister = useRef<(() => void) | null>(null);
-  const pageEl = usePageElement();
 
   const show = (version: UpdateVersion | null | undefined, needUpdate: boolean | null | undefined) => {
     const s = state.current;
@@ -66,38 +64,28 @@ export function CheckUpdateWidget({ ref }: { ref?: Ref<CheckUpdateWidgetHandle> 
   };
 
   if (!shown) return null;
-  const layer = (
-    <div className="Notice">
-      <div className="Notice-backdrop" />
+  return (
+    <NoticeLayer cardClass="CheckUpdateWidget-card" labelledBy="update-title">
       <div
-        className="Notice-card CheckUpdateWidget-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="update-title"
+        className="CheckUpdateWidget-band"
+        style={{ backgroundImage: `url("${assetPath('assets/images/common/update_bg.png')}")` }}
       >
-        <div
-          className="CheckUpdateWidget-band"
-          style={{ backgroundImage: `url("${assetPath('assets/images/common/update_bg.png')}")` }}
-        >
-          <div className="CheckUpdateWidget-title" id="update-title">
-            版本更新提示
-          </div>
-        </div>
-        <div className="CheckUpdateWidget-text">{updateNoticeText(shown)}</div>
-        <div className="CheckUpdateWidget-action">
-          <RoundButton
-            text="立即更新"
-            bgColor={colors.red}
-            textColor={colors.white}
-            fontSize={12}
-            radius={15}
-            width={150}
-            onPressed={update}
-          />
+        <div className="CheckUpdateWidget-title" id="update-title">
+          版本更新提示
         </div>
       </div>
-    </div>
+      <div className="CheckUpdateWidget-text">{updateNoticeText(shown)}</div>
+      <div className="CheckUpdateWidget-action">
+        <RoundButton
+          text="立即更新"
+          bgColor={colors.red}
+          textColor={colors.white}
+          fontSize={12}
+          radius={15}
+          width={150}
+          onPressed={update}
+        />
+      </div>
+    </NoticeLayer>
   );
-  // Into the page itself, so that pages pushed later cover it and it moves with its page.
-  return pageEl ? createPortal(layer, pageEl) : layer;
 }
