@@ -97,7 +97,7 @@ export class HttpRequest {
     const key = earlyKey(path, params);
     const sent = this.early.get(key);
     if (sent) return sent;
-    const pending = this.send(path, params);
+    const pending = this.send(path, params, true);
     // Not taken yet: a failure is reported to whoever takes it.
     pending.catch(() => {});
     this.early.set(key, pending);
@@ -114,7 +114,7 @@ export class HttpRequest {
     return pending;
   }
 
-  private async send(path: string, params: Params): Promise<HttpResponse> {
+  private async send(path: string, params: Params, early = false): Promise<HttpResponse> {
     const query = encodeQuery(params);
     let options: HttpRequestOptions = {
       path,
@@ -142,24 +142,10 @@ export class HttpRequest {
     };
     try {
       arm('connectTimeout', settings.connectTimeoutMs);
-      let res: Response;
-      try {
-        res = await fetch(options.url, { method: 'POST', headers: options.headers, body: '', signal: ctrl.signal });
-      } catch (e) {
-        throw transportError(e, ctrl.signal);
-      }
-      // 200–299 only (fetch never hands over a 1xx).
-      if (!res.ok) {
-        void res.body?.cancel().catch(() => {});
-        throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
-      }
-      let text: string;
-      try {
-        text = await readText(res, () => arm('receiveTimeout', settings.receiveTimeoutMs));
-      } catch (e) {
-        throw transportError(e, ctrl.signal);
-      }
-      const contentType = res.headers.get('content-type') ?? '';
+      const sent = early ? takeBootCall(options) : undefined;
+      const { status, text, contentType } = sent
+        ? await whole(sent, ctrl.signal)
+        : await fetchWhole(options, ctrl.signal, () => arm('receiveTimeout', settings.receiveTimeoutMs));
       // A body that is not valid JSON stays text and fails the envelope check as a data error.
       let data: JsonValue | string = text;
       if (JSON_TYPE.test(contentType)) {
@@ -171,7 +157,7 @@ export class HttpRequest {
       }
       NetworkStatus.reached();
       if (succeeded(data)) void keep(path, params, { text, contentType });
-      return this.interceptor.onResponse({ options, status: res.status, contentType, data });
+      return this.interceptor.onResponse({ options, status, contentType, data });
     } catch (e) {
       const err = e instanceof TransportError ? e : transportError(e, ctrl.signal);
       // No network: a read the user has seen before is answered with what was kept of it.
@@ -185,6 +171,66 @@ export class HttpRequest {
       clearTimeout(timer);
       this.cancelToken.signal.removeEventListener('abort', cancel);
     }
+  }
+}
+
+interface WholeReply {
+  status: number;
+  ok: boolean;
+  contentType: string;
+  text: string;
+}
+
+/** A call index.html's start-up script sent for this address with these headers, taken once. */
+function takeBootCall(options: HttpRequestOptions): Promise<WholeReply> | undefined {
+  const calls = (
+    globalThis as { __earlyCalls?: Record<string, { headers: Record<string, string>; reply: Promise<WholeReply> }> }
+  ).__earlyCalls;
+  const call = calls?.[options.url];
+  if (!call) return undefined;
+  delete calls![options.url];
+  const names = Object.keys(options.headers);
+  const same =
+    names.length === Object.keys(call.headers).length && names.every((n) => call.headers[n] === options.headers[n]);
+  return same ? call.reply : undefined;
+}
+
+/** The call on the network: status line, then the body read whole, each phase under its timer. */
+async function fetchWhole(options: HttpRequestOptions, signal: AbortSignal, onChunk: () => void): Promise<WholeReply> {
+  let res: Response;
+  try {
+    res = await fetch(options.url, { method: 'POST', headers: options.headers, body: '', signal });
+  } catch (e) {
+    throw transportError(e, signal);
+  }
+  // 200–299 only (fetch never hands over a 1xx).
+  if (!res.ok) {
+    void res.body?.cancel().catch(() => {});
+    throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
+  }
+  try {
+    const text = await readText(res, onChunk);
+    return { status: res.status, ok: true, contentType: res.headers.get('content-type') ?? '', text };
+  } catch (e) {
+    throw transportError(e, signal);
+  }
+}
+
+/** The boot call's reply, or the abort reason (a time-out, the cancellation) if that comes first. */
+async function whole(sent: Promise<WholeReply>, signal: AbortSignal): Promise<WholeReply> {
+  let stop = () => {};
+  const aborted = new Promise<never>((_, reject) => {
+    stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop);
+  });
+  try {
+    const reply = await Promise.race([sent, aborted]).catch((e: unknown) => {
+      throw transportError(e, signal);
+    });
+    if (!reply.ok) throw new TransportError('badResponse', `HTTP status ${reply.status}`, reply.status);
+    return reply;
+  } finally {
+    signal.removeEventListener('abort', stop);
   }
 }
 
