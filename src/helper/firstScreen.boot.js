@@ -17,6 +17,8 @@
       var ns = n.namespaceURI;
       var tag = n.localName;
       if (!(ns === HTML_NS ? HTML_TAGS.test(tag) : ns === SVG_NS && SVG_TAGS.test(tag))) continue;
+      // A picture whose address is refused goes whole: an empty one would show a broken mark.
+      if (tag === 'img' && !SRC.test(n.getAttribute('src') || '')) continue;
       var el = document.createElementNS(ns, tag);
       for (var i = 0; i < n.attributes.length; i++) {
         var a = n.attributes[i];

@@ -103,7 +103,7 @@ describe('the first screen kept for the next start', () => {
     const shown = start()!;
     expect(shown.innerHTML).toBe(
       '<div class="HomePage" style="color: red" data-index="0">' +
-        '<img class="banner" alt="广告"><img class="avatar" src="https://pic.example.com/a.png">' +
+        '<img class="avatar" src="https://pic.example.com/a.png">' +
         '<button class="tab" type="button">首页</button>' +
         '<svg class="icon" viewBox="0 0 10 10"><path d="M0 0h10"></path></svg>' +
         '<span class="DemandItemWidget">【栖木】品牌联名</span></div>',

@@ -40,6 +40,8 @@ export class HttpRequest {
   private readonly interceptor = new HttpInterceptor();
   /** Calls sent ahead of their caller, by address; each is taken once, by the first call to it. */
   private readonly early = new Map<string, Promise<HttpResponse>>();
+  /** Early calls whose reply has come, not taken yet. */
+  private readonly arrived = new Map<string, HttpResponse>();
   /** Attached to every call; nothing cancels it today. */
   private readonly cancelToken = new AbortController();
 
@@ -99,18 +101,41 @@ export class HttpRequest {
     if (sent) return sent;
     const pending = this.send(path, params, true);
     // Not taken yet: a failure is reported to whoever takes it.
-    pending.catch(() => {});
+    pending.then(
+      (res) => this.early.get(key) === pending && this.arrived.set(key, res),
+      () => {},
+    );
     this.early.set(key, pending);
     setTimeout(() => {
-      if (this.early.get(key) === pending) this.early.delete(key);
+      if (this.early.get(key) === pending) this.takeEarly(path, params);
     }, keepMs);
     return pending;
+  }
+
+  /**
+   * What an early call's reply holds, if it has come with code 0 and reads: taken as a request
+   * would take it, so a screen built after the reply draws it at once instead of asking. Anything
+   * else stays for the request, which reports it.
+   */
+  takeArrived<P extends Params, R>(endpoint: Endpoint<P, R>, params: P): R | undefined {
+    const key = earlyKey(endpoint.path, params);
+    const body = this.arrived.get(key)?.data;
+    let value: R;
+    try {
+      if (!isJsonObject(body) || readInt(body, 'code') !== 0) return undefined;
+      value = endpoint.read(Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : null);
+    } catch {
+      return undefined;
+    }
+    this.takeEarly(endpoint.path, params);
+    return value;
   }
 
   private takeEarly(path: string, params: Params): Promise<HttpResponse> | undefined {
     const key = earlyKey(path, params);
     const pending = this.early.get(key);
     this.early.delete(key);
+    this.arrived.delete(key);
     return pending;
   }
 

@@ -52,6 +52,9 @@ vi.mock('../widget/CheckUpdateWidget', () => ({
 
 import { HomePage } from './HomePage';
 import { CategoryListPage, DetailPage, TaskPage } from './routes';
+import { HttpRequest } from '../http/HttpRequest';
+import { E } from '../http/endpoints';
+import { parseJson } from '../model/json';
 
 const RECOMMAND = '/mobile/new/recommand';
 const LIST_VIEW = '/mobile/demand/listView';
@@ -91,6 +94,43 @@ describe('HomePage start-up', () => {
       '/mobile/message/find/unreadCount',
     ]);
     expect(h.page.callsTo(RECOMMAND)[0].params).toEqual({ pageSize: 10, pageNum: 1 });
+  });
+
+  it('draws the replies that came before it was built in its first render, and does not ask again', async () => {
+    const arrived = {
+      [E.banners.path]: E.banners.read(
+        parseJson('[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]'),
+      ),
+      [E.recommend.path]: E.recommend.read(parseJson(demandPage(range(1, 10), true))),
+    };
+    const take = vi
+      .spyOn(HttpRequest.prototype, 'takeArrived')
+      .mockImplementation((endpoint) => arrived[endpoint.path] as never);
+    try {
+      render(<HomePage switchTab={vi.fn()} />);
+      // Before any turn: the posts and the banners are there already.
+      expect(screen.getAllByTestId('demand-item')).toHaveLength(10);
+      expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
+      expect(take.mock.calls.map(([endpoint, params]) => [endpoint.path, params])).toEqual([
+        ['/mobile/banners', {}],
+        ['/mobile/announcement', {}],
+        [RECOMMAND, { pageSize: 10, pageNum: 1 }],
+      ]);
+      await turn();
+      await turn();
+      // Only what had not come is asked; the list goes on with page 2.
+      expect(h.page.calls.map((c) => c.path).filter((p) => p !== LIST_VIEW)).toEqual([
+        '/mobile/announcement',
+        '/common/reset',
+        '/mobile/message/find/unreadCount',
+      ]);
+      // The posts drawn are counted as seen, as those of a reply are.
+      await waitFor(() => expect(reported()).toEqual(range(1, 10)));
+      await pull('pull-up');
+      expect(h.page.callsTo(RECOMMAND).map((c) => c.params)).toEqual([{ pageSize: 10, pageNum: 2 }]);
+    } finally {
+      take.mockRestore();
+    }
   });
 
   it('sends the banner, announcement and list calls as soon as it is built, not a timer later', () => {

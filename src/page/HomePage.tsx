@@ -1,6 +1,6 @@
 // The home tab: search box, banners, the eight category entries, the announcement ticker and the
 // endless "最新合作" list. It is also where the app announces itself to the server at start-up.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '../base/usePage';
 import { isJsonObject, readBool, readObject, type JsonValue } from '../model/json';
 import type { BannerBean } from '../model/BannerBean';
@@ -22,7 +22,8 @@ import { CategoryRow, type CategoryEntry } from '../widget/CategoryRow';
 import { HomeSearchBar } from '../widget/HomeSearchBar';
 import { HomeTicker } from '../widget/HomeTicker';
 import { PagedList } from '../widget/common/PagedList';
-import { usePagedList } from '../widget/common/usePagedList';
+import { PAGE_SIZE, usePagedList } from '../widget/common/usePagedList';
+import { HttpRequest } from '../http/HttpRequest';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
 import { CategoryListPage, SearchPage, TaskPage } from './routes';
@@ -117,19 +118,36 @@ export function HomePage({ switchTab }: HomePageProps) {
   const page = usePage();
   const pageRef = useRef(page);
   pageRef.current = page;
-  const [banners, setBanners] = useState<BannerBean[]>([]);
-  const [announcements, setAnnouncements] = useState<AnnouncementBean[]>([]);
+  // Replies of the start-up calls that came before this screen is built are drawn in its first
+  // render, and not asked for again.
+  const arrived = useRef({ banners: false, announcements: false, list: false });
+  const [banners, setBanners] = useState<BannerBean[]>(() => {
+    const b = HttpRequest.getInstance().takeArrived(E.banners, {});
+    arrived.current.banners = b !== undefined;
+    return b ?? [];
+  });
+  const [announcements, setAnnouncements] = useState<AnnouncementBean[]>(() => {
+    const a = HttpRequest.getInstance().takeArrived(E.announcement, {});
+    arrived.current.announcements = a !== undefined;
+    return a ?? [];
+  });
   const updateCheck = useRef<CheckUpdateWidgetHandle>(null);
 
-  const _getBanners = () => pageRef.current.call(E.banners, {}, setBanners);
+  const _getBanners = () => pageRef.current.call(E.banners, {}, (b) => startTransition(() => setBanners(b)));
 
-  const _getAnnouncement = () => pageRef.current.call(E.announcement, {}, setAnnouncements);
+  const _getAnnouncement = () =>
+    pageRef.current.call(E.announcement, {}, (a) => startTransition(() => setAnnouncements(a)));
 
   const list = usePagedList<DemandItemBean>({
     endpoint: E.recommend,
     page,
     // Start-up sends its calls in a fixed order: banners, announcements, the list, the check.
     autoLoad: false,
+    initial: () => {
+      const page = HttpRequest.getInstance().takeArrived(E.recommend, { pageSize: PAGE_SIZE, pageNum: 1 });
+      arrived.current.list = page !== undefined;
+      return page;
+    },
     onRefresh: () => void _getAnnouncement(),
   });
   const listRef = useRef(list);
@@ -175,9 +193,9 @@ export function HomePage({ switchTab }: HomePageProps) {
 
   // The home tab is built once consent is known: its calls go out at once, in this order.
   useEffect(() => {
-    void _getBanners();
-    void _getAnnouncement();
-    void listRef.current.load();
+    if (!arrived.current.banners) void _getBanners();
+    if (!arrived.current.announcements) void _getAnnouncement();
+    if (!arrived.current.list) void listRef.current.load();
     void checkLogin();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start-up
   }, []);

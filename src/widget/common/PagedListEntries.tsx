@@ -2,6 +2,9 @@
 import type { Key, ReactNode, RefObject } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 
+/** About a phone screen of entries. */
+const FIRST_RENDER_COUNT = 6;
+
 export interface PagedListEntriesProps<T> {
   items: T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -28,7 +31,16 @@ export function PagedListEntries<T>(props: PagedListEntriesProps<T>) {
   );
   if (!virtualize) return <>{data.map(entry)}</>;
   return (
-    <Virtualizer ref={vRef} data={data} scrollRef={scrollRef} startMargin={startMargin} shift={shift}>
+    <Virtualizer
+      ref={vRef}
+      data={data}
+      scrollRef={scrollRef}
+      startMargin={startMargin}
+      shift={shift}
+      // Entries known when the list is built go in with its first render, before the scroller
+      // has been measured (which takes a frame of its own).
+      ssrCount={Math.min(data.length, FIRST_RENDER_COUNT)}
+    >
       {entry}
     </Virtualizer>
   );
