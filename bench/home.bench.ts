@@ -10,11 +10,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath, firstPaintProbe, freePort, median, serveFloor } from './support';
 
 const RUNS = 7;
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);
 const TARGET = { ratio: 3, realRatio: 2, coldRatio: 3, requests: 20, score: 97, lcp: 1500, tbt: 100 };
 const LOADED = 1000;
 // One post of the seed is still under review and not listed publicly.
@@ -43,36 +43,74 @@ const percentile = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
-
 // A post entry of the app or the floor, or one in the screen kept from the last start.
 const POST = '[data-testid="demand-item"], #first-screen .DemandItemWidget';
 /** The app's own entries (and the floor's rows). */
 const REAL_POST = '[data-testid="demand-item"]';
 
-/** A phone-sized page; `storage` is what a returning user's browser holds, else consent only. */
-async function phone(browser: Browser, probe = true, storage?: Storage): Promise<Page> {
+/** A phone-sized page of a browser that holds the consent only. */
+async function phone(browser: Browser, probe = true): Promise<Page> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    storageState: storage,
   });
-  if (!storage) await ctx.addInitScript({ content: `localStorage.setItem('CapacitorStorage.agree', '1');` });
+  await ctx.addInitScript({ content: `localStorage.setItem('CapacitorStorage.agree', '1');` });
   if (probe) await ctx.addInitScript({ content: firstPaintProbe(POST, REAL_POST) });
   return ctx.newPage();
 }
 
-/** What the browser holds after one visit of the home tab: consent and the kept first screen. */
-async function returningUser(browser: Browser, base: string): Promise<Storage> {
-  const page = await phone(browser, false);
-  await page.goto(base + '/');
-  await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null, null, { timeout: 30_000 });
-  const storage = await page.context().storageState();
-  await page.context().close();
-  return storage;
+/**
+ * A returning user as the browser has it: a profile on disk that has visited the home tab twice
+ * (consent, the kept first screen, the worker's copy of the app, the browser's caches), started
+ * afresh for the visit measured.
+ */
+async function returningVisit(url: string): Promise<FirstPost> {
+  const profile = await mkdtemp(join(tmpdir(), 'home-bench-profile-'));
+  const options = {
+    executablePath: chromiumPath(),
+    args: ['--disable-features=OverscrollHistoryNavigation', '--disable-background-networking', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  };
+  try {
+    const earlier = await chromium.launchPersistentContext(profile, options);
+    await earlier.addInitScript({ content: `localStorage.setItem('CapacitorStorage.agree', '1');` });
+    const page = earlier.pages()[0] ?? (await earlier.newPage());
+    for (let visit = 0; visit < 2; visit++) {
+      await page.goto(url);
+      await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null, null, { timeout: 30_000 });
+      await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+      // What comes after the first screen (the worker's copies, the next pages) settles.
+      await page.waitForTimeout(1500);
+    }
+    await earlier.close();
+    const ctx = await chromium.launchPersistentContext(profile, options);
+    await ctx.addInitScript({ content: firstPaintProbe(POST, REAL_POST) });
+    const again = ctx.pages()[0] ?? (await ctx.newPage());
+    await again.goto(url);
+    await again.waitForFunction(
+      () => {
+        const w = window as unknown as { __firstPost?: number; __realPost?: number };
+        return w.__firstPost !== undefined && w.__realPost !== undefined;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    const r = await again.evaluate(() => {
+      const w = window as unknown as { __firstPost: number; __realPost: number; __requestsBefore: number };
+      return { paint: w.__firstPost, real: w.__realPost, requests: w.__requestsBefore };
+    });
+    await ctx.close();
+    return r;
+  } finally {
+    await rm(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
 }
 
 interface FirstPost {
@@ -83,8 +121,8 @@ interface FirstPost {
 }
 
 /** Navigation to the frame after the first post entry is in the document (app or floor). */
-async function firstPost(browser: Browser, url: string, storage?: Storage): Promise<FirstPost> {
-  const page = await phone(browser, true, storage);
+async function firstPost(browser: Browser, url: string): Promise<FirstPost> {
+  const page = await phone(browser, true);
   await page.goto(url);
   await page.waitForFunction(
     () => {
@@ -301,13 +339,12 @@ async function main() {
     // Warm-up: server caches, Chromium's code cache.
     await firstPost(browser, base + '/');
     await firstPost(browser, floor.origin + '/');
-    const returning = await returningUser(browser, base);
     // Interleaved, so that load on the machine falls on all alike.
     const app: FirstPost[] = [];
     const cold: FirstPost[] = [];
     const flo: FirstPost[] = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await firstPost(browser, base + '/', returning));
+      app.push(await returningVisit(base + '/'));
       cold.push(await firstPost(browser, base + '/'));
       flo.push(await firstPost(browser, floor.origin + '/'));
     }
@@ -376,7 +413,7 @@ async function main() {
       '## Home page (bench/home.bench.ts)',
       '',
       `Built app served by the development server on loopback (${SEED_POSTS} seeded posts), headless Chromium at 390 × 844. ` +
-        'A returning user has what an earlier visit leaves in storage (consent, the home screen kept from the last start; for Lighthouse two earlier visits in its own profile, so its caches too); a first visit has consent only. ' +
+        'A returning user has visited the home tab twice in the same profile (consent, the home screen kept from the last start, the worker and the browser caches), and the browser is started afresh for the visit measured; a first visit has consent only. ' +
         `The floor is a static page painting ten rows from JSON inline in the page, measured in the same interleaved batch (median of ${RUNS} each). ` +
         'Lighthouse 12: mobile preset, simulated throttling (4× CPU, slow 4G), performance category only.',
       '',
