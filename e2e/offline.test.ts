@@ -1,8 +1,9 @@
 // Installable and offline: after one visit the app opens without a network from its service
 // worker, under the 网络不可用 bar, with the last home posts; back online it refreshes by itself.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, tab, tabBar } from './helpers/app';
-import { apiSignIn, prefsOf } from './helpers/session';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, resetServer, tab, tabBar } from './helpers/app';
+import { outsideWriter } from './helpers/chat';
+import { apiCall, apiOk, apiSignIn, prefsOf, type ApiSession } from './helpers/session';
 import { MEMBER, OWNER } from '../server/src/seed/fixtures';
 
 /** The worker has the whole app: a fresh load of the page is answered by it. */
@@ -94,4 +95,87 @@ test('the network gone mid-use: the conversation list seen last is shown, and co
   await fresh;
   await expect(page.getByText('网络不可用')).toBeHidden();
   await expect(conversation).toBeVisible();
+});
+
+const conversationWith = (page: Page, nickname: string) =>
+  page.locator('section[data-tab="message"]').getByTestId('message-item').filter({ hasText: nickname });
+const profileCard = (page: Page) => page.locator('section[data-tab="my"]').getByTestId('profile-signed-in');
+const signedOutMessages = (page: Page) => page.getByText('登录后可查看合作消息');
+
+/** Signed in, the worker in control, both personal tabs seen once online (so kept), on the messages tab. */
+async function signedInVisit(page: Page, request: APIRequestContext): Promise<ApiSession> {
+  await resetServer(request);
+  const owner = await apiSignIn(request, OWNER.phone);
+  await openApp(page, { prefs: prefsOf(owner) });
+  await workerReady(page);
+  await tab(page, '我的').tap();
+  await expect(profileCard(page)).toContainText(OWNER.position);
+  await tab(page, '消息').tap();
+  await expect(conversationWith(page, MEMBER.nickname)).toBeVisible();
+  await expect
+    .poll(() => keptReplies(page))
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('/mobile/message/list'),
+        expect.stringContaining('/mobile/account/userInfo'),
+      ]),
+    );
+  return owner;
+}
+
+test('signed in and reloaded offline: still signed in with the kept conversations and profile, fresh once back', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const owner = await signedInVisit(page, request);
+  await context.setOffline(true);
+  // Meanwhile, from other devices: a new position, and a message from the partner.
+  await apiOk(request, '/mobile/account/modify', { position: '品牌总监' }, owner);
+  const member = await apiSignIn(request, MEMBER.phone);
+  const partner = await outsideWriter(baseURL!, member);
+  await partner.say(owner, '回来后就能看到');
+  partner.close();
+
+  // Reloaded on the messages tab: nothing but the device says who is signed in.
+  await page.reload();
+  await expect(page.getByText('网络不可用')).toBeVisible();
+  await expect(conversationWith(page, MEMBER.nickname)).toBeVisible();
+  await expect(signedOutMessages(page)).toBeHidden();
+  await tab(page, '我的').tap();
+  await expect(profileCard(page)).toContainText(OWNER.position);
+  await tab(page, '消息').tap();
+  await expect(conversationWith(page, MEMBER.nickname)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText('网络不可用')).toBeHidden();
+  await expect(conversationWith(page, MEMBER.nickname)).toContainText('回来后就能看到');
+  await tab(page, '我的').tap();
+  await expect(profileCard(page)).toContainText('品牌总监');
+});
+
+test('a session ended on the server while offline: shown from the device, signed out once the server can say', async ({
+  page,
+  context,
+  request,
+}) => {
+  const owner = await signedInVisit(page, request);
+  await context.setOffline(true);
+  expect((await apiCall(request, '/mobile/logout', {}, owner)).code).toBe(0);
+
+  await page.reload();
+  await expect(page.getByText('网络不可用')).toBeVisible();
+  await expect(conversationWith(page, MEMBER.nickname)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(signedOutMessages(page)).toBeVisible();
+  // The profile kept on the device went with the sign-in, and so did the ended session.
+  await expect.poll(() => keptReplies(page)).not.toContainEqual(expect.stringContaining('/mobile/account/userInfo'));
+  await tab(page, '我的').tap();
+  await expect(page.getByTestId('profile-signed-out')).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('网络不可用')).toBeVisible();
+  await expect(page.getByTestId('profile-signed-out')).toBeVisible();
 });

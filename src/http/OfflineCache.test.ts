@@ -19,6 +19,7 @@ describe('the replies kept for offline starts', () => {
     ['/mobile/demand/demandDetail', { demandId: 5 }, true],
     ['/mobile/message/list', { pageSize: 10, pageNum: 1, catId: 1 }, true],
     ['/mobile/message/notice/list', {}, true],
+    ['/mobile/account/userInfo', {}, true],
     ['/mobile/my/demand/collect', { demandId: 5 }, false],
     ['/mobile/comment/add', { demandId: 5, content: '合作' }, false],
     ['/mobile/demand/findContact', { demandId: 5 }, false],
@@ -37,6 +38,21 @@ describe('the replies kept for offline starts', () => {
     await OfflineCache.forgetAll();
     expect(await OfflineCache.get('u1', '/mobile/demand/demandDetail', detail(1))).toBeNull();
     expect(store.data.size).toBe(0);
+  });
+
+  it('keeps the own profile once per user, never pushed out by the posts opened', async () => {
+    const profile = (user: string, nickname: string) =>
+      OfflineCache.put(user, '/mobile/account/userInfo', {}, reply(nickname));
+    await profile('u1', 'old');
+    await profile('u1', 'new');
+    await profile('u2', 'other');
+    for (let i = 0; i < MAX_KEPT + 5; i++)
+      await OfflineCache.put('u1', '/mobile/demand/demandDetail', detail(i), reply(String(i)));
+    expect(await OfflineCache.get('u1', '/mobile/account/userInfo', {})).toEqual(reply('new'));
+    expect(await OfflineCache.get('u2', '/mobile/account/userInfo', {})).toEqual(reply('other'));
+    expect([...store.data.keys()].filter((k) => k.startsWith('reply|u1|'))).toHaveLength(MAX_KEPT + 1);
+    await OfflineCache.forgetAll();
+    expect(await OfflineCache.get('u1', '/mobile/account/userInfo', {})).toBeNull();
   });
 
   it('holds at most its bound per user, the least recently kept going first', async () => {

@@ -1,5 +1,5 @@
 // The last replies of the screens a user comes back to (the home list's first page, the posts
-// opened, the conversation list), kept on the device per user so the app shows them without a
+// opened, the conversation list, the own profile), kept on the device per user so the app shows them without a
 // network. Bounded: the least recently kept go first. Only reads are kept; a call that changes
 // something is never answered from here.
 import { offlineStore } from '../platform/offlineStore';
@@ -22,7 +22,12 @@ const KEPT: Record<string, (params: Params) => boolean> = {
   [E.messageList.path]: firstPage,
   // The two notice channels head the conversation list, which loads behind them.
   [E.noticeList.path]: () => true,
+  // The user's own profile: an offline start still shows who is signed in.
+  [E.userInfo.path]: () => true,
 };
+
+/** Kept once per user outside the bound: no number of posts opened may push the profile out. */
+const UNBOUNDED = new Set([E.userInfo.path]);
 
 /** At most this many replies per user. */
 export const MAX_KEPT = 40;
@@ -51,12 +56,14 @@ export const OfflineCache = {
   put(user: string, path: string, params: Params, reply: KeptReply): Promise<void> {
     if (!isKept(path, params)) return Promise.resolve();
     const key = entryKey(user, path, params);
+    const kept = { text: reply.text, contentType: reply.contentType };
+    if (UNBOUNDED.has(path)) return serial(() => offlineStore().set(key, kept));
     return serial(async () => {
       const store = offlineStore();
       const index = (await readIndex(user)).filter((k) => k !== key);
       index.push(key);
       const dropped = index.splice(0, Math.max(0, index.length - MAX_KEPT));
-      await store.set(key, { text: reply.text, contentType: reply.contentType });
+      await store.set(key, kept);
       await store.set(indexKey(user), index);
       for (const k of dropped) await store.del(k);
     });

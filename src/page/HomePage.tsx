@@ -167,7 +167,11 @@ export function HomePage({ switchTab }: HomePageProps) {
       if (count !== undefined) MessageCounter.init(count);
     });
 
+  // Whether the server has answered the start-up check; until it has, a network that comes back
+  // sends it again.
+  const resetAnswered = useRef(false);
   const onReset = (data: JsonValue) => {
+    resetAnswered.current = true;
     const reply = isJsonObject(data) ? data : undefined;
     LoginStatus.setLoginStatus(reply?.isLogin === true);
     const needUpdate = reply ? readBool(reply, 'needUpdate') : undefined;
@@ -185,9 +189,20 @@ export function HomePage({ switchTab }: HomePageProps) {
     } catch (e) {
       debugLog('push setup failed', e);
     }
+    await sendReset();
+  };
+
+  const sendReset = async () => {
     const params = await resetParams();
     if (!pageRef.current.isMounted()) return;
-    void pageRef.current.call(E.reset, params, onReset);
+    void pageRef.current.call(E.reset, params, onReset, {
+      // Unanswered (no network): signed in as the device last knew, until the server can tell.
+      onError: () =>
+        void import('../provider/restoreSignIn').then(
+          (m) => m.restoreSignIn(() => !resetAnswered.current),
+          () => {},
+        ),
+    });
     void _getUnReadCount();
   };
 
@@ -200,13 +215,16 @@ export function HomePage({ switchTab }: HomePageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start-up
   }, []);
 
-  // Back from working without a network: fresh posts without a tap.
+  // Back from working without a network: fresh posts without a tap, and the start-up check if it
+  // went unanswered.
   useEffect(
     () =>
       NetworkStatus.onBackOnline(() => {
         void _getBanners();
         void listRef.current.refresh();
+        if (!resetAnswered.current) void sendReset();
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription for the tab's life; its calls read refs only
     [],
   );
 

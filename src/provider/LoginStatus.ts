@@ -3,6 +3,7 @@
 import { UserinfoBean } from '../model/UserinfoBean';
 import { createStore, useStore } from './createStore';
 import { clearFirstScreen } from '../helper/firstScreen';
+import { SpUtils } from '../helper/SpUtils';
 
 export interface LoginStatusSnapshot {
   readonly isLogin: boolean;
@@ -20,6 +21,10 @@ function update(isLogin: boolean, userinfo: UserinfoBean): void {
 // Told of a sign-out the user asked for (settings, closing the account), whoever opened that page.
 const signedOut = new Set<() => void>();
 
+// Signed in from what the device kept (a start without a network): the server's next answer on
+// the sign-in decides, and a "no" then is a sign-out.
+let unconfirmed = false;
+
 export const LoginStatus = {
   get isLogin(): boolean {
     return store.get().isLogin;
@@ -30,10 +35,25 @@ export const LoginStatus = {
   login(userinfo: UserinfoBean): void {
     update(true, userinfo);
   },
+  /** Signed in as the device last knew, until the server says otherwise (`setLoginStatus`). */
+  loginFromDevice(userinfo: UserinfoBean): void {
+    unconfirmed = true;
+    update(true, userinfo);
+  },
+  /** The server's answer on the sign-in. */
   setLoginStatus(flag: boolean): void {
+    if (!flag && unconfirmed) {
+      // The session the device went on has ended: it is not offered again at the next start.
+      void SpUtils.getInstance()
+        .loginOut()
+        .catch(() => {});
+      return LoginStatus.logout();
+    }
+    unconfirmed = false;
     update(flag, store.get().userinfo);
   },
   logout(): void {
+    unconfirmed = false;
     // The kept first screen shows what this user saw; the next start is someone else's.
     clearFirstScreen();
     // So is what was kept of the screens for offline starts.

@@ -3,13 +3,14 @@
 // the account, also when that page was opened by its address) turns the card back to the
 // signed-out row; a lapsed sign-in elsewhere does not.
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '@/base/usePage';
+import { usePage, type CallOptions } from '@/base/usePage';
 import { E } from '@/http/endpoints';
 import { SpUtils } from '@/helper/SpUtils';
 import { WeixinHelper } from '@/helper/WeixinHelper';
 import { UserinfoBean } from '@/model/UserinfoBean';
 import { platformName } from '@/platform/device';
 import { LoginStatus, useLoginStatus } from '@/provider/LoginStatus';
+import { NetworkStatus } from '@/provider/NetworkStatus';
 import {
   CertificatePage,
   ContactUsPage,
@@ -68,13 +69,20 @@ export function useProfile(switchTab: (index: number) => void) {
   };
 
   const ops = useRef({
-    _getAccountUserinfo: () => {},
+    _getAccountUserinfo: (_options?: CallOptions) => {},
   });
-  ops.current._getAccountUserinfo = () =>
-    void call(E.userInfo, {}, (u) => {
-      setCard({ isLogin: true, userinfo: u });
-      LoginStatus.login(u);
-    });
+  ops.current._getAccountUserinfo = (options) =>
+    void call(
+      E.userInfo,
+      {},
+      (u) => {
+        setCard({ isLogin: true, userinfo: u });
+        // Answered by the device: the server has yet to say whether the sign-in still holds.
+        if (NetworkStatus.offline && !LoginStatus.isLogin) LoginStatus.loginFromDevice(u);
+        else LoginStatus.login(u);
+      },
+      options,
+    );
   const _getAccountUserinfo = () => ops.current._getAccountUserinfo();
 
   useEffect(() => {
@@ -89,9 +97,15 @@ export function useProfile(switchTab: (index: number) => void) {
     WeixinHelper.initWechat();
     // A share started here needs no "分享成功".
     WeixinHelper.shareCallback = () => {};
+    // Back from working without a network: the profile afresh. A sign-in the server has ended
+    // meanwhile is the start-up check's to tell, not a reason to open the sign-in page.
+    const offBackOnline = NetworkStatus.onBackOnline(() => {
+      if (LoginStatus.isLogin) ops.current._getAccountUserinfo({ showError: false, redirectLogin: false });
+    });
     return () => {
       alive = false;
       unsubscribe();
+      offBackOnline();
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
