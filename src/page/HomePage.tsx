@@ -1,6 +1,6 @@
 // The home tab: search box, banners, the eight category entries, the announcement ticker and the
 // endless "最新合作" list. It is also where the app announces itself to the server at start-up.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePage } from '../base/usePage';
 import { isJsonObject, readBool, readObject, type JsonValue } from '../model/json';
 import type { BannerBean } from '../model/BannerBean';
@@ -133,10 +133,9 @@ export function HomePage({ switchTab }: HomePageProps) {
   });
   const updateCheck = useRef<CheckUpdateWidgetHandle>(null);
 
-  const _getBanners = () => pageRef.current.call(E.banners, {}, (b) => startTransition(() => setBanners(b)));
+  const _getBanners = () => pageRef.current.call(E.banners, {}, setBanners);
 
-  const _getAnnouncement = () =>
-    pageRef.current.call(E.announcement, {}, (a) => startTransition(() => setAnnouncements(a)));
+  const _getAnnouncement = () => pageRef.current.call(E.announcement, {}, setAnnouncements);
 
   const list = usePagedList<DemandItemBean>({
     endpoint: E.recommend,
