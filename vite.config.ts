@@ -145,9 +145,24 @@ function firstScreenPlugin(): Plugin {
     transformIndexHtml(html) {
       const at = html.lastIndexOf('</body>');
       if (at < 0) throw new Error('index.html has no body end to place the first-screen script before');
-      return `${html.slice(0, at)}  <script>${firstScreenBootScript()}</script>\n  ${html.slice(at)}`;
+      const root = html.indexOf('<div id="root">');
+      if (root < 0 || root > at) throw new Error('index.html has no root element to place the first screen before');
+      return (
+        `${html.slice(0, root)}${firstShell()}\n    ${html.slice(root, at)}` +
+        `  <script>${firstScreenBootScript()}</script>\n  ${html.slice(at)}`
+      );
     },
   };
+}
+
+/**
+ * The home tab as the app draws it before any reply, up from the document's own parse: a first
+ * visit sees the app's frame at once instead of a blank page. The start-up script puts the screen
+ * kept from the last start in its place, or takes it away where the home tab is not what opens.
+ */
+function firstShell(): string {
+  const shell = readFileSync(join(import.meta.dirname, 'src/helper/firstScreen.shell.html'), 'utf8').trim();
+  return `<div id="first-screen" class="FirstScreen" aria-hidden="true" inert>${shell}</div>`;
 }
 
 /** The pages a first tap most likely opens: the four other tabs and a post's detail. */

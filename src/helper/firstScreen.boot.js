@@ -29,6 +29,10 @@
       to.appendChild(el);
     }
   }
+  // The build's empty home tab, up from the document's parse; it stays only where the home tab
+  // opens for a browser that has given consent, unless the kept screen takes its place.
+  var shell = document.getElementById('first-screen');
+  var keepShell = false;
   try {
     // Only the home tab's own address shows the home tab first; any other opens another screen.
     if (!/^\/(index\.html)?$/.test(window.location.pathname)) return;
@@ -37,6 +41,7 @@
     var phone = bridge && typeof bridge.getPlatform === 'function' && bridge.getPlatform() !== 'web';
     // In a browser consent sits in the same store; on the phones only a consenting user has a kept screen.
     if (!phone && store.getItem('CapacitorStorage.agree') !== '1') return;
+    keepShell = !phone;
     var raw = store.getItem('firstScreen');
     if (!raw) return;
     var kept = JSON.parse(raw);
@@ -45,13 +50,18 @@
     var parsed = document.createElement('template');
     parsed.innerHTML = kept.html;
     var el = document.createElement('div');
-    el.id = 'first-screen';
     el.className = 'FirstScreen';
     el.setAttribute('aria-hidden', 'true');
     el.setAttribute('inert', '');
     copy(parsed.content, el);
+    if (shell) shell.remove();
+    keepShell = true;
+    el.id = 'first-screen';
     document.body.appendChild(el);
+    shell = null;
   } catch (e) {
     // unreadable or malformed: the app starts as without it
+  } finally {
+    if (shell && !keepShell) shell.remove();
   }
 })();

@@ -96,38 +96,29 @@ describe('HomePage start-up', () => {
     expect(h.page.callsTo(RECOMMAND)[0].params).toEqual({ pageSize: 10, pageNum: 1 });
   });
 
-  it('draws the replies that came before it was built in its first render, and does not ask again', async () => {
-    const arrived = {
+  it('draws the banners that came before it was built in its first render, and does not ask again', async () => {
+    const arrived: Record<string, unknown> = {
       [E.banners.path]: E.banners.read(
         parseJson('[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]'),
       ),
-      [E.recommend.path]: E.recommend.read(parseJson(demandPage(range(1, 10), true))),
     };
     const take = vi
       .spyOn(HttpRequest.prototype, 'takeArrived')
       .mockImplementation((endpoint) => arrived[endpoint.path] as never);
     try {
       render(<HomePage switchTab={vi.fn()} />);
-      // Before any turn: the posts and the banners are there already.
-      expect(screen.getAllByTestId('demand-item')).toHaveLength(10);
+      // Before any turn: the banners are there already.
       expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
-      expect(take.mock.calls.map(([endpoint, params]) => [endpoint.path, params])).toEqual([
-        ['/mobile/banners', {}],
-        ['/mobile/announcement', {}],
-        [RECOMMAND, { pageSize: 10, pageNum: 1 }],
-      ]);
+      expect(take.mock.calls.map(([endpoint]) => endpoint.path)).toEqual(['/mobile/banners', '/mobile/announcement']);
       await turn();
       await turn();
-      // Only what had not come is asked; the list goes on with page 2.
-      expect(h.page.calls.map((c) => c.path).filter((p) => p !== LIST_VIEW)).toEqual([
+      // Only what had not come is asked, in the usual order.
+      expect(h.page.calls.map((c) => c.path)).toEqual([
         '/mobile/announcement',
+        RECOMMAND,
         '/common/reset',
         '/mobile/message/find/unreadCount',
       ]);
-      // The posts drawn are counted as seen, as those of a reply are.
-      await waitFor(() => expect(reported()).toEqual(range(1, 10)));
-      await pull('pull-up');
-      expect(h.page.callsTo(RECOMMAND).map((c) => c.params)).toEqual([{ pageSize: 10, pageNum: 2 }]);
     } finally {
       take.mockRestore();
     }

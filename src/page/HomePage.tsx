@@ -22,7 +22,7 @@ import { CategoryRow, type CategoryEntry } from '../widget/CategoryRow';
 import { HomeSearchBar } from '../widget/HomeSearchBar';
 import { HomeTicker } from '../widget/HomeTicker';
 import { PagedList } from '../widget/common/PagedList';
-import { PAGE_SIZE, usePagedList } from '../widget/common/usePagedList';
+import { usePagedList } from '../widget/common/usePagedList';
 import { HttpRequest } from '../http/HttpRequest';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
@@ -118,9 +118,10 @@ export function HomePage({ switchTab }: HomePageProps) {
   const page = usePage();
   const pageRef = useRef(page);
   pageRef.current = page;
-  // Replies of the start-up calls that came before this screen is built are drawn in its first
-  // render, and not asked for again.
-  const arrived = useRef({ banners: false, announcements: false, list: false });
+  // Banners and announcements that came before this screen is built are drawn in its first render
+  // (the banner is the largest picture of the first screen) and not asked for again. The posts
+  // come with the next render: in the first they would hold the whole screen back.
+  const arrived = useRef({ banners: false, announcements: false });
   const [banners, setBanners] = useState<BannerBean[]>(() => {
     const b = HttpRequest.getInstance().takeArrived(E.banners, {});
     arrived.current.banners = b !== undefined;
@@ -142,11 +143,6 @@ export function HomePage({ switchTab }: HomePageProps) {
     page,
     // Start-up sends its calls in a fixed order: banners, announcements, the list, the check.
     autoLoad: false,
-    initial: () => {
-      const page = HttpRequest.getInstance().takeArrived(E.recommend, { pageSize: PAGE_SIZE, pageNum: 1 });
-      arrived.current.list = page !== undefined;
-      return page;
-    },
     onRefresh: () => void _getAnnouncement(),
   });
   const listRef = useRef(list);
@@ -209,7 +205,7 @@ export function HomePage({ switchTab }: HomePageProps) {
   useEffect(() => {
     if (!arrived.current.banners) void _getBanners();
     if (!arrived.current.announcements) void _getAnnouncement();
-    if (!arrived.current.list) void listRef.current.load();
+    void listRef.current.load();
     void checkLogin();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start-up
   }, []);

@@ -1,5 +1,5 @@
 // State and loading rules shared by every list that the server delivers ten entries at a time.
-import { startTransition, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { Params } from '@/http/HttpRequest';
 import type { PagedEndpoint } from '@/http/endpoints';
 import type { PageOf, PageReader } from '@/model/common/PageModel';
@@ -30,11 +30,6 @@ interface ListBehaviour<T> {
   page?: PageBase;
   /** Load page 1 once the view has been shown (default true). */
   autoLoad?: boolean;
-  /**
-   * Page 1 as it is already known when the list is built (a reply that came before the screen):
-   * drawn in the first render, and the list goes on from page 2. Asked once.
-   */
-  initial?: () => PageOf<T> | undefined;
   /** Skip the request (only mark the end) once a reply said there is no next page. */
   hasMoreGuard?: boolean;
   /** Show the progress dialog around each request. */
@@ -97,19 +92,6 @@ interface Inner<T> {
   generation: number;
 }
 
-/** Page 1 taken as if it had just been loaded. */
-function seeded<T>(page: PageOf<T>): Inner<T> {
-  return {
-    ...initial<T>(0),
-    items: page.list,
-    pageNum: 2,
-    isRefresh: false,
-    hasMore: page.hasNextPage,
-    noMore: !page.hasNextPage,
-    loaded: true,
-  };
-}
-
 function initial<T>(generation: number): Inner<T> {
   return {
     items: [],
@@ -137,8 +119,7 @@ export function usePagedList<T, F extends Params = Params>(options: UsePagedList
   optsRef.current = options;
   const pageRef = useRef<PageBase>(options.page ?? ownPage);
   pageRef.current = options.page ?? ownPage;
-  const [seed] = useState(() => options.initial?.());
-  const state = useRef<Inner<T>>(seed ? seeded(seed) : initial<T>(0));
+  const state = useRef<Inner<T>>(initial<T>(0));
   const shown = useRef(false);
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -259,11 +240,6 @@ export function usePagedList<T, F extends Params = Params>(options: UsePagedList
     const replaceAt = (index: number, item: T) => setItems((items) => items.map((x, i) => (i === index ? item : x)));
 
     return { load, refresh, loadMore, reset, setItems, removeAt, replaceAt, isShown };
-  }, []);
-
-  useEffect(() => {
-    if (seed) optsRef.current.onPage?.(seed, true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once
   }, []);
 
   useEffect(() => {
