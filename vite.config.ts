@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { HOME_EARLY_CALLS, PROTOCOL_VERSION } from './src/config/protocol';
 
 const apiTarget = { target: `http://127.0.0.1:${process.env.PORT || 8787}`, changeOrigin: false };
 const wsTarget = { ...apiTarget, ws: true };
@@ -56,44 +55,26 @@ const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code
 
 /** The first-screen start-up script as it goes into index.html: its comment lines dropped. */
 export function firstScreenBootScript(): string {
-  return bootScript('src/helper/firstScreen.boot.js');
-}
-
-function bootScript(file: string): string {
-  return readFileSync(join(import.meta.dirname, file), 'utf8')
+  const source = readFileSync(join(import.meta.dirname, 'src/helper/firstScreen.boot.js'), 'utf8');
+  return source
     .split('\n')
     .filter((line) => line.trim() && !line.trim().startsWith('//'))
     .map((line) => line.trim())
     .join('\n');
 }
 
-/**
- * The home tab's early calls as they go into index.html's head, with the API origin of the build
- * (the page's own when it is served from loopback and none is set).
- */
-export function earlyCallsBootScript(env: Record<string, string | undefined>): string {
-  const config = {
-    api: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
-    version: PROTOCOL_VERSION,
-    calls: HOME_EARLY_CALLS,
-  };
-  return bootScript('src/http/earlyCalls.boot.js').replace("'__EARLY_CALLS__'", JSON.stringify(config));
-}
-
 function cspPlugin(): Plugin {
   let policy = '';
-  let early = '';
   return {
     name: 'content-security-policy',
     // The dev server injects an inline refresh preamble; the policy is for built apps.
     apply: 'build',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
-      early = earlyCallsBootScript(env);
-      policy = contentSecurityPolicy(env, [early, firstScreenBootScript()]);
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [
+        firstScreenBootScript(),
+      ]);
     },
-    // Right after the charset (which must stay in the first bytes), before any script; the home
-    // tab's early calls right after it, before anything else of the page is parsed.
+    // Right after the charset (which must stay in the first bytes), before any script.
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
@@ -101,7 +82,7 @@ function cspPlugin(): Plugin {
         const at = html.search(/<meta charset[^>]*>/i);
         if (at < 0) throw new Error('index.html has no charset to place the policy after');
         const end = html.indexOf('>', at) + 1;
-        return `${html.slice(0, end)}\n    ${meta}\n    <script>${early}</script>${html.slice(end)}`;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
       },
     },
   };

@@ -1,8 +1,6 @@
 // Build settings, read from VITE_* variables at build time. Without them the app talks to the
 // development server: the page's own origin when served from loopback, else 127.0.0.1:8787.
 
-import { PROTOCOL_VERSION } from './protocol';
-
 const env = import.meta.env as Record<string, string | undefined>;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -62,7 +60,7 @@ export const settings = {
   /** Browser only: lets the WeChat layer simulate share/pay answers for demos and tests. */
   wxSimulate: env.VITE_WX_SIMULATE === '1',
   /** Protocol version sent in the "version" header. */
-  protocolVersion: PROTOCOL_VERSION,
+  protocolVersion: 'v2.4.6.00',
   /** Version shown on the about page. */
   displayVersion: 'v2.4.6',
   connectTimeoutMs: 30000,

@@ -439,43 +439,6 @@ describe('calls sent early', () => {
     ]);
   });
 
-  it('a reply that has come is handed over once, read, and the next call sends again', async () => {
-    let n = 0;
-    handler = (_req, res) => {
-      res.setHeader('Content-Type', JSON_CT);
-      res.end(JSON.stringify({ code: 0, data: ++n }));
-    };
-    const http = HttpRequest.getInstance();
-    const endpoint = { path: '/mobile/early5', read: (data: JsonValue) => `read ${String(data)}` };
-    const sent = http.sendEarly(endpoint, {});
-    // Not come yet: nothing to hand over, the call stays for its taker.
-    expect(http.takeArrived(endpoint, {})).toBeUndefined();
-    await sent;
-    expect(http.takeArrived(endpoint, {})).toBe('read 1');
-    expect(http.takeArrived(endpoint, {})).toBeUndefined();
-    expect(await call('/mobile/early5')).toEqual([['ok', 2]]);
-  });
-
-  it.each<[string, string, unknown[][]]>([
-    ['a refusal', '{"code":5001,"msg":"不行"}', [['error', 5001, '不行']]],
-    // The envelope is fine: the taker's own reading reports the data error.
-    ['an unreadable reply', '{"code":0,"data":"x"}', [['ok', 'x']]],
-  ])('%s is not handed over: the call takes it', async (_name, body, outcome) => {
-    reply(200, JSON_CT, body);
-    const http = HttpRequest.getInstance();
-    const endpoint = {
-      path: '/mobile/early6',
-      read: (data: JsonValue) => {
-        if (typeof data !== 'number') throw new Error('not a number');
-        return data;
-      },
-    };
-    await http.sendEarly(endpoint, {});
-    expect(http.takeArrived(endpoint, {})).toBeUndefined();
-    expect(await call('/mobile/early6')).toEqual(outcome);
-    expect(seen).toHaveLength(1);
-  });
-
   it('other parameters are a call of their own', async () => {
     reply(200, JSON_CT, '{"code":0,"data":1}');
     HttpRequest.getInstance().sendEarly(early('/mobile/early2'), { pageNum: 1 });

@@ -40,8 +40,6 @@ export class HttpRequest {
   private readonly interceptor = new HttpInterceptor();
   /** Calls sent ahead of their caller, by address; each is taken once, by the first call to it. */
   private readonly early = new Map<string, Promise<HttpResponse>>();
-  /** Early calls whose reply has come, not taken yet. */
-  private readonly arrived = new Map<string, HttpResponse>();
   /** Attached to every call; nothing cancels it today. */
   private readonly cancelToken = new AbortController();
 
@@ -99,47 +97,24 @@ export class HttpRequest {
     const key = earlyKey(path, params);
     const sent = this.early.get(key);
     if (sent) return sent;
-    const pending = this.send(path, params, true);
+    const pending = this.send(path, params);
     // Not taken yet: a failure is reported to whoever takes it.
-    pending.then(
-      (res) => this.early.get(key) === pending && this.arrived.set(key, res),
-      () => {},
-    );
+    pending.catch(() => {});
     this.early.set(key, pending);
     setTimeout(() => {
-      if (this.early.get(key) === pending) this.takeEarly(path, params);
+      if (this.early.get(key) === pending) this.early.delete(key);
     }, keepMs);
     return pending;
-  }
-
-  /**
-   * What an early call's reply holds, if it has come with code 0 and reads: taken as a request
-   * would take it, so a screen built after the reply draws it at once instead of asking. Anything
-   * else stays for the request, which reports it.
-   */
-  takeArrived<P extends Params, R>(endpoint: Endpoint<P, R>, params: P): R | undefined {
-    const key = earlyKey(endpoint.path, params);
-    const body = this.arrived.get(key)?.data;
-    let value: R;
-    try {
-      if (!isJsonObject(body) || readInt(body, 'code') !== 0) return undefined;
-      value = endpoint.read(Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : null);
-    } catch {
-      return undefined;
-    }
-    this.takeEarly(endpoint.path, params);
-    return value;
   }
 
   private takeEarly(path: string, params: Params): Promise<HttpResponse> | undefined {
     const key = earlyKey(path, params);
     const pending = this.early.get(key);
     this.early.delete(key);
-    this.arrived.delete(key);
     return pending;
   }
 
-  private async send(path: string, params: Params, early = false): Promise<HttpResponse> {
+  private async send(path: string, params: Params): Promise<HttpResponse> {
     const query = encodeQuery(params);
     let options: HttpRequestOptions = {
       path,
@@ -167,10 +142,24 @@ export class HttpRequest {
     };
     try {
       arm('connectTimeout', settings.connectTimeoutMs);
-      const sent = early ? takeBootCall(options) : undefined;
-      const { status, text, contentType } = sent
-        ? await whole(sent, ctrl.signal)
-        : await fetchWhole(options, ctrl.signal, () => arm('receiveTimeout', settings.receiveTimeoutMs));
+      let res: Response;
+      try {
+        res = await fetch(options.url, { method: 'POST', headers: options.headers, body: '', signal: ctrl.signal });
+      } catch (e) {
+        throw transportError(e, ctrl.signal);
+      }
+      // 200–299 only (fetch never hands over a 1xx).
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => {});
+        throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
+      }
+      let text: string;
+      try {
+        text = await readText(res, () => arm('receiveTimeout', settings.receiveTimeoutMs));
+      } catch (e) {
+        throw transportError(e, ctrl.signal);
+      }
+      const contentType = res.headers.get('content-type') ?? '';
       // A body that is not valid JSON stays text and fails the envelope check as a data error.
       let data: JsonValue | string = text;
       if (JSON_TYPE.test(contentType)) {
@@ -182,7 +171,7 @@ export class HttpRequest {
       }
       NetworkStatus.reached();
       if (succeeded(data)) void keep(path, params, { text, contentType });
-      return this.interceptor.onResponse({ options, status, contentType, data });
+      return this.interceptor.onResponse({ options, status: res.status, contentType, data });
     } catch (e) {
       const err = e instanceof TransportError ? e : transportError(e, ctrl.signal);
       // No network: a read the user has seen before is answered with what was kept of it.
@@ -196,66 +185,6 @@ export class HttpRequest {
       clearTimeout(timer);
       this.cancelToken.signal.removeEventListener('abort', cancel);
     }
-  }
-}
-
-interface WholeReply {
-  status: number;
-  ok: boolean;
-  contentType: string;
-  text: string;
-}
-
-/** A call index.html's start-up script sent for this address with these headers, taken once. */
-function takeBootCall(options: HttpRequestOptions): Promise<WholeReply> | undefined {
-  const calls = (
-    globalThis as { __earlyCalls?: Record<string, { headers: Record<string, string>; reply: Promise<WholeReply> }> }
-  ).__earlyCalls;
-  const call = calls?.[options.url];
-  if (!call) return undefined;
-  delete calls![options.url];
-  const names = Object.keys(options.headers);
-  const same =
-    names.length === Object.keys(call.headers).length && names.every((n) => call.headers[n] === options.headers[n]);
-  return same ? call.reply : undefined;
-}
-
-/** The call on the network: status line, then the body read whole, each phase under its timer. */
-async function fetchWhole(options: HttpRequestOptions, signal: AbortSignal, onChunk: () => void): Promise<WholeReply> {
-  let res: Response;
-  try {
-    res = await fetch(options.url, { method: 'POST', headers: options.headers, body: '', signal });
-  } catch (e) {
-    throw transportError(e, signal);
-  }
-  // 200–299 only (fetch never hands over a 1xx).
-  if (!res.ok) {
-    void res.body?.cancel().catch(() => {});
-    throw new TransportError('badResponse', `HTTP status ${res.status}`, res.status);
-  }
-  try {
-    const text = await readText(res, onChunk);
-    return { status: res.status, ok: true, contentType: res.headers.get('content-type') ?? '', text };
-  } catch (e) {
-    throw transportError(e, signal);
-  }
-}
-
-/** The boot call's reply, or the abort reason (a time-out, the cancellation) if that comes first. */
-async function whole(sent: Promise<WholeReply>, signal: AbortSignal): Promise<WholeReply> {
-  let stop = () => {};
-  const aborted = new Promise<never>((_, reject) => {
-    stop = () => reject(signal.reason);
-    signal.addEventListener('abort', stop);
-  });
-  try {
-    const reply = await Promise.race([sent, aborted]).catch((e: unknown) => {
-      throw transportError(e, signal);
-    });
-    if (!reply.ok) throw new TransportError('badResponse', `HTTP status ${reply.status}`, reply.status);
-    return reply;
-  } finally {
-    signal.removeEventListener('abort', stop);
   }
 }
 

@@ -52,9 +52,6 @@ vi.mock('../widget/CheckUpdateWidget', () => ({
 
 import { HomePage } from './HomePage';
 import { CategoryListPage, DetailPage, TaskPage } from './routes';
-import { HttpRequest } from '../http/HttpRequest';
-import { E } from '../http/endpoints';
-import { parseJson } from '../model/json';
 
 const RECOMMAND = '/mobile/new/recommand';
 const LIST_VIEW = '/mobile/demand/listView';
@@ -94,34 +91,6 @@ describe('HomePage start-up', () => {
       '/mobile/message/find/unreadCount',
     ]);
     expect(h.page.callsTo(RECOMMAND)[0].params).toEqual({ pageSize: 10, pageNum: 1 });
-  });
-
-  it('draws the banners that came before it was built in its first render, and does not ask again', async () => {
-    const arrived: Record<string, unknown> = {
-      [E.banners.path]: E.banners.read(
-        parseJson('[{"bannerImage":"https://x/1.png"},{"bannerImage":"https://x/2.png"}]'),
-      ),
-    };
-    const take = vi
-      .spyOn(HttpRequest.prototype, 'takeArrived')
-      .mockImplementation((endpoint) => arrived[endpoint.path] as never);
-    try {
-      render(<HomePage switchTab={vi.fn()} />);
-      // Before any turn: the banners are there already.
-      expect(screen.getAllByTestId('rect-indicator-mark')).toHaveLength(2);
-      expect(take.mock.calls.map(([endpoint]) => endpoint.path)).toEqual(['/mobile/banners', '/mobile/announcement']);
-      await turn();
-      await turn();
-      // Only what had not come is asked, in the usual order.
-      expect(h.page.calls.map((c) => c.path)).toEqual([
-        '/mobile/announcement',
-        RECOMMAND,
-        '/common/reset',
-        '/mobile/message/find/unreadCount',
-      ]);
-    } finally {
-      take.mockRestore();
-    }
   });
 
   it('sends the banner, announcement and list calls as soon as it is built, not a timer later', () => {

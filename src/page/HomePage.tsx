@@ -23,7 +23,6 @@ import { HomeSearchBar } from '../widget/HomeSearchBar';
 import { HomeTicker } from '../widget/HomeTicker';
 import { PagedList } from '../widget/common/PagedList';
 import { usePagedList } from '../widget/common/usePagedList';
-import { HttpRequest } from '../http/HttpRequest';
 import type { PageBase } from '../base/usePage';
 import { CheckUpdateWidget, type CheckUpdateWidgetHandle } from '../widget/CheckUpdateWidget';
 import { CategoryListPage, SearchPage, TaskPage } from './routes';
@@ -118,20 +117,8 @@ export function HomePage({ switchTab }: HomePageProps) {
   const page = usePage();
   const pageRef = useRef(page);
   pageRef.current = page;
-  // Banners and announcements that came before this screen is built are drawn in its first render
-  // (the banner is the largest picture of the first screen) and not asked for again. The posts
-  // come with the next render: in the first they would hold the whole screen back.
-  const arrived = useRef({ banners: false, announcements: false });
-  const [banners, setBanners] = useState<BannerBean[]>(() => {
-    const b = HttpRequest.getInstance().takeArrived(E.banners, {});
-    arrived.current.banners = b !== undefined;
-    return b ?? [];
-  });
-  const [announcements, setAnnouncements] = useState<AnnouncementBean[]>(() => {
-    const a = HttpRequest.getInstance().takeArrived(E.announcement, {});
-    arrived.current.announcements = a !== undefined;
-    return a ?? [];
-  });
+  const [banners, setBanners] = useState<BannerBean[]>([]);
+  const [announcements, setAnnouncements] = useState<AnnouncementBean[]>([]);
   const updateCheck = useRef<CheckUpdateWidgetHandle>(null);
 
   const _getBanners = () => pageRef.current.call(E.banners, {}, setBanners);
@@ -203,8 +190,8 @@ export function HomePage({ switchTab }: HomePageProps) {
 
   // The home tab is built once consent is known: its calls go out at once, in this order.
   useEffect(() => {
-    if (!arrived.current.banners) void _getBanners();
-    if (!arrived.current.announcements) void _getAnnouncement();
+    void _getBanners();
+    void _getAnnouncement();
     void listRef.current.load();
     void checkLogin();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start-up

@@ -140,9 +140,7 @@ export function usePagedList<T, F extends Params = Params>(options: UsePagedList
       const pageNum = cur.pageNum;
       const current = () => shown.current && s().generation === generation;
       cur.loading = true;
-      // With the reply's own redraw, not a render of its own before it (at start-up the reply is
-      // often there already).
-      startTransition(redraw);
+      redraw();
       // Set once a reply has been read and taken; whatever else ends the call is a failure.
       let delivered = false;
       try {
