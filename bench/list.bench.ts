@@ -12,7 +12,8 @@ const harnessCode = `
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PagedList } from '/src/widget/common/PagedList.tsx';
-import { usePagedList, pageReader } from '/src/widget/common/usePagedList.ts';
+import { usePagedList } from '/src/widget/common/usePagedList.ts';
+import { pageReader } from '/src/model/common/PageModel.ts';
 import { parseJson, readString, readInt } from '/src/model/json.ts';
 
 const TOTAL = ${ENTRIES};
