@@ -11,13 +11,19 @@ const LAST = '\u{10ffff}\u{10ffff}';
 /** SQLite's own lower(): ASCII letters only, so that the word reads as the indexed texts do. */
 const asciiLower = (s: string) => s.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
 
+/** Whether the index can answer for `keywords` (otherwise the caller compares the texts themselves). */
+export function indexable(keywords: string): boolean {
+  const word = asciiLower(keywords);
+  return word !== '' && !word.includes(END_MARK);
+}
+
 /**
  * The ids of the posts (public or not) whose searched texts contain `keywords`, or undefined when
- * the index cannot answer for that word (the caller then compares the texts themselves).
+ * the index cannot answer for that word (see `indexable`).
  */
 export function matchingIds(srv: ServerContext, keywords: string): Set<number> | undefined {
+  if (!indexable(keywords)) return undefined;
   const word = asciiLower(keywords);
-  if (!word || word.includes(END_MARK)) return undefined;
   const length = [...word].length;
   if (length >= 3) {
     // One phrase: its trigrams one after the other, within one text.

@@ -25,7 +25,7 @@ import {
   visibleDemand,
 } from '../model.ts';
 import { dayKey, formatDateTime, offsetOf, page } from '../util.ts';
-import { matchingIds } from '../search.ts';
+import { indexable, matchingIds } from '../search.ts';
 import { countListView, countView } from '../views.ts';
 
 const RATING_TEXT = "CASE x.type WHEN 'good' THEN '真实' ELSE '不真实' END";
@@ -51,14 +51,15 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
         params.catId = q.catId;
       }
       const keywords = (q.keywords ?? '').trim();
-      const found = keywords ? matchingIds(srv, keywords) : undefined;
-      if (keywords && !found) {
+      // The index is asked only when the word's order is not kept already (later pages, repeats).
+      const indexed = keywords !== '' && indexable(keywords);
+      if (keywords && !indexed) {
         where.push(
           `(d.title LIKE @kw ESCAPE '\\' OR d.brand_name LIKE @kw ESCAPE '\\' OR d.offer LIKE @kw ESCAPE '\\' OR d.need LIKE @kw ESCAPE '\\')`,
         );
         params.kw = `%${escapeLike(keywords)}%`;
       }
-      const match = found && { key: keywords, ids: () => found };
+      const match = indexed ? { key: keywords, ids: () => matchingIds(srv, keywords) ?? new Set<number>() } : undefined;
       const { total, rows } = publicPage(srv, where.join(' AND '), params, q.pageSize, offsetOf(q), match);
       const origin = originOf(srv, req);
       return page(
