@@ -62,6 +62,22 @@ async function phone(browser: Browser, probe = true): Promise<Page> {
   return ctx.newPage();
 }
 
+/** What the first-paint probe noted on `page`, once both posts are in. */
+async function probed(page: Page): Promise<FirstPost> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __firstPost?: number; __realPost?: number };
+      return w.__firstPost !== undefined && w.__realPost !== undefined;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstPost: number; __realPost: number; __requestsBefore: number };
+    return { paint: w.__firstPost, real: w.__realPost, requests: w.__requestsBefore };
+  });
+}
+
 /**
  * A returning user as the browser has it: a profile on disk that has visited the home tab twice
  * (consent, the kept first screen, the worker's copy of the app, the browser's caches), started
@@ -94,18 +110,7 @@ async function returningVisit(url: string): Promise<FirstPost> {
     await ctx.addInitScript({ content: firstPaintProbe(POST, REAL_POST) });
     const again = ctx.pages()[0] ?? (await ctx.newPage());
     await again.goto(url);
-    await again.waitForFunction(
-      () => {
-        const w = window as unknown as { __firstPost?: number; __realPost?: number };
-        return w.__firstPost !== undefined && w.__realPost !== undefined;
-      },
-      null,
-      { timeout: 30_000 },
-    );
-    const r = await again.evaluate(() => {
-      const w = window as unknown as { __firstPost: number; __realPost: number; __requestsBefore: number };
-      return { paint: w.__firstPost, real: w.__realPost, requests: w.__requestsBefore };
-    });
+    const r = await probed(again);
     await ctx.close();
     return r;
   } finally {
@@ -124,18 +129,7 @@ interface FirstPost {
 async function firstPost(browser: Browser, url: string): Promise<FirstPost> {
   const page = await phone(browser, true);
   await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __firstPost?: number; __realPost?: number };
-      return w.__firstPost !== undefined && w.__realPost !== undefined;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  const r = await page.evaluate(() => {
-    const w = window as unknown as { __firstPost: number; __realPost: number; __requestsBefore: number };
-    return { paint: w.__firstPost, real: w.__realPost, requests: w.__requestsBefore };
-  });
+  const r = await probed(page);
   await page.context().close();
   return r;
 }

@@ -1,23 +1,11 @@
 // Installable as Chrome itself judges it (the check behind Lighthouse's installability audit):
 // nothing missing in the manifest, its icons or the worker. Asked through the DevTools protocol
 // in a profile on disk, since Chrome never offers installing from an off-the-record one.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openApp, tabBar } from './helpers/app';
-
-/** Installed and in control: a fresh load of the page is answered by the worker. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await expect
-    .poll(async () => {
-      await page.goto('/');
-      return page.evaluate(() => navigator.serviceWorker.controller !== null);
-    })
-    .toBe(true);
-  await expect(tabBar(page)).toBeVisible();
-}
+import { openApp, tabBar, workerInControl } from './helpers/app';
 
 test('Chrome finds the served app installable, and its start address opens offline', async ({
   playwright,
@@ -39,6 +27,7 @@ test('Chrome finds the served app installable, and its start address opens offli
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
     await workerInControl(page);
+    await expect(tabBar(page)).toBeVisible();
 
     const cdp = await context.newCDPSession(page);
     const { errors, manifest } = await cdp.send('Page.getAppManifest');

@@ -1,21 +1,10 @@
 // Installable and offline: after one visit the app opens without a network from its service
 // worker, under the 网络不可用 bar, with the last home posts; back online it refreshes by itself.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, resetServer, tab, tabBar } from './helpers/app';
+import { openApp, resetServer, tab, tabBar, workerInControl } from './helpers/app';
 import { outsideWriter } from './helpers/chat';
 import { apiCall, apiOk, apiSignIn, prefsOf, type ApiSession } from './helpers/session';
 import { MEMBER, OWNER } from '../server/src/seed/fixtures';
-
-/** The worker has the whole app: a fresh load of the page is answered by it. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await expect
-    .poll(async () => {
-      await page.goto('/');
-      return page.evaluate(() => navigator.serviceWorker.controller !== null);
-    })
-    .toBe(true);
-}
 
 /** The keys of the replies kept in the app's IndexedDB store. */
 function keptReplies(page: Page): Promise<string[]> {
@@ -55,7 +44,7 @@ test('after one visit the app opens offline with the last home posts, and refres
   const first = page.getByTestId('demand-item').first();
   await expect(first).toBeVisible();
   const title = (await first.getByTestId('demand-item-title').textContent()) ?? '';
-  await workerReady(page);
+  await workerInControl(page);
   await expect(page.getByTestId('demand-item').first()).toBeVisible();
   // the home list's reply is on the device
   await expect.poll(() => keptReplies(page)).toContainEqual(expect.stringContaining('/mobile/new/recommand'));
@@ -107,7 +96,7 @@ async function signedInVisit(page: Page, request: APIRequestContext): Promise<Ap
   await resetServer(request);
   const owner = await apiSignIn(request, OWNER.phone);
   await openApp(page, { prefs: prefsOf(owner) });
-  await workerReady(page);
+  await workerInControl(page);
   await tab(page, '我的').tap();
   await expect(profileCard(page)).toContainText(OWNER.position);
   await tab(page, '消息').tap();

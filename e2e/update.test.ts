@@ -2,7 +2,7 @@
 // app keeps running the build it started with (its pages still open from that build's worker,
 // though the server has only the new files); accepted, the page reloads once into the new build.
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openApp, tabBar, topPage } from './helpers/app';
+import { openApp, tabBar, topPage, workerInControl } from './helpers/app';
 import { serveBuild, type Builds } from './helpers/builds';
 
 const UPDATE_TEXT = '新版本已准备好，更新后将重新打开应用';
@@ -23,15 +23,9 @@ test.afterEach(() => {
 const runningEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '');
 
-/** Installed and in control: a fresh load of the page is answered by the worker. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await expect
-    .poll(async () => {
-      await page.goto('/');
-      return page.evaluate(() => navigator.serviceWorker.controller !== null);
-    })
-    .toBe(true);
+/** Installed and in control, and the app up again. */
+async function appUnderWorker(page: Page): Promise<void> {
+  await workerInControl(page);
   await expect(tabBar(page)).toBeVisible();
 }
 
@@ -62,7 +56,7 @@ async function openCategory(page: Page): Promise<void> {
 
 test('accepted, the update reloads the page once into the new build', async ({ page }) => {
   await openApp(page);
-  await workerInControl(page);
+  await appUnderWorker(page);
   expect(await runningEntry(page)).toBe(builds.entry.current);
 
   const asked = assetRequests(page);
@@ -95,7 +89,7 @@ test('left unanswered or dismissed, the update leaves the app on its build, its 
   page,
 }) => {
   await openApp(page);
-  await workerInControl(page);
+  await appUnderWorker(page);
 
   serveBuild('next');
   await backToFront(page);

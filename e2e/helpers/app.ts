@@ -121,3 +121,14 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/reset');
   expect(res.ok()).toBe(true);
 }
+
+/** The service worker is installed and in control: a fresh load of the page is answered by it. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect
+    .poll(async () => {
+      await page.goto('/');
+      return page.evaluate(() => navigator.serviceWorker.controller !== null);
+    })
+    .toBe(true);
+}

@@ -50,15 +50,15 @@
     var parsed = document.createElement('template');
     parsed.innerHTML = kept.html;
     var el = document.createElement('div');
+    el.id = 'first-screen';
     el.className = 'FirstScreen';
     el.setAttribute('aria-hidden', 'true');
     el.setAttribute('inert', '');
     copy(parsed.content, el);
-    if (shell) shell.remove();
+    if (shell) shell.replaceWith(el);
+    else document.body.appendChild(el);
+    shell = el;
     keepShell = true;
-    el.id = 'first-screen';
-    document.body.appendChild(el);
-    shell = null;
   } catch (e) {
     // unreadable or malformed: the app starts as without it
   } finally {
