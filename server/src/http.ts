@@ -2,7 +2,7 @@
 // parameter check in one place, so that no handler can forget one of them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { ApiError, Codes, envelope, failure, stringify } from './json.ts';
 import type { ServerContext } from './context.ts';
 import { sha256 } from './util.ts';
@@ -111,29 +111,41 @@ export function addVary(reply: FastifyReply, name: string): void {
 
 export const acceptsGzip = (header: string | string[] | undefined) => acceptsEncoding(header, 'gzip');
 
-// The same pages go out again and again (the home list): their compressed form is kept, by text.
-const gzipped = new Map<string, Buffer>();
-const GZIP_KEPT = 256;
+/** The content codings of API replies, in the order they are preferred. */
+const CODINGS = ['br', 'gzip'] as const;
+type Coding = (typeof CODINGS)[number];
 
-function gzipOf(text: string): Buffer {
-  let out = gzipped.get(text);
+// Most replies are written once and sent once (a search word): the quickest settings, whose
+// replies are a tenth larger than at the default ones and cost half the time.
+const pack: Record<Coding, (text: string) => Buffer> = {
+  br: (text) => brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } }),
+  gzip: (text) => gzipSync(text, { level: 1 }),
+};
+
+// The same pages go out again and again (the home list): their compressed form is kept, by text.
+const packed: Record<Coding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+const PACKED_KEPT = 256;
+
+function packOf(text: string, coding: Coding): Buffer {
+  const kept = packed[coding];
+  let out = kept.get(text);
   if (!out) {
-    out = gzipSync(text, { level: 6 });
+    out = pack[coding](text);
     if (text.length > 64 * 1024) return out;
-    if (gzipped.size >= GZIP_KEPT) gzipped.delete(gzipped.keys().next().value!);
-    gzipped.set(text, out);
+    if (kept.size >= PACKED_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(text, out);
   }
   return out;
 }
 
-/** A reply as sent: its text, and its gzip once asked for. */
+/** A reply as sent: its text, and its compressed forms once asked for. */
 interface Written {
   text: string;
-  gz?: Buffer;
+  packed?: Partial<Record<Coding, Buffer>>;
 }
 
 /**
- * Writes the envelope. A large reply is gzipped in one call here: the stream the compression
+ * Writes the envelope. A large reply is compressed in one call here: the stream the compression
  * plugin would set up per reply costs more than the list query itself.
  */
 function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: unknown) {
@@ -145,9 +157,12 @@ function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written)
   reply.type('application/json; charset=utf-8');
   addVary(reply, 'accept-encoding');
   if (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM) {
-    if (acceptsGzip(req.headers['accept-encoding'])) {
-      written.gz ??= gzipOf(text);
-      return reply.header('content-encoding', 'gzip').send(written.gz);
+    const accept = req.headers['accept-encoding'];
+    const coding = CODINGS.find((c) => acceptsEncoding(accept, c));
+    if (coding) {
+      const forms = (written.packed ??= {});
+      const body = (forms[coding] ??= packOf(text, coding));
+      return reply.header('content-encoding', coding).send(body);
     }
   }
   return reply.send(text);

@@ -7,17 +7,22 @@ export class Real {
 
 export const real = (n: number): Real => new Real(n);
 
+/** JSON text written already (a kept list entry), put into the reply as it stands. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 function writeReal(n: number): string {
   if (!Number.isFinite(n)) return 'null';
   const s = String(n);
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
-/** Whether a tree holds a value that JSON.stringify would write differently (a real, a big integer). */
+/** Whether a tree holds a value that JSON.stringify would write differently (a real, a big integer, raw text). */
 function needsOwnWriter(value: unknown): boolean {
   if (typeof value === 'bigint') return true;
   if (value === null || typeof value !== 'object') return false;
-  if (value instanceof Real) return true;
+  if (value instanceof Real || value instanceof RawJson) return true;
   if (Array.isArray(value)) {
     for (const v of value) if (needsOwnWriter(v)) return true;
     return false;
@@ -44,6 +49,7 @@ function write(value: unknown): string {
       return value.toString();
     case 'object': {
       if (value instanceof Real) return writeReal(value.value);
+      if (value instanceof RawJson) return value.text;
       if (Array.isArray(value)) {
         let out = '[';
         for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + write(value[i]);

@@ -3,10 +3,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { fail, type UserRow } from './http.ts';
-import { Codes } from './json.ts';
+import { Codes, RawJson, stringify } from './json.ts';
 import { formatDateTime, relativeTime, dayKey, offsetOf, page } from './util.ts';
 import { FREE_VIEWS_PER_DAY } from './seed/fixtures.ts';
-import { viewEpoch, withPendingViews } from './views.ts';
+import { pendingViews, viewEpoch, withPendingViews } from './views.ts';
 
 const CATEGORY_NAMES: Record<number, string> = {
   1: '异业合作',
@@ -151,7 +151,7 @@ const MAX_CACHED_LISTS = 500;
 function publicOrder(srv: ServerContext, where: string, params: Record<string, unknown>): number[] {
   const now = srv.now();
   const today = dayKey(now);
-  const version = (srv.db.cached('SELECT n FROM list_version WHERE id = 1').get() as { n: number }).n;
+  const [version] = changeCounters(srv);
   let cache = orderCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, lists: new Map() };
@@ -171,13 +171,20 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
   return ids;
 }
 
+/** The two change counters of db.ts (list order, entries), read in one step: every list request asks. */
+function changeCounters(srv: ServerContext): [number, number] {
+  return srv.db
+    .cached('SELECT (SELECT n FROM list_version WHERE id = 1), (SELECT n FROM list_version WHERE id = 2)', 'raw')
+    .get() as [number, number];
+}
+
 /**
  * The change counters of the public lists (order, and what their entries show), for keeping
  * whole replies between changes.
  */
 export function listVersions(srv: ServerContext): string {
-  const rows = srv.db.cached('SELECT n FROM list_version WHERE id IN (1, 2) ORDER BY id').all() as { n: number }[];
-  return rows.map((r) => r.n).join('.') + '.' + viewEpoch(srv);
+  const [order, entries] = changeCounters(srv);
+  return `${order}.${entries}.${viewEpoch(srv)}`;
 }
 
 const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Map<number, EntryRow> }>();
@@ -189,7 +196,7 @@ const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Ma
  */
 function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
   if (ids.length === 0) return [];
-  const version = (srv.db.cached('SELECT n FROM list_version WHERE id = 2').get() as { n: number }).n;
+  const version = changeCounters(srv)[1];
   let cache = entryCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, rows: new Map() };
@@ -203,17 +210,36 @@ function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
       .all(JSON.stringify(missing)) as EntryRow[];
     for (const r of rows) known.set(r.id, r);
   }
-  // Copies: callers may change a row (a view counted) without touching the kept one.
-  return ids.map((id) => known.get(id)).flatMap((r) => (r ? [withPendingViews(srv, { ...r })] : []));
+  // The kept rows themselves: callers read them and never change them.
+  const out: EntryRow[] = [];
+  for (const id of ids) {
+    const r = known.get(id);
+    if (r) out.push(r);
+  }
+  return out;
+}
+
+/** Each kept row's entry text, with the key of what it was written for. */
+const entryTexts = new WeakMap<EntryRow, { key: string; json: RawJson }>();
+
+/**
+ * A list entry as JSON text. Its row is kept until it changes (see `entryRows`); what else the
+ * entry shows (the views counted and not written yet, the relative time, the pin, the poster's
+ * membership, the pictures' origin) is the key of the kept text, so that it is written again when
+ * one of those moves on. Writing the entries is most of an uncached page's own work.
+ */
+function entryJson(srv: ServerContext, row: EntryRow, origin: string, now: number): RawJson {
+  const views = row.view_count + pendingViews(srv, row.id);
+  const key = `${views}|${relativeTime(row.show_time, now)}|${row.top_until > now ? 1 : 0}|${userType(row, now)}|${origin}`;
+  const kept = entryTexts.get(row);
+  if (kept?.key === key) return kept.json;
+  const json = new RawJson(stringify(demandItem({ ...row, view_count: views }, origin, now)));
+  entryTexts.set(row, { key, json });
+  return json;
 }
 
 const searchCaches = new WeakMap<ServerContext['db'], Map<string, { base: number[]; ids: number[] }>>();
 
-/**
- * The public order of `where` cut down to the posts in `match` (ids found by a keyword, named by
- * `key`): the same posts in the same order as `where` with the keyword's condition added. Kept as
- * long as the public order it was cut from.
- */
 const places = new WeakMap<number[], Map<number, number>>();
 
 /** Each id's place in a kept public order, made once per order. */
@@ -226,11 +252,41 @@ function placesOf(order: number[]): Map<number, number> {
   return at;
 }
 
+/** The ids among `found` that are in `order`, in its order. */
+function inOrder(order: number[], found: number[]): number[] {
+  const at = placesOf(order);
+  const ids: number[] = [];
+  if (found.length * 8 >= order.length) {
+    // A common word: its posts marked in the order, read off in one pass.
+    const marked = new Uint8Array(order.length);
+    for (const id of found) {
+      const p = at.get(id);
+      if (p !== undefined) marked[p] = 1;
+    }
+    for (let p = 0; p < order.length; p++) if (marked[p]) ids.push(order[p]!);
+    return ids;
+  }
+  // A rare word: its few posts' places sorted.
+  const hits = new Int32Array(found.length);
+  let n = 0;
+  for (const id of found) {
+    const p = at.get(id);
+    if (p !== undefined) hits[n++] = p;
+  }
+  for (const p of hits.subarray(0, n).sort()) ids.push(order[p]!);
+  return ids;
+}
+
+/**
+ * The public order of `where` cut down to the posts in `match` (ids found by a keyword, named by
+ * `key`): the same posts in the same order as `where` with the keyword's condition added. Kept as
+ * long as the public order it was cut from.
+ */
 function matchedOrder(
   srv: ServerContext,
   where: string,
   params: Record<string, unknown>,
-  match: { key: string; ids: () => Set<number> },
+  match: { key: string; ids: () => number[] },
 ): number[] {
   const base = publicOrder(srv, where, params);
   let cache = searchCaches.get(srv.db);
@@ -241,14 +297,7 @@ function matchedOrder(
   const key = where + '\u0000' + JSON.stringify(params) + '\u0000' + match.key;
   const hit = cache.get(key);
   if (hit && hit.base === base) return hit.ids;
-  const found = match.ids();
-  let ids: number[];
-  if (found.size * 8 >= base.length) ids = base.filter((id) => found.has(id));
-  else {
-    // A rare word: its few posts put in the public order by their places in it.
-    const at = placesOf(base);
-    ids = [...found].filter((id) => at.has(id)).sort((a, b) => at.get(a)! - at.get(b)!);
-  }
+  const ids = inOrder(base, match.ids());
   // Many different words: the oldest goes, so that the later pages of a recent one stay.
   if (cache.size >= MAX_CACHED_LISTS) cache.delete(cache.keys().next().value!);
   cache.set(key, { base, ids });
@@ -256,19 +305,21 @@ function matchedOrder(
 }
 
 /**
- * One page of public posts: the page's ids first, then the joined rows for those ten only. With
- * `match`, only the public posts among the ids it finds.
+ * One page of public posts as list entries (DemandItemBean, as JSON text): the page's ids first,
+ * then the joined rows for those ten only. With `match`, only the public posts among the ids it
+ * finds.
  */
-export function publicPage(
+export function publicEntries(
   srv: ServerContext,
   where: string,
   params: Record<string, unknown>,
-  limit: number,
-  offset: number,
-  match?: { key: string; ids: () => Set<number> },
-): { total: number; rows: EntryRow[] } {
+  page: { limit: number; offset: number; origin: string },
+  match?: { key: string; ids: () => number[] },
+): { total: number; list: RawJson[] } {
   const ids = match ? matchedOrder(srv, where, params, match) : publicOrder(srv, where, params);
-  return { total: ids.length, rows: entryRows(srv, ids.slice(offset, offset + limit)) };
+  const now = srv.now();
+  const rows = entryRows(srv, ids.slice(page.offset, page.offset + page.limit));
+  return { total: ids.length, list: rows.map((r) => entryJson(srv, r, page.origin, now)) };
 }
 
 /** The poster's part, shared by list entries and the detail (same keys, same order). */

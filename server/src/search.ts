@@ -18,24 +18,33 @@ export function indexable(keywords: string): boolean {
 }
 
 /**
- * The ids of the posts (public or not) whose searched texts contain `keywords`, or undefined when
- * the index cannot answer for that word (see `indexable`).
+ * The ids of the posts (public or not) whose searched texts contain `keywords`, each once, or
+ * undefined when the index cannot answer for that word (see `indexable`). The ids come back in
+ * one JSON text: a row per post costs more than the lookup itself.
  */
-export function matchingIds(srv: ServerContext, keywords: string): Set<number> | undefined {
+export function matchingIds(srv: ServerContext, keywords: string): number[] | undefined {
   if (!indexable(keywords)) return undefined;
   const word = asciiLower(keywords);
   const length = [...word].length;
   if (length >= 3) {
     // One phrase: its trigrams one after the other, within one text.
     const found = srv.db
-      .cached('SELECT rowid FROM demand_search WHERE demand_search MATCH ?', 'pluck')
-      .all(`"${word.replace(/"/g, '""')}"`) as number[];
-    return new Set(found);
+      .cached('SELECT json_group_array(rowid) FROM demand_search WHERE demand_search MATCH ?', 'pluck')
+      .get(`"${word.replace(/"/g, '""')}"`) as string;
+    return JSON.parse(found) as number[];
   }
   // Every character of a text starts a trigram (the end marks see to that): the posts with a
   // trigram that begins with the word.
   const found = srv.db
-    .cached('SELECT DISTINCT doc FROM demand_search_terms WHERE term >= ? AND term <= ?', 'pluck')
-    .all(word, word + LAST) as number[];
-  return new Set(found);
+    .cached('SELECT json_group_array(DISTINCT doc) FROM demand_search_terms WHERE term >= ? AND term <= ?', 'pluck')
+    .get(word, word + LAST) as string;
+  return JSON.parse(found) as number[];
+}
+
+/**
+ * Merges the index into one segment: after many posts written at once (the seed) a lookup would
+ * otherwise search every segment they left, at twice the cost.
+ */
+export function compactSearchIndex(db: ServerContext['db']): void {
+  db.cached("INSERT INTO demand_search (demand_search) VALUES ('optimize')").run();
 }

@@ -10,7 +10,6 @@ import {
   PUBLIC_WHERE,
   contactOf,
   demandDetail,
-  demandItem,
   escapeLike,
   getUser,
   hasViewed,
@@ -19,7 +18,7 @@ import {
   listVersions,
   originOf,
   planOf,
-  publicPage,
+  publicEntries,
   userType,
   viewsLeft,
   visibleDemand,
@@ -43,7 +42,6 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
         `${q.pageSize}|${q.pageNum}|${q.catId}|${(q.keywords ?? '').trim()}|${originOf(srv, req)}|${listVersions(srv)}|${Math.floor(srv.now() / 1000)}`,
     },
     ({ q, req }) => {
-      const now = srv.now();
       const where = [PUBLIC_WHERE];
       const params: Record<string, unknown> = {};
       if (q.catId) {
@@ -59,14 +57,10 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
         );
         params.kw = `%${escapeLike(keywords)}%`;
       }
-      const match = indexed ? { key: keywords, ids: () => matchingIds(srv, keywords) ?? new Set<number>() } : undefined;
-      const { total, rows } = publicPage(srv, where.join(' AND '), params, q.pageSize, offsetOf(q), match);
-      const origin = originOf(srv, req);
-      return page(
-        q,
-        total,
-        rows.map((d) => demandItem(d, origin, now)),
-      );
+      const match = indexed ? { key: keywords, ids: () => matchingIds(srv, keywords) ?? [] } : undefined;
+      const at = { limit: q.pageSize, offset: offsetOf(q), origin: originOf(srv, req) };
+      const { total, list } = publicEntries(srv, where.join(' AND '), params, at, match);
+      return page(q, total, list);
     },
   );
 

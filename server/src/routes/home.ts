@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { api, paging } from '../http.ts';
 import type { ServerContext } from '../context.ts';
-import { PUBLIC_WHERE, demandItem, listVersions, originOf, pic, publicPage } from '../model.ts';
+import { PUBLIC_WHERE, listVersions, originOf, pic, publicEntries } from '../model.ts';
 import { dayKey, offsetOf, page } from '../util.ts';
 
 export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): void {
@@ -45,14 +45,9 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
     '/mobile/new/recommand',
     { schema: z.object(paging), auth: false, keep: recommandKey },
     ({ q, req }) => {
-      const now = srv.now();
-      const { total, rows } = publicPage(srv, PUBLIC_WHERE, {}, q.pageSize, offsetOf(q));
-      const origin = originOf(srv, req);
-      return page(
-        q,
-        total,
-        rows.map((d) => demandItem(d, origin, now)),
-      );
+      const at = { limit: q.pageSize, offset: offsetOf(q), origin: originOf(srv, req) };
+      const { total, list } = publicEntries(srv, PUBLIC_WHERE, {}, at);
+      return page(q, total, list);
     },
   );
 }

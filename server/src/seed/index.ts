@@ -8,6 +8,7 @@ import * as F from './fixtures.ts';
 import { BANNERS, GIVEN, INDUSTRIES, LABEL_GROUPS, MISSIONS, NOTICE_TEXTS, SURNAMES } from './catalogue.ts';
 import { POSTERS } from './companies.ts';
 import { planPosts } from './posts.ts';
+import { compactSearchIndex } from '../search.ts';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -334,4 +335,5 @@ export function seed(db: DB, opts: { posts: number; now: number }): void {
     setMeta(db, 'seeded', String(now));
   });
   run();
+  compactSearchIndex(db);
 }
