@@ -11,6 +11,12 @@ export type DB = Database.Database & {
    * fixed, so one caller cannot change what another reads. `prepare` gives a statement of your own.
    */
   cached(sql: string, mode?: StatementMode): Database.Statement;
+  /**
+   * Moves on with every statement of this connection that may write (run through `prepare`,
+   * `cached`, `exec` or `pragma`), rolled back or not: what is read from the database stays as
+   * read while it stands still.
+   */
+  readonly writes: number;
 };
 
 const BASE_SCHEMA = `
@@ -322,10 +328,37 @@ function schemaOf(steps: readonly SchemaStep[]): Map<string, string> {
 
 const MODE_CALLS = ['pluck', 'raw', 'expand', 'safeIntegers'] as const;
 
+const RUN_CALLS = ['run', 'get', 'all', 'iterate'] as const;
+
+/** Counts the calls of `db` that may write into `db.writes`. */
+function countWrites(db: DB): void {
+  let writes = 0;
+  Object.defineProperty(db, 'writes', { get: () => writes });
+  const counted =
+    <A extends unknown[], R>(f: (...args: A) => R) =>
+    (...args: A): R => {
+      try {
+        return f(...args);
+      } finally {
+        writes++;
+      }
+    };
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const s = prepare(sql);
+    // A statement that cannot write (a SELECT) is left as it is: most calls are those.
+    if (!s.readonly) for (const call of RUN_CALLS) Object.defineProperty(s, call, { value: counted(s[call].bind(s)) });
+    return s;
+  }) as typeof db.prepare;
+  db.exec = counted(db.exec.bind(db)) as typeof db.exec;
+  db.pragma = counted(db.pragma.bind(db)) as typeof db.pragma;
+}
+
 // Routes build each statement from a fixed text; compiling it once per text instead of once per
 // request is most of a light request's cost. The mode is part of the key and cannot be changed.
 function withStatementCache(raw: Database.Database): DB {
   const db = raw as DB;
+  countWrites(db);
   const statements = new Map<string, Database.Statement>();
   db.cached = (sql, mode = 'rows') => {
     const key = `${mode}\u0000${sql}`;

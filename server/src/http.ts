@@ -116,27 +116,12 @@ const CODINGS = ['br', 'gzip'] as const;
 type Coding = (typeof CODINGS)[number];
 
 // Most replies are written once and sent once (a search word): the quickest settings, whose
-// replies are a tenth larger than at the default ones and cost half the time.
+// replies are a tenth larger than at the default ones and cost half the time. A kept reply keeps
+// its compressed forms with it.
 const pack: Record<Coding, (text: string) => Buffer> = {
   br: (text) => brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } }),
   gzip: (text) => gzipSync(text, { level: 1 }),
 };
-
-// The same pages go out again and again (the home list): their compressed form is kept, by text.
-const packed: Record<Coding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
-const PACKED_KEPT = 256;
-
-function packOf(text: string, coding: Coding): Buffer {
-  const kept = packed[coding];
-  let out = kept.get(text);
-  if (!out) {
-    out = pack[coding](text);
-    if (text.length > 64 * 1024) return out;
-    if (kept.size >= PACKED_KEPT) kept.delete(kept.keys().next().value!);
-    kept.set(text, out);
-  }
-  return out;
-}
 
 /** A reply as sent: its text, and its compressed forms once asked for. */
 interface Written {
@@ -156,12 +141,15 @@ function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written)
   const { text } = written;
   reply.type('application/json; charset=utf-8');
   addVary(reply, 'accept-encoding');
-  if (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM) {
+  // A text of so many UTF-16 units has at least as many bytes: its length in bytes is not counted.
+  const large =
+    text.length >= COMPRESS_FROM || (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM);
+  if (large) {
     const accept = req.headers['accept-encoding'];
     const coding = CODINGS.find((c) => acceptsEncoding(accept, c));
     if (coding) {
       const forms = (written.packed ??= {});
-      const body = (forms[coding] ??= packOf(text, coding));
+      const body = (forms[coding] ??= pack[coding](text));
       return reply.header('content-encoding', coding).send(body);
     }
   }
@@ -205,7 +193,9 @@ export function api<S extends z.ZodType, A extends boolean>(
       if (hit) return sendWritten(req, reply, hit);
     }
     try {
-      const data = await (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
+      let data = (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
+      // Most handlers answer at once: waiting only for those that return a promise.
+      if (data instanceof Promise) data = await data;
       const written: Written = { text: stringify(envelope(data)) };
       if (kept && key !== undefined) {
         if (kept.size >= KEPT_REPLIES) kept.clear();

@@ -146,12 +146,12 @@ const MAX_CACHED_LISTS = 500;
 /**
  * The ordered ids of the public posts matching `where`. The order only changes when a post or an
  * account changes (counted by the triggers in db.ts), when the day turns or when a pin ends, so
- * between those the list is sorted once and pages are cut from it.
+ * between those the list is sorted once and pages are cut from it. `version` is the order's
+ * counter as read for this page.
  */
-function publicOrder(srv: ServerContext, where: string, params: Record<string, unknown>): number[] {
+function publicOrder(srv: ServerContext, version: number, where: string, params: Record<string, unknown>): number[] {
   const now = srv.now();
   const today = dayKey(now);
-  const [version] = changeCounters(srv);
   let cache = orderCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, lists: new Map() };
@@ -171,11 +171,22 @@ function publicOrder(srv: ServerContext, where: string, params: Record<string, u
   return ids;
 }
 
-/** The two change counters of db.ts (list order, entries), read in one step: every list request asks. */
+const countersRead = new WeakMap<ServerContext['db'], { writes: number; second: number; counters: [number, number] }>();
+
+/**
+ * The two change counters of db.ts (list order, entries). Every list request asks, and a statement
+ * costs more than the rest of a kept reply: they are read again only after this connection may
+ * have written, and once a second for any other connection's writes.
+ */
 function changeCounters(srv: ServerContext): [number, number] {
-  return srv.db
+  const second = Math.floor(srv.now() / 1000);
+  const last = countersRead.get(srv.db);
+  if (last && last.writes === srv.db.writes && last.second === second) return last.counters;
+  const counters = srv.db
     .cached('SELECT (SELECT n FROM list_version WHERE id = 1), (SELECT n FROM list_version WHERE id = 2)', 'raw')
     .get() as [number, number];
+  countersRead.set(srv.db, { writes: srv.db.writes, second, counters });
+  return counters;
 }
 
 /**
@@ -192,11 +203,10 @@ const entryCaches = new WeakMap<ServerContext['db'], { version: number; rows: Ma
 /**
  * Entry rows by id, in the order given, with the joined columns and comment counts. Rows are kept
  * until anything they show changes (counted by the triggers in db.ts); reading the columns is
- * most of a list request's cost.
+ * most of a list request's cost. `version` is the entries' counter as read for this page.
  */
-function entryRows(srv: ServerContext, ids: number[]): EntryRow[] {
+function entryRows(srv: ServerContext, version: number, ids: number[]): EntryRow[] {
   if (ids.length === 0) return [];
-  const version = changeCounters(srv)[1];
   let cache = entryCaches.get(srv.db);
   if (!cache || cache.version !== version) {
     cache = { version, rows: new Map() };
@@ -284,11 +294,12 @@ function inOrder(order: number[], found: number[]): number[] {
  */
 function matchedOrder(
   srv: ServerContext,
+  version: number,
   where: string,
   params: Record<string, unknown>,
   match: { key: string; ids: () => number[] },
 ): number[] {
-  const base = publicOrder(srv, where, params);
+  const base = publicOrder(srv, version, where, params);
   let cache = searchCaches.get(srv.db);
   if (!cache) {
     cache = new Map();
@@ -316,9 +327,10 @@ export function publicEntries(
   page: { limit: number; offset: number; origin: string },
   match?: { key: string; ids: () => number[] },
 ): { total: number; list: RawJson[] } {
-  const ids = match ? matchedOrder(srv, where, params, match) : publicOrder(srv, where, params);
+  const [order, entries] = changeCounters(srv);
+  const ids = match ? matchedOrder(srv, order, where, params, match) : publicOrder(srv, order, where, params);
   const now = srv.now();
-  const rows = entryRows(srv, ids.slice(page.offset, page.offset + page.limit));
+  const rows = entryRows(srv, entries, ids.slice(page.offset, page.offset + page.limit));
   return { total: ids.length, list: rows.map((r) => entryJson(srv, r, page.origin, now)) };
 }
 
