@@ -24,7 +24,7 @@ interface Entry {
 
 interface Case {
   name: string;
-  change: (c: { app: ServerApp; id: number; now: number; tick: (ms: number) => void }) => Promise<unknown> | void;
+  change: (c: { app: ServerApp; id: number; now: number; tick: (ms: number) => void }) => unknown;
   /** What the first found entry (`id`) shows after the change, or how the list is after it. */
   check: (c: { before: Entry; after: Entry | undefined; list: Entry[]; app: ServerApp; id: number }) => void;
   host?: string;
