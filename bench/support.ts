@@ -61,9 +61,17 @@ export function firstPaintProbe(selector: string, realSelector?: string): string
     const mo = new MutationObserver(() => {
       if (window.__firstPost !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
       mo.disconnect();
-      // Counted as the entry goes in: what the pictures of the entries themselves ask for comes after.
+      // Counted as the entry goes in, without the pictures of the entries themselves: those the
+      // same commit asks for are under way before this callback runs, in some runs and not others.
       const inserted = performance.now();
-      window.__requestsBefore = 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < inserted).length;
+      const inEntries = new Set();
+      const outside = new Set();
+      for (const img of document.images) (img.closest(${JSON.stringify(selector)}) ? inEntries : outside).add(img.src);
+      window.__requestsBefore =
+        1 +
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < inserted && !(inEntries.has(e.name) && !outside.has(e.name))).length;
       requestAnimationFrame(() => {
         window.__firstPost = performance.now();
       });
