@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { ApiError, Codes, envelope, failure, stringify } from './json.ts';
+import { ApiError, Codes, encode, envelope, failure } from './json.ts';
 import type { ServerContext } from './context.ts';
 import { sha256 } from './util.ts';
 
@@ -118,14 +118,14 @@ type Coding = (typeof CODINGS)[number];
 // Most replies are written once and sent once (a search word): the quickest settings, whose
 // replies are a tenth larger than at the default ones and cost half the time. A kept reply keeps
 // its compressed forms with it.
-const pack: Record<Coding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } }),
-  gzip: (text) => gzipSync(text, { level: 1 }),
+const pack: Record<Coding, (body: Buffer) => Buffer> = {
+  br: (body) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } }),
+  gzip: (body) => gzipSync(body, { level: 1 }),
 };
 
-/** A reply as sent: its text, and its compressed forms once asked for. */
+/** A reply as sent: its bytes, and its compressed forms once asked for. */
 interface Written {
-  text: string;
+  body: Buffer;
   packed?: Partial<Record<Coding, Buffer>>;
 }
 
@@ -134,26 +134,22 @@ interface Written {
  * plugin would set up per reply costs more than the list query itself.
  */
 function sendEnvelope(req: FastifyRequest, reply: FastifyReply, body: unknown) {
-  return sendWritten(req, reply, { text: stringify(body) });
+  return sendWritten(req, reply, { body: encode(body) });
 }
 
 function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written) {
-  const { text } = written;
+  const { body } = written;
   reply.type('application/json; charset=utf-8');
   addVary(reply, 'accept-encoding');
-  // A text of so many UTF-16 units has at least as many bytes: its length in bytes is not counted.
-  const large =
-    text.length >= COMPRESS_FROM || (text.length >= COMPRESS_FROM / 3 && Buffer.byteLength(text) >= COMPRESS_FROM);
-  if (large) {
+  if (body.length >= COMPRESS_FROM) {
     const accept = req.headers['accept-encoding'];
     const coding = CODINGS.find((c) => acceptsEncoding(accept, c));
     if (coding) {
       const forms = (written.packed ??= {});
-      const body = (forms[coding] ??= pack[coding](text));
-      return reply.header('content-encoding', coding).send(body);
+      return reply.header('content-encoding', coding).send((forms[coding] ??= pack[coding](body)));
     }
   }
-  return reply.send(text);
+  return reply.send(body);
 }
 
 // Replies of the routes that name what they depend on (see `api`'s `keep`), per server.
@@ -196,7 +192,7 @@ export function api<S extends z.ZodType, A extends boolean>(
       let data = (handler as (ctx: Ctx<unknown>) => unknown)({ q: parsed.data, user, req, reply });
       // Most handlers answer at once: waiting only for those that return a promise.
       if (data instanceof Promise) data = await data;
-      const written: Written = { text: stringify(envelope(data)) };
+      const written: Written = { body: encode(envelope(data)) };
       if (kept && key !== undefined) {
         if (kept.size >= KEPT_REPLIES) kept.clear();
         kept.set(key, written);

@@ -9,7 +9,12 @@ export const real = (n: number): Real => new Real(n);
 
 /** JSON text written already (a kept list entry), put into the reply as it stands. */
 export class RawJson {
+  #bytes: Buffer | undefined;
   constructor(readonly text: string) {}
+  /** The text in UTF-8, made once. */
+  get bytes(): Buffer {
+    return (this.#bytes ??= Buffer.from(this.text));
+  }
 }
 
 function writeReal(n: number): string {
@@ -33,39 +38,75 @@ function needsOwnWriter(value: unknown): boolean {
 
 /** The reply text; most replies hold neither reals nor big integers and take the engine's writer. */
 export function stringify(value: unknown): string {
-  return needsOwnWriter(value) ? write(value) : (JSON.stringify(value) ?? 'null');
+  if (!needsOwnWriter(value)) return JSON.stringify(value) ?? 'null';
+  let out = '';
+  write(value, {
+    text: (t) => (out += t),
+    raw: (r) => (out += r.text),
+  });
+  return out;
 }
 
-function write(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
+/**
+ * The reply as UTF-8, as it goes out: the text of kept entries is not encoded again, and the
+ * reply's text is never made as a whole (for a page of entries, making and encoding it cost more
+ * than writing the page).
+ */
+export function encode(value: unknown): Buffer {
+  if (!needsOwnWriter(value)) return Buffer.from(JSON.stringify(value) ?? 'null');
+  const parts: Buffer[] = [];
+  let pending = '';
+  write(value, {
+    text: (t) => (pending += t),
+    raw: (r) => {
+      if (pending) parts.push(Buffer.from(pending));
+      pending = '';
+      parts.push(r.bytes);
+    },
+  });
+  if (pending) parts.push(Buffer.from(pending));
+  return parts.length === 1 ? parts[0]! : Buffer.concat(parts);
+}
+
+interface Sink {
+  text(t: string): void;
+  raw(r: RawJson): void;
+}
+
+function write(value: unknown, out: Sink): void {
+  if (value === null || value === undefined) return out.text('null');
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return out.text(JSON.stringify(value));
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      return out.text(Number.isFinite(value) ? String(value) : 'null');
     case 'boolean':
-      return value ? 'true' : 'false';
+      return out.text(value ? 'true' : 'false');
     case 'bigint':
-      return value.toString();
+      return out.text(value.toString());
     case 'object': {
-      if (value instanceof Real) return writeReal(value.value);
-      if (value instanceof RawJson) return value.text;
+      if (value instanceof Real) return out.text(writeReal(value.value));
+      if (value instanceof RawJson) return out.raw(value);
       if (Array.isArray(value)) {
-        let out = '[';
-        for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + write(value[i]);
-        return out + ']';
+        out.text('[');
+        for (let i = 0; i < value.length; i++) {
+          if (i) out.text(',');
+          write(value[i], out);
+        }
+        return out.text(']');
       }
-      let out = '{';
+      out.text('{');
       let first = true;
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
         if (v === undefined || typeof v === 'function') continue;
-        out += (first ? '' : ',') + JSON.stringify(k) + ':' + write(v);
+        out.text((first ? '' : ',') + JSON.stringify(k) + ':');
+        write(v, out);
         first = false;
       }
-      return out + '}';
+      return out.text('}');
     }
     default:
-      return 'null';
+      return out.text('null');
   }
 }
 
