@@ -233,7 +233,13 @@ INSERT INTO demand_search (rowid, title, brand_name, offer, need)
     lower(offer) || char(65535, 65535), lower(need) || char(65535, 65535) FROM demands;
 `;
 
-export const SCHEMA_STEPS: readonly SchemaStep[] = [BASE_SCHEMA, SEARCH_INDEX];
+/**
+ * The index's terms, each once (see search.ts): a word of one or two characters is looked up as
+ * the trigrams that begin with it. A database that lost its index keeps this table.
+ */
+const SEARCH_TERMS = `CREATE VIRTUAL TABLE IF NOT EXISTS demand_search_vocab USING fts5vocab(demand_search, 'row');`;
+
+export const SCHEMA_STEPS: readonly SchemaStep[] = [BASE_SCHEMA, SEARCH_INDEX, SEARCH_TERMS];
 
 export class SchemaMismatchError extends Error {}
 

@@ -99,9 +99,11 @@ export async function buildServer(
 
   app.setReplySerializer((payload) => stringify(payload));
 
-  // Every reply, whatever produced it (API, app files, documents, uploads, errors).
-  app.addHook('onSend', async (_req, reply) => {
+  // Every reply, whatever produced it (API, app files, documents, uploads, errors). A callback
+  // hook: an async one costs every reply a promise and a turn of the queue.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
 
   // Registered before any route so that its hook covers them all. Replies are compressed as they

@@ -59,7 +59,7 @@ export function encode(value: unknown): Buffer {
   write(value, {
     text: (t) => (pending += t),
     raw: (r) => {
-      if (pending) parts.push(Buffer.from(pending));
+      if (pending) parts.push(pending === ',' ? COMMA : Buffer.from(pending));
       pending = '';
       parts.push(r.bytes);
     },
@@ -67,6 +67,8 @@ export function encode(value: unknown): Buffer {
   if (pending) parts.push(Buffer.from(pending));
   return parts.length === 1 ? parts[0]! : Buffer.concat(parts);
 }
+
+const COMMA = Buffer.from(',');
 
 interface Sink {
   text(t: string): void;
@@ -87,6 +89,8 @@ function write(value: unknown, out: Sink): void {
     case 'object': {
       if (value instanceof Real) return out.text(writeReal(value.value));
       if (value instanceof RawJson) return out.raw(value);
+      // A part without anything of ours (the paginator) in one call of the engine's writer.
+      if (!needsOwnWriter(value)) return out.text(JSON.stringify(value));
       if (Array.isArray(value)) {
         out.text('[');
         for (let i = 0; i < value.length; i++) {
