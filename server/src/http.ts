@@ -115,11 +115,12 @@ export const acceptsGzip = (header: string | string[] | undefined) => acceptsEnc
 const CODINGS = ['br', 'gzip'] as const;
 type Coding = (typeof CODINGS)[number];
 
-// Most replies are written once and sent once (a search word): the quickest settings, whose
-// replies are a tenth larger than at the default ones and cost half the time. A kept reply keeps
-// its compressed forms with it.
+// Most replies are written once and sent once (a search word): the quickest settings. Brotli's
+// fastest quality makes a page of entries 5 % larger than the next one and costs a sixth less of
+// the whole request; gzip's level 1 a tenth larger than its default at two thirds of the cost. A
+// kept reply keeps its compressed forms with it.
 const pack: Record<Coding, (body: Buffer) => Buffer> = {
-  br: (body) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } }),
+  br: (body) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 0 } }),
   gzip: (body) => gzipSync(body, { level: 1 }),
 };
 
