@@ -327,7 +327,7 @@ export async function main(): Promise<string> {
     lines = [
       '## Development server',
       '',
-      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies gzipped and checked (Node ${process.versions.node}). Home list and search at both sizes (two servers up side by side) take turns, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, each user reads the first page and every fourth the second and third right after.`,
+      `Loopback, server in its own process, in-memory SQLite, keep-alive, ${CONCURRENCY} requests in flight from ${CLIENT_THREADS} client threads, replies compressed (brotli, which the client takes first, or gzip) and checked (Node ${process.versions.node}). Home list and search at both sizes (two servers up side by side) take turns, ${ROUNDS} rounds each (${REQUESTS} home and ${SEARCH_REQUESTS} search requests a round); the median round is shown with the spread of the rounds. Search: ${at1k.words} different words of two and four characters cut from the posts' titles, each user reads the first page and every fourth the second and third right after.`,
       '',
       '| endpoint | requests/s | target | median ms | p95 ms |',
       '|---|---:|---|---:|---:|',
