@@ -443,9 +443,11 @@ async function main() {
   }
 }
 
-// LIGHTHOUSE_ONLY=<url>: one Lighthouse run against a server already up, for looking into it.
+// LIGHTHOUSE_ONLY=<url>: one Lighthouse run against a server already up, for looking into it, as
+// a first visit with consent or (LIGHTHOUSE_SEED=returning) a returning user.
 const only = process.env.LIGHTHOUSE_ONLY;
-(only ? lighthouse(only, 'consent').then((r) => console.log(r)) : main()).catch((e) => {
+const onlySeed = process.env.LIGHTHOUSE_SEED === 'returning' ? 'returning' : 'consent';
+(only ? lighthouse(only, onlySeed).then((r) => console.log(r)) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });
