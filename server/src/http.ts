@@ -153,9 +153,39 @@ function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written)
   return reply.send(body);
 }
 
-// Replies of the routes that name what they depend on (see `api`'s `keep`), per server.
-const keptReplies = new WeakMap<ServerContext, Map<string, Written>>();
-const KEPT_REPLIES = 1000;
+/**
+ * Replies kept for their second (see `api`'s `keep`). Their keys name the clock's second, so a
+ * reply of a past second is never asked for again: the store starts afresh as the second moves on,
+ * and within one second, once full, lets its oldest reply go. (Emptying it whenever it was full
+ * dropped the live replies with the dead ones: a second of many different searches kept almost
+ * nothing.)
+ */
+export class KeptReplies<V> {
+  private second = Number.NaN;
+  private readonly replies = new Map<string, V>();
+  constructor(private readonly max: number) {}
+
+  get(key: string, second: number): V | undefined {
+    this.turn(second);
+    return this.replies.get(key);
+  }
+
+  set(key: string, value: V, second: number): void {
+    this.turn(second);
+    if (this.replies.size >= this.max) this.replies.delete(this.replies.keys().next().value!);
+    this.replies.set(key, value);
+  }
+
+  private turn(second: number): void {
+    if (second === this.second) return;
+    this.second = second;
+    this.replies.clear();
+  }
+}
+
+// Per server; a reply is a few kilobytes in each of its encodings.
+const keptReplies = new WeakMap<ServerContext, KeptReplies<Written>>();
+const KEPT_REPLIES = 2000;
 
 type Handler<S extends z.ZodType, U> = (ctx: U extends true ? AuthedCtx<z.output<S>> : Ctx<z.output<S>>) => unknown;
 
@@ -181,12 +211,13 @@ export function api<S extends z.ZodType, A extends boolean>(
     if (opts.auth && !user) return sendEnvelope(req, reply, failure(Codes.notSignedIn, NOT_SIGNED_IN));
     const parsed = opts.schema.safeParse(query);
     if (!parsed.success) return sendEnvelope(req, reply, failure(Codes.badParam, paramMessage(parsed.error, query)));
-    let kept: Map<string, Written> | undefined;
+    let kept: KeptReplies<Written> | undefined;
     const key = opts.keep?.(parsed.data, req);
+    const second = Math.floor(srv.now() / 1000);
     if (key !== undefined) {
       kept = keptReplies.get(srv);
-      if (!kept) keptReplies.set(srv, (kept = new Map()));
-      const hit = kept.get(key);
+      if (!kept) keptReplies.set(srv, (kept = new KeptReplies(KEPT_REPLIES)));
+      const hit = kept.get(key, second);
       if (hit) return sendWritten(req, reply, hit);
     }
     try {
@@ -194,10 +225,7 @@ export function api<S extends z.ZodType, A extends boolean>(
       // Most handlers answer at once: waiting only for those that return a promise.
       if (data instanceof Promise) data = await data;
       const written: Written = { body: encode(envelope(data)) };
-      if (kept && key !== undefined) {
-        if (kept.size >= KEPT_REPLIES) kept.clear();
-        kept.set(key, written);
-      }
+      if (kept && key !== undefined) kept.set(key, written, second);
       return sendWritten(req, reply, written);
     } catch (e) {
       if (e instanceof ApiError) return sendEnvelope(req, reply, failure(e.code, e.message));
