@@ -334,9 +334,9 @@ function schemaOf(steps: readonly SchemaStep[]): Map<string, string> {
 
 const MODE_CALLS = ['pluck', 'raw', 'expand', 'safeIntegers'] as const;
 
-const RUN_CALLS = ['run', 'get', 'all', 'iterate'] as const;
+const RUN_CALLS = ['run', 'get', 'all'] as const;
 
-/** Counts the calls of `db` that may write into `db.writes`. */
+/** Counts the calls of `db` that may write into `db.writes`, and every transaction's end. */
 function countWrites(db: DB): void {
   let writes = 0;
   Object.defineProperty(db, 'writes', { get: () => writes });
@@ -353,11 +353,27 @@ function countWrites(db: DB): void {
   db.prepare = ((sql: string) => {
     const s = prepare(sql);
     // A statement that cannot write (a SELECT) is left as it is: most calls are those.
-    if (!s.readonly) for (const call of RUN_CALLS) Object.defineProperty(s, call, { value: counted(s[call].bind(s)) });
+    if (!s.readonly) {
+      for (const call of RUN_CALLS) Object.defineProperty(s, call, { value: counted(s[call].bind(s)) });
+      const iterate = s.iterate.bind(s);
+      // Its steps run as it is read: counted once it is done.
+      Object.defineProperty(s, 'iterate', {
+        value: function* (...args: unknown[]) {
+          try {
+            yield* iterate(...args);
+          } finally {
+            writes++;
+          }
+        },
+      });
+    }
     return s;
   }) as typeof db.prepare;
   db.exec = counted(db.exec.bind(db)) as typeof db.exec;
   db.pragma = counted(db.pragma.bind(db)) as typeof db.pragma;
+  // What was read inside a transaction that is then rolled back is not what the database holds.
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => transaction(counted(fn))) as typeof db.transaction;
 }
 
 // Routes build each statement from a fixed text; compiling it once per text instead of once per

@@ -4,6 +4,8 @@
 // user, by a write of any kind or by the clock alone.
 import { describe, expect, it } from 'vitest';
 import type { ServerApp } from '../src/index.ts';
+import { PUBLIC_WHERE, publicEntries } from '../src/model.ts';
+import { matchingIds } from '../src/search.ts';
 import { relativeTime } from '../src/util.ts';
 import { call, query, signIn, startServer } from './helpers.ts';
 import * as F from '../src/seed/fixtures.ts';
@@ -147,4 +149,34 @@ describe('search entries after a change', () => {
       await app.close();
     }
   });
+});
+
+it('a change read inside a transaction that is rolled back is not shown after it', async () => {
+  const app = await startServer();
+  try {
+    const before = await search(app);
+    const id = before[0]!.demandId;
+    const edit = app.srv.db.transaction(() => {
+      app.srv.db
+        .prepare("UPDATE demands SET title = '撤回的标题', brand_name = '', offer = '', need = '' WHERE id = ?")
+        .run(id);
+      // The lists as the transaction sees them, kept while it runs.
+      const seen = publicEntries(
+        app.srv,
+        PUBLIC_WHERE,
+        {},
+        { limit: 50, offset: 0, origin: 'http://localhost:80' },
+        {
+          key: F.KEYWORD,
+          ids: () => matchingIds(app.srv, F.KEYWORD) ?? [],
+        },
+      );
+      expect(seen.total).toBe(F.KEYWORD_MATCHES - 1);
+      throw new Error('rolled back');
+    });
+    expect(edit).toThrow('rolled back');
+    expect(await search(app)).toEqual(before);
+  } finally {
+    await app.close();
+  }
 });
