@@ -13,8 +13,8 @@ export type DB = Database.Database & {
   cached(sql: string, mode?: StatementMode): Database.Statement;
   /**
    * Moves on with every statement of this connection that may write (run through `prepare`,
-   * `cached`, `exec` or `pragma`), rolled back or not: what is read from the database stays as
-   * read while it stands still.
+   * `cached`, `exec` or `pragma`), rolled back or not, and with every transaction's end: what is
+   * read from the database stays as read while it stands still.
    */
   readonly writes: number;
 };

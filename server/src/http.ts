@@ -116,9 +116,9 @@ const CODINGS = ['br', 'gzip'] as const;
 type Coding = (typeof CODINGS)[number];
 
 // Most replies are written once and sent once (a search word): the quickest settings. Brotli's
-// fastest quality makes a page of entries 5 % larger than the next one and costs a sixth less of
-// the whole request; gzip's level 1 a tenth larger than its default at three quarters of the cost. A
-// kept reply keeps its compressed forms with it.
+// fastest quality makes a page of entries 5 % larger than the next one and saves a sixth of the
+// whole request; gzip's level 1 makes it a tenth larger than its default at three quarters of the
+// cost. A kept reply keeps its compressed forms with it.
 const pack: Record<Coding, (body: Buffer) => Buffer> = {
   br: (body) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 0 } }),
   gzip: (body) => gzipSync(body, { level: 1 }),
