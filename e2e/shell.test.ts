@@ -194,7 +194,8 @@ test.describe('page stack', () => {
     // As a field taking the focus when its page opens: the moment the page is in the document.
     await page.evaluate(() => {
       const w = window as unknown as { shifted?: number };
-      const host = document.querySelector('.NavigatorHost')!;
+      // The app's own host: the empty home tab of index.html, while still up, has one too.
+      const host = document.querySelector('#root .NavigatorHost')!;
       const mo = new MutationObserver(() => {
         const pages = host.querySelectorAll('[data-nav-page]');
         if (pages.length < 2) return;
