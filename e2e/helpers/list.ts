@@ -53,14 +53,16 @@ export async function listIds(list: Locator, count: number): Promise<number[]> {
       async () => {
         const mounted = await mountedIds(list);
         for (const [i, id] of mounted) byIndex.set(i, id);
-        const missing = Array.from({ length: count }, (_, i) => i).find((i) => !byIndex.has(i));
-        if (missing === undefined) return 0;
+        const unseen = Array.from({ length: count }, (_, i) => i).filter((i) => !byIndex.has(i));
+        if (unseen.length === 0) return 0;
+        const missing = unseen[0]!;
         // Move towards the first entry not seen yet.
         const down = missing > Math.max(-1, ...mounted.map(([i]) => i));
         await list.evaluate((el, d) => {
           el.scrollTop = d ? el.scrollTop + el.clientHeight * 0.6 : 0;
         }, down);
-        return count - byIndex.size;
+        // Not the entries seen: those past `count` do not stand in for one skipped over.
+        return unseen.length;
       },
       { message: `the first ${count} entries of the list`, timeout: 20_000, intervals: [50, 100, 100, 200] },
     )
