@@ -154,11 +154,10 @@ function sendWritten(req: FastifyRequest, reply: FastifyReply, written: Written)
 }
 
 /**
- * Replies kept for their second (see `api`'s `keep`). Their keys name the clock's second, so a
- * reply of a past second is never asked for again: the store starts afresh as the second moves on,
- * and within one second, once full, lets its oldest reply go. (Emptying it whenever it was full
- * dropped the live replies with the dead ones: a second of many different searches kept almost
- * nothing.)
+ * Replies kept for their second (see `api`'s `keep`): what a reply shows of the clock may change
+ * with the next, so the store starts afresh as the second moves on, and within one second, once
+ * full, lets its oldest reply go. (Emptying it only when full dropped the live replies with
+ * those of past seconds: a second of many different searches kept almost nothing.)
  */
 export class KeptReplies<V> {
   private second = Number.NaN;
@@ -197,9 +196,9 @@ export function api<S extends z.ZodType, A extends boolean>(
     schema: S;
     auth: A;
     /**
-     * For a reply that is the same for every caller: the key of everything it depends on (its
-     * parameters, the data's change counters, the clock's second). A successful reply is kept
-     * under it and sent again while the key stays the same.
+     * For a reply that is the same for every caller: the key of everything it depends on besides
+     * the clock (its parameters, the data's change counters). A successful reply is kept under it
+     * for the rest of its second, and sent again while the key stays the same.
      */
     keep?: (q: z.output<S>, req: FastifyRequest) => string;
   },

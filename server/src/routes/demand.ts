@@ -39,7 +39,7 @@ export function registerDemandRoutes(app: FastifyInstance, srv: ServerContext): 
       auth: false,
       // The same for every caller, as the home list: kept for its second while nothing changes.
       keep: (q, req) =>
-        `${q.pageSize}|${q.pageNum}|${q.catId}|${(q.keywords ?? '').trim()}|${originOf(srv, req)}|${listVersions(srv)}|${Math.floor(srv.now() / 1000)}`,
+        `${q.pageSize}|${q.pageNum}|${q.catId}|${(q.keywords ?? '').trim()}|${originOf(srv, req)}|${listVersions(srv)}`,
     },
     ({ q, req }) => {
       const where = [PUBLIC_WHERE];

@@ -38,7 +38,7 @@ export function registerHomeRoutes(app: FastifyInstance, srv: ServerContext): vo
   // The same for every caller; its relative times and badges follow the clock, so a reply is
   // kept for the second it was made in, as long as no post, account or comment changes.
   const recommandKey = (q: { pageNum: number; pageSize: number }, req: FastifyRequest) =>
-    `${q.pageSize}|${q.pageNum}|${originOf(srv, req)}|${listVersions(srv)}|${Math.floor(srv.now() / 1000)}`;
+    `${q.pageSize}|${q.pageNum}|${originOf(srv, req)}|${listVersions(srv)}`;
   api(
     app,
     srv,
